@@ -1,8 +1,10 @@
 import { registerRootComponent } from 'expo';
 
-import App from './App';
+import { push } from '@/platform/push';
+import { _firebaseMessagingBackgroundHandler } from '@/shell/pushHandlers';
+import { Root } from '@/main';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+// Must be registered before the root component, so messages that start the app are handled.
+push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
+
+registerRootComponent(Root);

@@ -1,0 +1,62 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Firebase files belong to the deployment: the native Firebase plugins only apply when they exist.
+const ANDROID_FIREBASE_FILE = './google-services.json';
+const IOS_FIREBASE_FILE = './GoogleService-Info.plist';
+const hasFile = (file: string) => fs.existsSync(path.join(__dirname, file));
+const hasAndroidFirebase = hasFile(ANDROID_FIREBASE_FILE);
+const hasIosFirebase = hasFile(IOS_FIREBASE_FILE);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Learning',
+  slug: 'learning-client',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: 'com.example.learning',
+    requireFullScreen: true,
+    ...(hasIosFirebase ? { googleServicesFile: IOS_FIREBASE_FILE } : {}),
+    infoPlist: {
+      LSApplicationQueriesSchemes: ['tel', 'http', 'https'],
+      UIBackgroundModes: ['remote-notification'],
+    },
+  },
+  android: {
+    package: 'com.example.learning',
+    adaptiveIcon: {
+      backgroundColor: '#1b1446',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+    ...(hasAndroidFirebase ? { googleServicesFile: ANDROID_FIREBASE_FILE } : {}),
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    'expo-secure-store',
+    'expo-asset',
+    'expo-image',
+    'expo-video',
+    'expo-screen-orientation',
+    [
+      'expo-build-properties',
+      { ios: { useFrameworks: hasIosFirebase ? 'static' : undefined } },
+    ],
+    ...(hasAndroidFirebase || hasIosFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+  ],
+  extra: {
+    // The Expo host is used to find the dev machine's demo service from a phone in development.
+    ...config.extra,
+  },
+});

@@ -1,0 +1,67 @@
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type InitialState,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { ForgetPasswordScreen } from '@/accounts/ForgetPasswordScreen';
+import { LoginScreen } from '@/accounts/LoginScreen';
+import { ProfileScreen } from '@/accounts/ProfileScreen';
+import { RegistrationScreen } from '@/accounts/RegistrationScreen';
+import { ClassesScreen } from '@/catalogue/ClassesScreen';
+import { CourseListScreen } from '@/catalogue/CourseListScreen';
+import { CourseTypeScreen } from '@/catalogue/CourseTypeScreen';
+import { HomeScreen } from '@/catalogue/HomeScreen';
+import { PdfViewerScreen } from '@/catalogue/PdfViewerScreen';
+import { SelectLanguageScreen } from '@/catalogue/SelectLanguageScreen';
+import { TermsAndConditionScreen } from '@/legal/TermsAndConditionScreen';
+import { DirectVideoScreen } from '@/media/DirectVideoScreen';
+import { PlayVideoFromYoutube } from '@/media/PlayVideoFromYoutube';
+import type { RootStackParamList } from '@/navigation';
+import { ChoosePlanScreen } from '@/plans/ChoosePlanScreen';
+import { MySubscriptionScreen } from '@/plans/MySubscriptionScreen';
+import { SplashPage } from '@/shell/SplashPage';
+import { isSlideRoute, ordinaryOptions, slideFromRightOptions } from '@/ui/RouteAnimationSlideFromRight';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** The app's one navigation container, for code outside the screens (and tests). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// The app's own title is empty; screens draw their own title bars.
+const documentTitle = { formatter: () => '' };
+
+export function AppNavigator({ initialState }: { initialState?: InitialState }) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={DefaultTheme} initialState={initialState} documentTitle={documentTitle}>
+      <Stack.Navigator
+        initialRouteName="SplashPage"
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          ...(isSlideRoute(route.key) ? slideFromRightOptions : ordinaryOptions),
+        })}
+      >
+        <Stack.Screen name="SplashPage" component={SplashPage} />
+        <Stack.Screen name="LoginScreen" component={LoginScreen} />
+        <Stack.Screen name="RegistrationScreen" component={RegistrationScreen} />
+        <Stack.Screen name="ForgetPasswordScreen" component={ForgetPasswordScreen} />
+        <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
+        <Stack.Screen name="SelectLanguageScreen" component={SelectLanguageScreen} />
+        <Stack.Screen name="HomeScreen" component={HomeScreen} />
+        <Stack.Screen name="CourseTypeScreen" component={CourseTypeScreen} />
+        <Stack.Screen name="ClassesScreen" component={ClassesScreen} />
+        <Stack.Screen name="CourseListScreen" component={CourseListScreen} />
+        <Stack.Screen name="PlayVideoFromYoutube" component={PlayVideoFromYoutube} />
+        <Stack.Screen name="DirectVideoScreen" component={DirectVideoScreen} />
+        <Stack.Screen name="PdfViewerScreen" component={PdfViewerScreen} />
+        <Stack.Screen name="ChoosePlanScreen" component={ChoosePlanScreen} />
+        <Stack.Screen name="TermsAndConditionScreen" component={TermsAndConditionScreen} />
+        <Stack.Screen name="MySubscriptionScreen" component={MySubscriptionScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,94 @@
+import type { InitialState } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '@/AppNavigator';
+import { CheckoutHost } from '@/platform/checkout';
+import { localNotifications } from '@/platform/localNotifications';
+import { orientation } from '@/platform/orientation';
+import { push } from '@/platform/push';
+import { ShortMessageHost } from '@/platform/shortMessage';
+import { log } from '@/service/log';
+import { openSession } from '@/service/session';
+import { basicChannel, foregroundMessageHandler, NOTIFICATION_ICON } from '@/shell/pushHandlers';
+import { AppText } from '@/ui/AppText';
+import { ToastHost } from '@/ui/toasts';
+
+function ignore(what: string) {
+  return (error: unknown) => log.line(`${what} failed:`, error instanceof Error ? error.message : 'error');
+}
+
+/**
+ * Start-up, in order. The background message handler is registered by the entry file before
+ * this runs, as the messaging library needs for messages that start the app.
+ */
+export async function main(): Promise<void> {
+  await push.initialize();
+  void orientation.allow(['portraitUp']).catch(ignore('Orientation lock'));
+  const store = await openSession();
+  push
+    .getToken()
+    .then((token) => {
+      if (token) void store.set('device_token', token);
+    })
+    .catch(ignore('Push token request'));
+  void push.setForegroundPresentation({ alert: false, badge: false, sound: false }).catch(ignore('Presentation'));
+  void localNotifications
+    .initialize({ defaultIcon: NOTIFICATION_ICON, channels: [basicChannel] })
+    .catch(ignore('Notification set-up'));
+  push.onMessage(foregroundMessageHandler);
+}
+
+/** The root application object: default light theme, text scale 1.0, the overlay layers. */
+export function MyApp({ initialState }: { initialState?: InitialState }) {
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'en-US';
+  }, []);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <AppNavigator initialState={initialState} />
+        <CheckoutHost />
+        <ToastHost />
+        <ShortMessageHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+type StartState = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; reason: string };
+
+/** Registered at once; shows `MyApp` when start-up is done, or why it could not start. */
+export function Root() {
+  const [state, setState] = useState<StartState>({ phase: 'starting' });
+  useEffect(() => {
+    main().then(
+      () => setState({ phase: 'ready' }),
+      (error: unknown) => {
+        const reason = error instanceof Error ? error.message : 'Unknown error';
+        log.line('Start-up failed:', reason);
+        setState({ phase: 'failed', reason });
+      },
+    );
+  }, []);
+  if (state.phase === 'ready') return <MyApp />;
+  if (state.phase === 'failed') {
+    return (
+      <View style={styles.failed}>
+        <AppText style={styles.failedTitle}>The app could not start</AppText>
+        <AppText style={styles.failedReason}>{state.reason}</AppText>
+      </View>
+    );
+  }
+  return <View style={[styles.fill, styles.starting]} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  starting: { backgroundColor: '#1b1446' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#1b1446' },
+  failedTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
+  failedReason: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,69 @@
+/** Helpers for strict reply decoding: a wrong type is an error, never a silent default. */
+export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+export class DecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodeError';
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function asObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new DecodeError(`${what} is not an object`);
+  return value;
+}
+
+/** A required text. */
+export function text(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new DecodeError(`"${key}" is not a text`);
+  return value;
+}
+
+/** A text that may be absent or null. */
+export function optionalText(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new DecodeError(`"${key}" is not a text`);
+  return value;
+}
+
+/** A text or a number, read as its text (identifiers some services send either way). */
+export function textOrNumber(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw new DecodeError(`"${key}" is not a text or a number`);
+}
+
+/** A required list whose entries are decoded one by one. */
+export function list<T>(json: JsonObject, key: string, entry: (item: JsonObject) => T): T[] {
+  const value = json[key];
+  if (!Array.isArray(value)) throw new DecodeError(`"${key}" is not a list`);
+  return value.map((item, index) => entry(asObject(item, `"${key}"[${index}]`)));
+}
+
+/** A list that may be absent or null (then undefined). */
+export function optionalList<T>(
+  json: JsonObject,
+  key: string,
+  entry: (item: JsonObject) => T,
+): T[] | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return list(json, key, entry);
+}
+
+/** Copies the set values of a record into a JSON object, leaving absent ones out. */
+export function compact(values: Record<string, JsonValue | undefined>): JsonObject {
+  const json: JsonObject = {};
+  for (const [key, value] of Object.entries(values)) if (value !== undefined) json[key] = value;
+  return json;
+}

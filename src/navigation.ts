@@ -1,0 +1,54 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
+
+export type Language = 'hindi' | 'english';
+export type CourseKind = 'basic' | 'advance';
+
+/** The five texts the course list hands to both of its tab pages, in their order. */
+export interface CourseListParams {
+  serviceId: string;
+  language: string;
+  courseType: string;
+  subServiceName: string;
+  subServiceId: string;
+}
+
+export type CourseTabParamList = {
+  Videos: CourseListParams;
+  Notes: CourseListParams;
+};
+
+/** Every route of the app with the texts its screen is created with, in their order. */
+export type RootStackParamList = {
+  SplashPage: undefined;
+  LoginScreen: undefined;
+  RegistrationScreen: undefined;
+  ForgetPasswordScreen: undefined;
+  ProfileScreen: undefined;
+  SelectLanguageScreen: undefined;
+  HomeScreen: { language: string };
+  CourseTypeScreen: { language: string; serviceId: string };
+  ClassesScreen: { language: string; serviceId: string; courseType: string };
+  CourseListScreen: CourseListParams;
+  PlayVideoFromYoutube: { video: string };
+  DirectVideoScreen: { video: string };
+  PdfViewerScreen: { url: string; title: string };
+  ChoosePlanScreen: { serviceId: string; language: string; courseType: string };
+  TermsAndConditionScreen: undefined;
+  MySubscriptionScreen: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<Name extends RouteName> = StackScreenProps<RootStackParamList, Name>;
+export type TabScreenProps<Name extends keyof CourseTabParamList> = MaterialTopTabScreenProps<
+  CourseTabParamList,
+  Name
+>;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,158 @@
+import { fakeConnectivity } from '@test/fakes/connectivity';
+import { fakeConsole } from '@test/fakes/console';
+import { fakeHttp } from '@test/fakes/http';
+import { seedSession } from '@test/seed';
+
+import { isSuccess } from '@/model/Envelope';
+import { text, type JsonObject } from '@/model/json';
+
+import { guardedCall, listCall, STATUS_ERROR } from './call';
+import { openSession } from './session';
+
+const message = (json: JsonObject) => ({ success: isSuccess(json), message: text(json, 'message') });
+
+function loadingLog() {
+  const states: boolean[] = [];
+  return { states, setLoading: (value: boolean) => states.push(value) };
+}
+
+describe('guarded pattern', () => {
+  test('offline: nothing is sent, nothing logged, and the loading flag comes back down', async () => {
+    fakeConnectivity.online = false;
+    const loading = loadingLog();
+    const connected: boolean[] = [];
+    const outcome = await guardedCall('login', { user_email: 'a' }, message, {
+      ...loading,
+      setConnected: (value) => connected.push(value),
+    });
+    expect(outcome).toEqual({ kind: 'offline' });
+    expect(fakeHttp.requests).toEqual([]);
+    expect(connected).toEqual([false]);
+    expect(loading.states).toEqual([true, false]);
+  });
+
+  test.each([
+    ['status 500 with JSON', { status: 500, json: { code: '200', message: 'x' } }, STATUS_ERROR],
+    ['an HTML page with status 200', { body: '<html>oops</html>', contentType: 'text/html' }, 'Reply is not JSON'],
+    ['a top level that is a list', { json: [1, 2] }, 'Reply is not a JSON object'],
+    ['a message that is not a text', { json: { code: '200', message: 5 } }, 'Unreadable reply: "message" is not a text'],
+    ['a transport failure', { error: new Error('Network request failed') }, 'Network request failed'],
+  ])('%s fails with the console line and no model', async (_case, reply, error) => {
+    fakeHttp.reply('login', reply);
+    const loading = loadingLog();
+    const outcome = await guardedCall('login', {}, message, loading);
+    expect(outcome).toEqual({ kind: 'failed', error });
+    expect(fakeConsole.lines).toContain(`Exception rest api: ${error}`);
+    expect(loading.states).toEqual([true, false]);
+  });
+
+  test('"code" 200 as a JSON number is not a success', async () => {
+    fakeHttp.reply('login', { json: { code: 200, message: 'Welcome' } });
+    const outcome = await guardedCall('login', {}, message);
+    expect(outcome).toMatchObject({ kind: 'ok', value: { success: false, message: 'Welcome' } });
+  });
+
+  test('quiet calls write no "Exception rest api" line', async () => {
+    fakeHttp.reply('login', { status: 500, json: {} });
+    await guardedCall('login', {}, message, { quiet: true });
+    expect(fakeConsole.lines.some((line) => line.startsWith('Exception rest api'))).toBe(false);
+  });
+});
+
+describe('list pattern', () => {
+  test('is sent whatever the connectivity says', async () => {
+    fakeConnectivity.online = false;
+    fakeHttp.reply('Get_services', { json: { code: '200', message: 'ok' } });
+    const outcome = await listCall('Get_services', { language: 'hindi' }, message);
+    expect(outcome.kind).toBe('ok');
+    expect(fakeConnectivity.checks).toBe(1);
+  });
+
+  test('status 500 on a no-model endpoint gives a status outcome, no model and no message', async () => {
+    fakeHttp.reply('Get_services', { status: 500, json: { code: '500', message: 'Server error' } });
+    const decode = jest.fn(message);
+    const outcome = await listCall('Get_services', {}, decode);
+    expect(outcome).toEqual({ kind: 'status', status: 500, json: { code: '500', message: 'Server error' } });
+    expect(decode).not.toHaveBeenCalled();
+  });
+
+  test('an endpoint that ignores the status still reads the body', async () => {
+    fakeHttp.reply('video_list', { status: 404, json: { code: '201', message: 'none' } });
+    const outcome = await listCall('video_list', {}, message);
+    expect(outcome).toMatchObject({ kind: 'ok', status: 404, value: { success: false } });
+  });
+
+  test('the gateway list tests the status before the body', async () => {
+    fakeHttp.reply('paymentgateway_list', { status: 502, body: '<html>Bad gateway</html>' });
+    expect(await listCall('paymentgateway_list', undefined, message)).toEqual({
+      kind: 'status',
+      status: 502,
+      json: undefined,
+    });
+  });
+
+  test('an undecodable body fails and the loading flag comes back down', async () => {
+    fakeHttp.reply('Get_services', { body: 'not json' });
+    const loading = loadingLog();
+    expect(await listCall('Get_services', {}, message, loading)).toEqual({ kind: 'failed', error: 'Reply is not JSON' });
+    expect(loading.states).toEqual([true, false]);
+  });
+});
+
+describe('requests', () => {
+  test('fields go in the given order, untrimmed, to the family address', async () => {
+    fakeHttp.reply('login', { json: { code: '200', message: 'ok' } });
+    await guardedCall('login', { user_email: ' a b ', user_password: 'p&=+', device_type: 'android' }, message);
+    const [request] = fakeHttp.requests;
+    expect(request.url).toBe('http://127.0.0.1:8090/admin/user_api/login');
+    expect(request.method).toBe('POST');
+    expect(request.fields).toEqual([
+      ['user_email', ' a b '],
+      ['user_password', 'p&=+'],
+      ['device_type', 'android'],
+    ]);
+  });
+
+  test('GET endpoints live under the service family and carry nothing', async () => {
+    fakeHttp.reply('app_dynamic_setting', { json: { code: '200', message: 'ok' } });
+    await guardedCall('app_dynamic_setting', undefined, message);
+    expect(fakeHttp.requests[0]).toMatchObject({
+      method: 'GET',
+      url: 'http://127.0.0.1:8090/admin/Service_api/app_dynamic_setting',
+      fields: [],
+    });
+  });
+
+  test('a signed-out session sends the access token as "null"', async () => {
+    const store = await openSession();
+    fakeHttp.reply('Get_services', { json: { code: '200', message: 'ok' } });
+    await listCall('Get_services', { access_token: store.field('token') }, message);
+    expect(fakeHttp.requests[0].fieldMap.access_token).toBe('null');
+  });
+
+  test('a stored token is sent but never printed', async () => {
+    seedSession({ user_id: '1', token: 'tokCANARY-access-91f2' });
+    const store = await openSession();
+    fakeHttp.reply('Get_services', { json: { code: '200', message: 'ok', access_token: 'tokCANARY-access-91f2' } });
+    await listCall('Get_services', { access_token: store.field('token') }, message);
+    expect(fakeHttp.requests[0].fieldMap.access_token).toBe('tokCANARY-access-91f2');
+  });
+});
+
+describe('reply decoding', () => {
+  const hindi = 'हिंदी पाठ्यक्रम';
+  test.each([
+    ['no declared charset', 'application/json'],
+    ['declared utf-8', 'application/json; charset=UTF-8'],
+    ['no content type at all', null],
+  ])('UTF-8 Hindi text with %s decodes intact', async (_case, contentType) => {
+    fakeHttp.reply('Get_services', { body: JSON.stringify({ code: '200', message: hindi }), contentType });
+    expect(await listCall('Get_services', {}, message)).toMatchObject({ value: { message: hindi } });
+  });
+
+  test('a declared Latin-1 body is read as Latin-1', async () => {
+    const bytes = new Uint8Array([...new TextEncoder().encode('{"code":"200","message":"caf'), 0xe9, 0x22, 0x7d]);
+    fakeHttp.reply('Get_services', { body: bytes, contentType: 'application/json; charset=ISO-8859-1' });
+    expect(await listCall('Get_services', {}, message)).toMatchObject({ value: { message: 'café' } });
+  });
+});

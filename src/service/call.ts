@@ -1,0 +1,151 @@
+import { config } from '@/config';
+import { connectivity } from '@/platform/connectivity';
+import { http } from '@/platform/http';
+import { DecodeError, isJsonObject, type JsonObject } from '@/model/json';
+
+import { decodeText } from './decodeText';
+import { endpointSpec, endpointUrl, type EndpointName } from './endpoints';
+import { log } from './log';
+
+/** Form fields in the order they are sent. Values are sent exactly as given, never trimmed. */
+export type Fields = Record<string, string>;
+
+/** What a call yields; nothing is thrown past it. */
+export type CallOutcome<T> =
+  /** Status 200 (or a status the endpoint ignores), body decoded by the model. */
+  | { kind: 'ok'; value: T; status: number; json: JsonObject }
+  /** Guarded call skipped: no connection. Nothing was sent. */
+  | { kind: 'offline' }
+  /** List call answered with another status; the body was a JSON object. */
+  | { kind: 'status'; status: number; json: JsonObject | undefined }
+  /** Transport failure, time-out, undecodable body, or a reply the model could not read. */
+  | { kind: 'failed'; error: string };
+
+export interface CallOptions {
+  /** Set before the request goes out; cleared whenever the call ends, whatever the outcome. */
+  setLoading?: (loading: boolean) => void;
+  /** Receives the connectivity answer (guarded calls). */
+  setConnected?: (connected: boolean) => void;
+  /** Leave out the "Exception rest api: " line (the login writes none). */
+  quiet?: boolean;
+}
+
+export const STATUS_ERROR = 'Unable to fetch products from the REST API';
+
+/** Is there a working connection of any kind? */
+export async function checkConnection(): Promise<boolean> {
+  try {
+    return await connectivity.isConnected();
+  } catch {
+    return true;
+  }
+}
+
+export function encodeForm(fields: Fields): string {
+  return Object.entries(fields)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    .join('&')
+    .replace(/%20/g, '+');
+}
+
+interface RawReply {
+  status: number;
+  json: JsonObject | undefined;
+  /** Why the body could not be read as a JSON object. */
+  bodyError?: string;
+}
+
+async function exchange(name: EndpointName, fields: Fields | undefined): Promise<RawReply> {
+  const spec = endpointSpec(name);
+  const url = endpointUrl(name);
+  log.line(`${spec.method} ${name}`, fields ?? {});
+  const response = await http.send({
+    method: spec.method,
+    url,
+    timeoutMs: config.requestTimeoutMs,
+    ...(spec.method === 'POST'
+      ? {
+          body: encodeForm(fields ?? {}),
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        }
+      : {}),
+  });
+  const text = decodeText(response.body, response.contentType);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    log.line(`${name} reply ${response.status}: not JSON (${response.body.length} bytes)`);
+    return { status: response.status, json: undefined, bodyError: 'Reply is not JSON' };
+  }
+  if (!isJsonObject(parsed)) {
+    log.line(`${name} reply ${response.status}: not a JSON object`);
+    return { status: response.status, json: undefined, bodyError: 'Reply is not a JSON object' };
+  }
+  log.line(`${name} reply ${response.status}:`, parsed);
+  return { status: response.status, json: parsed };
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof DecodeError) return `Unreadable reply: ${error.message}`;
+  if (error instanceof Error) return error.message || error.name;
+  return 'Request failed';
+}
+
+/**
+ * Guarded pattern (accounts, settings, plan status): skipped when offline; a status other than
+ * 200, an undecodable body or an unreadable model ends it with a console line and no message.
+ */
+export async function guardedCall<T>(
+  name: EndpointName,
+  fields: Fields | undefined,
+  decode: (json: JsonObject) => T,
+  options: CallOptions = {},
+): Promise<CallOutcome<T>> {
+  const connected = await checkConnection();
+  options.setConnected?.(connected);
+  options.setLoading?.(true);
+  try {
+    if (!connected) return { kind: 'offline' };
+    const reply = await exchange(name, fields);
+    if (!reply.json) throw new Error(reply.bodyError);
+    if (reply.status !== 200) throw new Error(STATUS_ERROR);
+    return { kind: 'ok', value: decode(reply.json), status: reply.status, json: reply.json };
+  } catch (error) {
+    const text = errorText(error);
+    if (!options.quiet) log.line(`Exception rest api: ${text}`);
+    return { kind: 'failed', error: text };
+  } finally {
+    options.setLoading?.(false);
+  }
+}
+
+/**
+ * List pattern (catalogue, plans, payments, memberships): always sent; a status other than 200
+ * yields a `status` outcome unless the endpoint ignores the status.
+ */
+export async function listCall<T>(
+  name: EndpointName,
+  fields: Fields | undefined,
+  decode: (json: JsonObject) => T,
+  options: CallOptions = {},
+): Promise<CallOutcome<T>> {
+  await checkConnection();
+  options.setLoading?.(true);
+  try {
+    const spec = endpointSpec(name);
+    const reply = await exchange(name, fields);
+    if (spec.statusFirst && reply.status !== 200) return { kind: 'status', status: reply.status, json: reply.json };
+    if (!reply.json) throw new Error(reply.bodyError);
+    if (spec.status === 'status' && reply.status !== 200) {
+      return { kind: 'status', status: reply.status, json: reply.json };
+    }
+    return { kind: 'ok', value: decode(reply.json), status: reply.status, json: reply.json };
+  } catch (error) {
+    const text = errorText(error);
+    log.line(`Request ${name} failed: ${text}`);
+    return { kind: 'failed', error: text };
+  } finally {
+    options.setLoading?.(false);
+  }
+}

@@ -1,0 +1,35 @@
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { checkConnection } from '@/service/call';
+
+import { AppText } from './AppText';
+
+function LoadingView() {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.box, { height: height - 80 }]} accessibilityLabel="Loading">
+      <ActivityIndicator size="large" color="#FFFFFF" />
+    </View>
+  );
+}
+
+function NoData() {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.box, { height: height - 80 }]}>
+      <AppText style={styles.noData}>No data found</AppText>
+    </View>
+  );
+}
+
+/** The connectivity test and the loading and empty views placed where a list would be. */
+export const Method = {
+  check: checkConnection,
+  loadingView: () => <LoadingView />,
+  nodata: () => <NoData />,
+};
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  noData: { color: '#FFFFFF', fontSize: 24 },
+});

@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { AppText } from './AppText';
+import { colors } from './colors';
+
+export interface PrimaryButtonProps {
+  label: string;
+  onPress: () => void;
+}
+
+/** White box, half the screen wide and 40 high, with the label in bold blue. Always enabled. */
+export function PrimaryButton({ label, onPress }: PrimaryButtonProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: '#d6e8fc' }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.box, { width: width / 2 }, pressed && styles.pressed]}
+    >
+      <AppText style={styles.label}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 40,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  pressed: { opacity: 0.75 },
+  label: { color: colors.blue, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,61 @@
+import { Platform } from 'react-native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
+
+import type { RootStackParamList, RouteName } from '@/navigation';
+
+/** Linear slide: the page is shifted by (1 - progress) x its width; the page below stays still. */
+export function forSlideFromRight({ current, layouts }: StackCardInterpolationProps) {
+  return {
+    cardStyle: {
+      transform: [
+        {
+          translateX: current.progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [layouts.screen.width, 0],
+            extrapolate: 'clamp',
+          }),
+        },
+      ],
+    },
+  };
+}
+
+/** The platform's ordinary page transition (on the web the stack animates nothing unless told). */
+export const ordinaryOptions: StackNavigationOptions = {
+  animation: Platform.OS === 'ios' ? 'slide_from_right' : 'fade_from_bottom',
+};
+
+export const slideFromRightOptions: StackNavigationOptions = {
+  animation: 'slide_from_right',
+  cardStyleInterpolator: forSlideFromRight,
+  transitionSpec: {
+    open: { animation: 'timing', config: { duration: 300, easing: (t: number) => t } },
+    close: { animation: 'timing', config: { duration: 300, easing: (t: number) => t } },
+  },
+  gestureEnabled: false,
+};
+
+let nextKey = 1;
+const slideKeys = new Set<string>();
+
+/** Whether a route on the stack was shown through the slide-in route. */
+export function isSlideRoute(key: string): boolean {
+  return slideKeys.has(key);
+}
+
+type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'reset'>;
+
+/** Shows a screen through the slide-in route. */
+export const RouteAnimationSlideFromRight = {
+  /** Replaces the whole stack: the new screen is then the only one. */
+  replaceAll<Name extends RouteName>(
+    navigation: AnyNavigation,
+    name: Name,
+    ...params: RootStackParamList[Name] extends undefined ? [] : [RootStackParamList[Name]]
+  ): void {
+    const key = `${name}-slide-${nextKey++}`;
+    slideKeys.add(key);
+    navigation.reset({ index: 0, routes: [{ key, name, params: params[0] }] });
+  },
+};

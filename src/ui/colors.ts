@@ -1,0 +1,13 @@
+/** The app's colours in one place. */
+export const colors = {
+  /** Titles, highlights and button labels. */
+  blue: '#308EF1',
+  white: '#FFFFFF',
+  black: '#000000',
+  errorToast: '#E53E3F',
+  noticeToast: '#308EF1',
+  /** Default colour of push notifications (0xFFF4486D). */
+  notification: '#F4486D',
+};
+
+export const NOTIFICATION_COLOR_ARGB = 0xfff4486d;

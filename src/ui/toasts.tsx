@@ -1,0 +1,77 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+
+export const TOAST_MS = 5000;
+
+interface Toast {
+  id: number;
+  text: string;
+  color: string;
+}
+
+let toasts: readonly Toast[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly Toast[]) {
+  toasts = next;
+  for (const listener of listeners) listener();
+}
+
+/** Shows a toast above every screen and removes it after 5 s; returns its id. */
+export function insertToast(text: string, color: string, onRemoved?: () => void): number {
+  const id = nextId++;
+  publish([...toasts, { id, text, color }]);
+  setTimeout(() => {
+    publish(toasts.filter((toast) => toast.id !== id));
+    onRemoved?.();
+  }, TOAST_MS);
+  return id;
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The overlay layer, mounted once above the navigator; toasts outlive the screen that showed them. */
+export function ToastHost() {
+  const shown = useSyncExternalStore(subscribe, () => toasts);
+  return (
+    <View pointerEvents="none" style={styles.layer}>
+      {shown.map((toast) => (
+        <View
+          key={toast.id}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.box, { backgroundColor: toast.color }]}
+        >
+          <AppText style={styles.text}>{toast.text}</AppText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 50, left: 10, right: 10 },
+  box: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderRadius: 6,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  text: { color: '#FFFFFF', textAlign: 'center', fontSize: 15 },
+});

@@ -1,0 +1,21 @@
+import type { SecureStoreAdapter } from '@/platform/secureStore';
+
+export const fakeSecureStore = {
+  data: new Map<string, string>(),
+  reset() {
+    fakeSecureStore.data.clear();
+  },
+};
+
+export const secureStore: SecureStoreAdapter = {
+  async get(key) {
+    return fakeSecureStore.data.get(key) ?? null;
+  },
+  async set(key, value) {
+    if (!/^[\w.-]+$/.test(key)) throw new Error(`invalid secure-store key ${key}`);
+    fakeSecureStore.data.set(key, value);
+  },
+  async remove(key) {
+    fakeSecureStore.data.delete(key);
+  },
+};

@@ -1,0 +1,66 @@
+/** Fakes of the adapters that draw native views: a plain view that records its props. */
+import { View } from 'react-native';
+
+import type { PdfViewProps } from '@/platform/PdfView';
+import type { RemoteImageProps } from '@/platform/RemoteImage';
+import type { VideoPlayerProps } from '@/platform/VideoPlayer';
+import type { WebAssetViewProps } from '@/platform/WebAssetView';
+import type { YoutubePlayerProps } from '@/platform/YoutubePlayer';
+
+interface ViewProps {
+  RemoteImage: RemoteImageProps;
+  PdfView: PdfViewProps;
+  YoutubePlayer: YoutubePlayerProps;
+  VideoPlayer: VideoPlayerProps;
+  WebAssetView: WebAssetViewProps;
+}
+
+type Name = keyof ViewProps;
+
+const rendered: { [N in Name]: ViewProps[N][] } = {
+  RemoteImage: [],
+  PdfView: [],
+  YoutubePlayer: [],
+  VideoPlayer: [],
+  WebAssetView: [],
+};
+
+export const fakeViews = {
+  /** Props of every render of that view, oldest first. */
+  all<N extends Name>(name: N): ViewProps[N][] {
+    return rendered[name];
+  },
+  last<N extends Name>(name: N): ViewProps[N] {
+    const list = rendered[name];
+    if (!list.length) throw new Error(`${name} was never rendered`);
+    return list[list.length - 1];
+  },
+  reset() {
+    for (const name of Object.keys(rendered) as Name[]) rendered[name].length = 0;
+  },
+};
+
+function record<N extends Name>(name: N, props: ViewProps[N]) {
+  (rendered[name] as ViewProps[N][]).push(props);
+}
+
+export function RemoteImage(props: RemoteImageProps) {
+  record('RemoteImage', props);
+  return <View testID="RemoteImage" accessibilityLabel={props.accessibilityLabel} style={props.style} />;
+}
+export function PdfView(props: PdfViewProps) {
+  record('PdfView', props);
+  return <View testID="PdfView" />;
+}
+export function YoutubePlayer(props: YoutubePlayerProps) {
+  record('YoutubePlayer', props);
+  return <View testID="YoutubePlayer" />;
+}
+export function VideoPlayer(props: VideoPlayerProps) {
+  record('VideoPlayer', props);
+  return <View testID="VideoPlayer" />;
+}
+export function WebAssetView(props: WebAssetViewProps) {
+  record('WebAssetView', props);
+  return <View testID="WebAssetView" />;
+}

@@ -1,0 +1,50 @@
+/// <reference types="node" />
+// Starts the demo course service: `npm run demo-service [-- --web DIR]`.
+// DEMO_PORT (default 8090) and DEMO_HOST (default 127.0.0.1) choose the address.
+import { existsSync } from 'node:fs';
+
+import { createDemoService } from './server';
+
+function fail(message: string): never {
+  console.error(`demo-service: ${message}`);
+  process.exit(1);
+}
+
+function parseArgs(argv: readonly string[]): { webDir?: string } {
+  const result: { webDir?: string } = {};
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--web') {
+      const dir = argv[++i];
+      if (dir === undefined) fail('--web needs a folder');
+      result.webDir = dir;
+    } else if (arg.startsWith('--web=')) {
+      result.webDir = arg.slice('--web='.length);
+    } else {
+      fail(`unknown argument ${arg} (usage: main.ts [--web DIR])`);
+    }
+  }
+  if (result.webDir !== undefined && !existsSync(result.webDir)) fail(`no such folder: ${result.webDir}`);
+  return result;
+}
+
+async function main() {
+  const { webDir } = parseArgs(process.argv.slice(2));
+  const portText = process.env.DEMO_PORT ?? '8090';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) fail(`DEMO_PORT is not a port number: ${portText}`);
+  const host = process.env.DEMO_HOST || '127.0.0.1';
+
+  const service = await createDemoService({ port, host, webDir }).catch((error: unknown) =>
+    fail(`cannot listen on ${host}:${port}: ${error instanceof Error ? error.message : String(error)}`),
+  );
+  console.log(`Demo course service on ${service.url}${webDir === undefined ? '' : ` (web export from ${webDir})`}`);
+
+  const stop = () => {
+    void service.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void main();

@@ -1,0 +1,251 @@
+/// <reference types="node" />
+// The demo course service: the course API under admin/, shipped media under
+// media/, test control under __control/ and, optionally, a web export at /.
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { callEndpoint, ENDPOINT_NAMES, findEndpoint, refuse, type Reply } from './api';
+import { Control, isLoopback, parseScript, scriptsBody, type Script } from './control';
+import { resolveInside, sendFile, sendWebFile } from './files';
+import { createSeedState, type DemoState } from './seed';
+
+export interface DemoServiceOptions {
+  /** 0 picks a free port. Default 8090. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** A web export to serve at /. */
+  webDir?: string;
+}
+
+export interface DemoService {
+  /** The service root, e.g. "http://127.0.0.1:8090/". */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const MEDIA_DIR = path.join(__dirname, 'media');
+const MEDIA_FILE = /^[A-Za-z0-9_-][A-Za-z0-9._-]*\.(mp4|webm|png|pdf)$/;
+const MAX_BODY_BYTES = 1024 * 1024;
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new BodyTooLarge());
+        req.pause();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** Encodes text in the charset a Content-Type names (Latin-1 or UTF-8). */
+function encode(text: string, contentType: string): Buffer {
+  const charset = /;\s*charset=["']?([^;"'\s]+)/i.exec(contentType)?.[1]?.toLowerCase();
+  const latin1 = charset === 'iso-8859-1' || charset === 'latin1' || charset === 'windows-1252';
+  return Buffer.from(text, latin1 ? 'latin1' : 'utf8');
+}
+
+function send(res: ServerResponse, status: number, body: string, contentType: string, headers: Record<string, string> = {}) {
+  if (res.headersSent || res.destroyed) return;
+  const bytes = encode(body, contentType);
+  res.writeHead(status, {
+    ...headers,
+    ...(contentType === '' ? {} : { 'Content-Type': contentType }),
+    'Content-Length': String(bytes.length),
+    'Cache-Control': 'no-store',
+  });
+  res.end(bytes);
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = CORS) {
+  send(res, status, JSON.stringify(value), JSON_TYPE, headers);
+}
+
+const HOST_HEADER = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/;
+
+/** The root the caller reached us at; a malformed Host falls back to our own address. */
+function baseUrl(req: IncomingMessage, fallback: string): string {
+  const host = req.headers.host;
+  return host !== undefined && HOST_HEADER.test(host) ? `http://${host}/` : fallback;
+}
+
+function isForm(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/x-www-form-urlencoded';
+}
+
+export async function createDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
+  const host = options.host ?? '127.0.0.1';
+  const webDir = options.webDir === undefined ? undefined : path.resolve(options.webDir);
+  const control = new Control();
+  let state: DemoState = createSeedState();
+  let ownBase = '';
+  const timers = new Set<NodeJS.Timeout>();
+
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      if (ms <= 0) return resolve();
+      const t = setTimeout(() => {
+        timers.delete(t);
+        resolve();
+      }, ms);
+      timers.add(t);
+    });
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, family: string, name: string) {
+    const contentType = req.headers['content-type'] ?? null;
+    const raw = await readBody(req);
+    // Like a form handler on the real service, only a form body yields fields.
+    const fields: [string, string][] =
+      req.method === 'POST' && isForm(contentType ?? undefined) ? [...new URLSearchParams(raw.toString('utf8'))] : [];
+    control.record({ endpoint: name, family, method: req.method ?? '', contentType, fields });
+
+    const endpoint = findEndpoint(family, name);
+    if (!endpoint) return sendJson(res, 404, refuse(`Unknown endpoint: ${family}/${name}`, '404').json);
+    if (req.method !== endpoint.method) {
+      return sendJson(res, 405, refuse(`Use ${endpoint.method} for ${name}`, '405').json, { ...CORS, Allow: endpoint.method });
+    }
+    const form = new Map<string, string>();
+    for (const [k, v] of fields) if (!form.has(k)) form.set(k, v);
+    const run = (): Reply => callEndpoint(endpoint, { form, state, base: baseUrl(req, ownBase), now: Date.now() });
+
+    const script: Script | undefined = control.take(name);
+    if (!script) {
+      const reply = run();
+      return sendJson(res, reply.status, reply.json);
+    }
+    await wait(script.delayMs ?? 0);
+    if (!scriptsBody(script)) {
+      const reply = run();
+      return sendJson(res, script.status ?? reply.status, reply.json);
+    }
+    if (script.process) run();
+    if (script.drop) {
+      req.socket.destroy();
+      return;
+    }
+    const type = script.contentType ?? JSON_TYPE;
+    const text = script.body ?? JSON.stringify(script.json ?? null);
+    send(res, script.status ?? 200, text, type, CORS);
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, action: string) {
+    const plain = {};
+    if (!isLoopback(req.socket.remoteAddress)) {
+      return sendJson(res, 403, { ok: false, error: 'control is for loopback callers only' }, plain);
+    }
+    const raw = await readBody(req);
+    const route = `${req.method} ${action}`;
+    if (route === 'POST reset') {
+      state = createSeedState();
+      control.reset();
+      return sendJson(res, 200, { ok: true }, plain);
+    }
+    if (route === 'POST next') {
+      let value: unknown;
+      try {
+        value = JSON.parse(raw.toString('utf8'));
+      } catch {
+        return sendJson(res, 400, { ok: false, error: 'body is not JSON' }, plain);
+      }
+      const script = parseScript(value, ENDPOINT_NAMES);
+      if (typeof script === 'string') return sendJson(res, 400, { ok: false, error: script }, plain);
+      control.push(script);
+      return sendJson(res, 200, { ok: true }, plain);
+    }
+    if (route === 'GET requests') {
+      return sendJson(res, 200, { requests: control.requests() }, plain);
+    }
+    return sendJson(res, 404, { ok: false, error: `no control action ${route}` }, plain);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    let pathname: string;
+    try {
+      pathname = new URL(req.url ?? '/', 'http://service.invalid').pathname;
+    } catch {
+      return sendJson(res, 400, refuse('Malformed request address', '400').json);
+    }
+    const controlAction = /^\/__control\/([A-Za-z]+)$/.exec(pathname);
+    if (controlAction) return handleControl(req, res, controlAction[1]);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS).end();
+      return;
+    }
+    const api = /^\/admin\/([^/]+)\/([^/]+)$/.exec(pathname);
+    if (api) return handleApi(req, res, api[1], api[2]);
+    if (pathname.startsWith('/admin/')) return sendJson(res, 404, refuse('Unknown endpoint', '404').json);
+
+    const getting = req.method === 'GET' || req.method === 'HEAD';
+    if (pathname.startsWith('/media/')) {
+      const name = pathname.slice('/media/'.length);
+      const file = MEDIA_FILE.test(name) ? resolveInside(MEDIA_DIR, name) : undefined;
+      if (getting && file && (await sendFile(req, res, file, { ...CORS, 'Cache-Control': 'public, max-age=3600' }))) return;
+      return sendJson(res, 404, refuse('No such media file', '404').json);
+    }
+    if (getting && webDir !== undefined && (await sendWebFile(req, res, webDir, pathname))) return;
+    if (getting && pathname === '/' && webDir === undefined) {
+      return sendJson(res, 200, { code: '200', message: 'Demo course service' });
+    }
+    return sendJson(res, 404, refuse('Not found', '404').json);
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (error instanceof BodyTooLarge) {
+        sendJson(res, 413, refuse('Request body is too large', '413').json, { ...CORS, Connection: 'close' });
+        return;
+      }
+      // Only the error's text: the request's fields may hold passwords and tokens.
+      console.error('demo-service: request failed:', error instanceof Error ? error.message : String(error));
+      sendJson(res, 500, refuse('The service could not handle this request', '500').json);
+    });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8090, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  ownBase = `http://${shownHost}:${port}/`;
+
+  return {
+    url: ownBase,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const t of timers) clearTimeout(t);
+        timers.clear();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

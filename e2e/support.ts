@@ -1,0 +1,135 @@
+/** Shared fixtures of the browser journeys: the demo service's control interface, sign-in, screenshots. */
+import { expect, test as base, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  CANARIES,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  DEMO_TOKEN,
+  DEMO_USER_ID,
+} from '../demo-service/seed';
+
+import { ARTIFACTS, e2ePort } from './env';
+
+export { expect };
+export { DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, DEMO_USER_ID };
+
+export const SERVICE_URL = `http://127.0.0.1:${e2ePort()}/`;
+
+export interface ScriptedReply {
+  endpoint: string;
+  status?: number;
+  json?: unknown;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+export interface RecordedRequest {
+  endpoint: string;
+  method: string;
+  fields: [string, string][];
+}
+
+export interface Control {
+  reset(): Promise<void>;
+  /** Scripts the next replies of one endpoint. */
+  next(reply: ScriptedReply): Promise<void>;
+  /** What the app sent since the last reset. */
+  requests(): Promise<RecordedRequest[]>;
+  /** Requests to one endpoint, with their fields as an object. */
+  sent(endpoint: string): Promise<Record<string, string>[]>;
+}
+
+async function post(pathname: string, body?: unknown) {
+  const response = await fetch(SERVICE_URL + pathname, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${pathname}: ${response.status} ${await response.text()}`);
+}
+
+export const control: Control = {
+  reset: () => post('__control/reset'),
+  next: (reply) => post('__control/next', reply),
+  async requests() {
+    const response = await fetch(`${SERVICE_URL}__control/requests`);
+    const json = (await response.json()) as { requests?: RecordedRequest[] } | RecordedRequest[];
+    const list = Array.isArray(json) ? json : (json.requests ?? []);
+    return list.map((request) => ({
+      ...request,
+      fields: Array.isArray(request.fields) ? request.fields : Object.entries(request.fields ?? {}),
+    }));
+  },
+  async sent(endpoint) {
+    const all = await control.requests();
+    return all.filter((request) => request.endpoint === endpoint).map((request) => Object.fromEntries(request.fields));
+  },
+};
+
+interface Watch {
+  console: string[];
+  errors: string[];
+}
+
+export const test = base.extend<{ control: Control; watch: Watch }>({
+  // eslint-disable-next-line no-empty-pattern
+  control: async ({}, use) => {
+    await control.reset();
+    await use(control);
+  },
+  watch: [
+    async ({ page }, use) => {
+      const watch: Watch = { console: [], errors: [] };
+      page.on('console', (message) => watch.console.push(message.text()));
+      page.on('pageerror', (error) => watch.errors.push(error.message));
+      await use(watch);
+      // Every journey: no crash on the page and no secret in its console.
+      expect(watch.errors, 'uncaught errors on the page').toEqual([]);
+      const leaked = CANARIES.filter((canary) => watch.console.some((line) => line.includes(canary)));
+      expect(leaked, 'secrets on the console').toEqual([]);
+      const stored = await page.evaluate(() => JSON.stringify({ ...localStorage })).catch(() => '{}');
+      expect(stored.includes(DEMO_PASSWORD), 'password in browser storage').toBe(false);
+    },
+    { auto: true },
+  ],
+});
+
+/** Opens the app as a learner who signed in earlier (the session a login leaves behind). */
+export async function signIn(page: Page, session: Record<string, string> = {}) {
+  await page.goto('/');
+  await page.evaluate(
+    (values) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    },
+    {
+      user_id: DEMO_USER_ID,
+      token: DEMO_TOKEN,
+      user_name: 'Demo Learner',
+      user_email: DEMO_EMAIL,
+      mobile: '9876543210',
+      type: 'login',
+      ...session,
+    },
+  );
+  await page.reload();
+}
+
+/** Opens the app on a fresh device: nothing stored. */
+export async function freshStart(page: Page) {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+}
+
+/** Saves a screenshot of the phone-sized page under e2e/artifacts/. */
+export async function shot(page: Page, name: string) {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}

@@ -11,7 +11,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list'], ['json', { outputFile: 'e2e/artifacts/results.json' }]] : 'list',
+  reporter: 'list',
   outputDir: 'e2e/artifacts/test-output',
   globalSetup: './e2e/global-setup.ts',
   use: {

@@ -1,0 +1,76 @@
+// Runs every check: types, lint, unit and screen tests, the demo service's tests, and the browser
+// journeys. Ends with one line "N passed, N failed" counting every test that ran.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const artifacts = path.join(root, 'e2e', 'artifacts');
+fs.mkdirSync(artifacts, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, EXPO_OFFLINE: '1', ...env },
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  process.stdout.write(result.stdout ?? '');
+  process.stderr.write(result.stderr ?? '');
+  if (result.status !== 0) failures.push(label);
+  return result;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+run('types', 'npx', ['tsc', '--noEmit']);
+run('lint', 'npx', ['expo', 'lint', '--max-warnings', '0']);
+
+const jestJson = path.join(artifacts, 'jest.json');
+fs.rmSync(jestJson, { force: true });
+run('unit and screen tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`]);
+const jest = readJson(jestJson);
+if (jest) {
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests;
+} else {
+  failed += 1;
+}
+
+const demo = run('demo service tests', 'npx', ['tsx', '--test', '--test-reporter=tap', ...fs
+  .readdirSync(path.join(root, 'demo-service'))
+  .filter((file) => file.endsWith('.test.ts'))
+  .map((file) => path.join('demo-service', file))]);
+const count = (name) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(demo.stdout ?? '')?.[1] ?? 0);
+passed += count('pass');
+failed += count('fail');
+if (demo.status !== 0 && count('fail') === 0) failed += 1;
+
+const e2eJson = path.join(artifacts, 'e2e.json');
+fs.rmSync(e2eJson, { force: true });
+run('browser journeys', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
+});
+const e2e = readJson(e2eJson);
+if (e2e?.stats) {
+  passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
+  failed += e2e.stats.unexpected;
+} else {
+  failed += 1;
+}
+
+if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failures.length || failed ? 1 : 0);

@@ -5,7 +5,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { callEndpoint, ENDPOINT_NAMES, findEndpoint, refuse, type Reply } from './api';
+import { callEndpoint, ENDPOINT_NAMES, findEndpoint, type Reply } from './api';
 import { Control, isLoopback, parseScript, scriptsBody, type Script } from './control';
 import { resolveInside, sendFile, sendWebFile } from './files';
 import { createSeedState, type DemoState } from './seed';
@@ -82,6 +82,11 @@ function sendJson(res: ServerResponse, status: number, value: unknown, headers: 
   send(res, status, JSON.stringify(value), JSON_TYPE, headers);
 }
 
+/** A failure the service itself answers: the HTTP status doubles as the envelope code. */
+function sendError(res: ServerResponse, status: number, message: string, headers: Record<string, string> = CORS) {
+  sendJson(res, status, { code: String(status), message }, headers);
+}
+
 const HOST_HEADER = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/;
 
 /** The root the caller reached us at; a malformed Host falls back to our own address. */
@@ -121,9 +126,9 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
     control.record({ endpoint: name, family, method: req.method ?? '', contentType, fields });
 
     const endpoint = findEndpoint(family, name);
-    if (!endpoint) return sendJson(res, 404, refuse(`Unknown endpoint: ${family}/${name}`, '404').json);
+    if (!endpoint) return sendError(res, 404, `Unknown endpoint: ${family}/${name}`);
     if (req.method !== endpoint.method) {
-      return sendJson(res, 405, refuse(`Use ${endpoint.method} for ${name}`, '405').json, { ...CORS, Allow: endpoint.method });
+      return sendError(res, 405, `Use ${endpoint.method} for ${name}`, { ...CORS, Allow: endpoint.method });
     }
     const form = new Map<string, string>();
     for (const [k, v] of fields) if (!form.has(k)) form.set(k, v);
@@ -184,7 +189,7 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
     try {
       pathname = new URL(req.url ?? '/', 'http://service.invalid').pathname;
     } catch {
-      return sendJson(res, 400, refuse('Malformed request address', '400').json);
+      return sendError(res, 400, 'Malformed request address');
     }
     const controlAction = /^\/__control\/([A-Za-z]+)$/.exec(pathname);
     if (controlAction) return handleControl(req, res, controlAction[1]);
@@ -194,31 +199,31 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
     }
     const api = /^\/admin\/([^/]+)\/([^/]+)$/.exec(pathname);
     if (api) return handleApi(req, res, api[1], api[2]);
-    if (pathname.startsWith('/admin/')) return sendJson(res, 404, refuse('Unknown endpoint', '404').json);
+    if (pathname.startsWith('/admin/')) return sendError(res, 404, 'Unknown endpoint');
 
     const getting = req.method === 'GET' || req.method === 'HEAD';
     if (pathname.startsWith('/media/')) {
       const name = pathname.slice('/media/'.length);
       const file = MEDIA_FILE.test(name) ? resolveInside(MEDIA_DIR, name) : undefined;
       if (getting && file && (await sendFile(req, res, file, { ...CORS, 'Cache-Control': 'public, max-age=3600' }))) return;
-      return sendJson(res, 404, refuse('No such media file', '404').json);
+      return sendError(res, 404, 'No such media file');
     }
     if (getting && webDir !== undefined && (await sendWebFile(req, res, webDir, pathname))) return;
     if (getting && pathname === '/' && webDir === undefined) {
       return sendJson(res, 200, { code: '200', message: 'Demo course service' });
     }
-    return sendJson(res, 404, refuse('Not found', '404').json);
+    return sendError(res, 404, 'Not found');
   }
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       if (error instanceof BodyTooLarge) {
-        sendJson(res, 413, refuse('Request body is too large', '413').json, { ...CORS, Connection: 'close' });
+        sendError(res, 413, 'Request body is too large', { ...CORS, Connection: 'close' });
         return;
       }
       // Only the error's text: the request's fields may hold passwords and tokens.
       console.error('demo-service: request failed:', error instanceof Error ? error.message : String(error));
-      sendJson(res, 500, refuse('The service could not handle this request', '500').json);
+      sendError(res, 500, 'The service could not handle this request');
     });
   });
   server.on('clientError', (_error, socket) => {

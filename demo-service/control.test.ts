@@ -1,0 +1,216 @@
+/// <reference types="node" />
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { isLoopback } from './control';
+import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN } from './seed';
+import { rawRequest, startService, type TestService } from './testkit';
+
+let service: TestService;
+before(async () => {
+  service = await startService();
+});
+after(() => service.close());
+beforeEach(async () => {
+  await service.control('reset');
+});
+
+const next = async (script: Record<string, unknown>) => {
+  const reply = await service.control('next', script);
+  assert.equal(reply.status, 200, reply.text);
+};
+const login = () => service.call('login', [['user_email', DEMO_EMAIL], ['password', DEMO_PASSWORD]]);
+const codeOf = (json: unknown) => (json as { code?: unknown }).code;
+const planActive = async () =>
+  (await service.callJson('Check_plan_expire', [['access_token', DEMO_TOKEN], ['service_id', '1']])).message === 'Plan is active now';
+const purchase = (transectionId: string) =>
+  service.call('PurchasePackagePlan', [
+    ['access_token', DEMO_TOKEN],
+    ['service_id', '1'],
+    ['plan_id', '1'],
+    ['title', 'Monthly Access'],
+    ['amount', '499.0'],
+    ['valid_from', '2024-04-01'],
+    ['transection_id', transectionId],
+  ]);
+
+describe('scripted replies', () => {
+  test('status and json replace one reply, then the real one comes back', async () => {
+    await next({ endpoint: 'login', status: 500, json: { code: 200, note: 'scripted' } });
+    const scripted = await login();
+    assert.equal(scripted.status, 500);
+    assert.deepEqual(scripted.json, { code: 200, note: 'scripted' });
+    assert.equal(scripted.headers.get('content-type'), 'application/json; charset=utf-8');
+    assert.equal(scripted.headers.get('access-control-allow-origin'), '*');
+    assert.equal(codeOf((await login()).json), '200');
+  });
+
+  test('a raw body goes out as written, with its content type', async () => {
+    await next({ endpoint: 'Get_services', body: '<html>Service down</html>', contentType: 'text/html' });
+    const reply = await service.call('Get_services', [['access_token', DEMO_TOKEN], ['language', 'english']]);
+    assert.deepEqual([reply.status, reply.text, reply.headers.get('content-type')], [200, '<html>Service down</html>', 'text/html']);
+  });
+
+  const charsetCases = [
+    { contentType: 'application/json; charset=iso-8859-1', bytes: [0x22, 0xe9, 0x22], header: 'application/json; charset=iso-8859-1' },
+    { contentType: 'application/json', bytes: [0x22, 0xc3, 0xa9, 0x22], header: 'application/json' },
+    { contentType: '', bytes: [0x22, 0xc3, 0xa9, 0x22], header: null },
+  ];
+  for (const c of charsetCases) {
+    test(`a body with content type ${JSON.stringify(c.contentType)} is encoded in that charset`, async () => {
+      await next({ endpoint: 'app_dynamic_setting', body: '"é"', contentType: c.contentType });
+      const res = await fetch(new URL('admin/Service_api/app_dynamic_setting', service.url));
+      assert.equal(res.headers.get('content-type'), c.header);
+      assert.deepEqual([...new Uint8Array(await res.arrayBuffer())], c.bytes);
+    });
+  }
+
+  test('a JSON value that is not an object can be scripted', async () => {
+    await next({ endpoint: 'PDF_list', json: [1, 2] });
+    await next({ endpoint: 'PDF_list', json: null });
+    assert.equal((await service.call('PDF_list', [])).text, '[1,2]');
+    assert.equal((await service.call('PDF_list', [])).text, 'null');
+  });
+
+  test('delayMs holds the reply back', async () => {
+    await next({ endpoint: 'app_dynamic_setting', delayMs: 300 });
+    const start = Date.now();
+    const reply = await service.call('app_dynamic_setting');
+    assert.ok(Date.now() - start >= 290, `answered after ${Date.now() - start} ms`);
+    assert.equal(codeOf(reply.json), '200', 'a delay alone keeps the real reply');
+  });
+
+  test('drop closes the connection without a reply', async () => {
+    await next({ endpoint: 'login', drop: true });
+    await assert.rejects(login());
+    assert.equal(codeOf((await login()).json), '200');
+  });
+
+  test('times repeats a script, and scripts of one endpoint queue in order', async () => {
+    await next({ endpoint: 'login', json: { n: 1 }, times: 2 });
+    await next({ endpoint: 'login', json: { n: 2 } });
+    const seen = [];
+    for (let i = 0; i < 4; i++) seen.push((await login()).json);
+    assert.deepEqual(seen.slice(0, 3), [{ n: 1 }, { n: 1 }, { n: 2 }]);
+    assert.equal(codeOf(seen[3]), '200');
+  });
+
+  test('a script for one endpoint leaves the others alone', async () => {
+    await next({ endpoint: 'sign_up', status: 503, json: {} });
+    assert.equal((await login()).status, 200);
+  });
+
+  test('a scripted reply does not do the real work; process makes it do so', async () => {
+    await next({ endpoint: 'PurchasePackagePlan', status: 500, json: { code: '500', message: 'down' } });
+    await purchase('pay_Scripted1');
+    assert.equal(await planActive(), false);
+
+    // The service records the payment, but the reply is lost; the app's re-send is confirmed once.
+    await next({ endpoint: 'PurchasePackagePlan', drop: true, process: true });
+    await assert.rejects(purchase('pay_Lost1'));
+    assert.equal(await planActive(), true);
+    assert.equal(codeOf((await purchase('pay_Lost1')).json), '200');
+    const list = await service.callJson('MySubscriptionPlan', [['user_id', '101']]);
+    assert.equal((list.plan_list as { plan_status: string }[]).filter((p) => p.plan_status === 'Active').length, 1);
+  });
+
+  test('a status alone keeps the real reply and its work', async () => {
+    await next({ endpoint: 'PurchasePackagePlan', status: 500 });
+    const reply = await purchase('pay_Status500');
+    assert.equal(reply.status, 500);
+    assert.equal(codeOf(reply.json), '200');
+    assert.equal(await planActive(), true);
+  });
+
+  const badScripts: { name: string; body: unknown }[] = [
+    { name: 'an unknown endpoint', body: { endpoint: 'Login', status: 500 } },
+    { name: 'no endpoint', body: { status: 500 } },
+    { name: 'json and body together', body: { endpoint: 'login', json: {}, body: 'x' } },
+    { name: 'a status out of range', body: { endpoint: 'login', status: 99 } },
+    { name: 'times 0', body: { endpoint: 'login', times: 0 } },
+    { name: 'a negative delay', body: { endpoint: 'login', delayMs: -1 } },
+    { name: 'drop that is not a truth value', body: { endpoint: 'login', drop: 'yes' } },
+    { name: 'an unknown option', body: { endpoint: 'login', stauts: 500 } },
+    { name: 'a body that is not an object', body: ['login'] },
+  ];
+  for (const b of badScripts) {
+    test(`next refuses ${b.name} and scripts nothing`, async () => {
+      const reply = await service.control('next', b.body);
+      assert.equal(reply.status, 400);
+      assert.equal(typeof (reply.json as { error?: unknown }).error, 'string');
+      assert.equal((await login()).status, 200);
+    });
+  }
+
+  test('next refuses a body that is not JSON', async () => {
+    const reply = await service.fetch('__control/next', { method: 'POST', body: '{endpoint:' });
+    assert.equal(reply.status, 400);
+  });
+});
+
+describe('request log and reset', () => {
+  test('lists what was sent, fields in their order, since the last reset', async () => {
+    await service.call('login', [['user_email', 'x@example.com'], ['password', 'p w&=+'], ['device_token', '']]);
+    await service.call('paymentgateway_list');
+    await service.fetch('admin/user_api/no_such_thing', { method: 'POST', body: 'a=1', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    await service.fetch('media/pdf_icon.png');
+    const { requests } = (await service.control('requests')).json as { requests: Record<string, unknown>[] };
+    assert.deepEqual(
+      requests.map(({ endpoint, family, method, fields, contentType }) => ({ endpoint, family, method, fields, contentType })),
+      [
+        {
+          endpoint: 'login',
+          family: 'user_api',
+          method: 'POST',
+          fields: [['user_email', 'x@example.com'], ['password', 'p w&=+'], ['device_token', '']],
+          contentType: 'application/x-www-form-urlencoded',
+        },
+        { endpoint: 'paymentgateway_list', family: 'Service_api', method: 'GET', fields: [], contentType: null },
+        { endpoint: 'no_such_thing', family: 'user_api', method: 'POST', fields: [['a', '1']], contentType: 'application/x-www-form-urlencoded' },
+      ],
+    );
+
+    await service.control('reset');
+    assert.deepEqual((await service.control('requests')).json, { requests: [] });
+  });
+
+  test('reset drops scripted replies that were not used', async () => {
+    await next({ endpoint: 'login', status: 500, json: {}, times: 5 });
+    await service.control('reset');
+    assert.equal((await login()).status, 200);
+  });
+
+  test('unknown control actions and methods are refused', async () => {
+    assert.equal((await service.fetch('__control/state')).status, 404);
+    assert.equal((await service.fetch('__control/reset')).status, 404, 'reset is a POST');
+  });
+
+  test('control answers carry no CORS headers, so web pages cannot drive it', async () => {
+    const reply = await rawRequest(service.url, { path: '/__control/requests', headers: { Origin: 'http://example.test' } });
+    assert.equal(reply.status, 200);
+    assert.equal(reply.headers['access-control-allow-origin'], undefined);
+  });
+});
+
+describe('loopback check', () => {
+  const cases: [string | undefined, boolean][] = [
+    ['127.0.0.1', true],
+    ['127.200.3.4', true],
+    ['::1', true],
+    ['0:0:0:0:0:0:0:1', true],
+    ['::ffff:127.0.0.1', true],
+    ['::ffff:192.0.2.2', false],
+    ['192.0.2.2', false],
+    ['10.0.0.1', false],
+    ['128.0.0.1', false],
+    ['fe80::1', false],
+    ['::2', false],
+    ['localhost', false],
+    [undefined, false],
+  ];
+  for (const [address, expected] of cases) {
+    test(`${String(address)} is ${expected ? '' : 'not '}loopback`, () => {
+      assert.equal(isLoopback(address), expected);
+    });
+  }
+});

@@ -136,15 +136,14 @@ function background(width, height) {
 function logo() {
   const e = emblem('logo');
   const w = wordMark('#FFFFFF');
-  const scale = 0.72;
-  // Emblem left (190 high), word-mark right, the pair centred in 600 x 300.
-  const total = 190 + 36 + w.width * scale;
-  const left = (600 - total) / 2;
+  // Emblem left, word-mark right, the pair centred in 600 x 300.
+  const emblemSize = 190;
+  const gap = 30;
+  const scale = 0.7;
+  const left = (600 - (emblemSize + gap + w.width * scale)) / 2;
   const body =
-    `<g transform="translate(${left} 55) scale(0.95)">${e.body}</g>` +
-    `<g transform="translate(${left + 190 + 36} ${150 - 50 * scale}) scale(${scale})">${w.body}</g>` +
-    `<rect x="${left + 190 + 36}" y="${150 + 50 * scale + 18}" width="${w.width * scale * 0.42}" height="7" rx="3.5"` +
-    ` fill="${SKY}" fill-opacity="0.85"/>`;
+    `<g transform="translate(${left} ${150 - emblemSize / 2}) scale(${emblemSize / 200})">${e.body}</g>` +
+    `<g transform="translate(${left + emblemSize + gap} ${150 - 50 * scale}) scale(${scale})">${w.body}</g>`;
   return svg(600, 300, body, e.defs);
 }
 
@@ -177,19 +176,14 @@ const glyphs = {
   play: `<path d="M40 31 V65 L67 48 Z" fill="#FFFFFF" stroke-width="8"/>`,
 };
 
-/** A square app icon: the background gradient with the emblem in the middle. */
+/** A square app icon: the gradient with the emblem in the middle. */
 function appIcon(size, { emblemShare = 0.6, rounded = 0 } = {}) {
   const e = emblem('icon');
+  const bg = iconBackground(size, rounded);
   const s = (size * emblemShare) / 200;
-  const defs =
-    e.defs +
-    `<linearGradient id="iconBg" x1="0" y1="0" x2="0.8" y2="1">` +
-    `<stop offset="0" stop-color="#123A8C"/><stop offset="0.55" stop-color="${INDIGO}"/>` +
-    `<stop offset="1" stop-color="#4A1A85"/></linearGradient>`;
   const body =
-    `<rect width="${size}" height="${size}" rx="${rounded}" fill="url(#iconBg)"/>` +
-    `<g transform="translate(${(size - 200 * s) / 2} ${(size - 200 * s) / 2}) scale(${s})">${e.body}</g>`;
-  return svg(size, size, body, defs);
+    bg.body + `<g transform="translate(${(size - 200 * s) / 2} ${(size - 200 * s) / 2}) scale(${s})">${e.body}</g>`;
+  return svg(size, size, body, e.defs + bg.defs);
 }
 
 /** Only the emblem, centred on transparent, `share` of the width. */
@@ -204,12 +198,21 @@ function emblemOnly(size, share, solid) {
   );
 }
 
-function iconBackground(size) {
+/** The icon's gradient square, blurred like the background so it is not dithered. */
+function iconBackground(size, rounded = 0) {
+  const m = size / 20;
   const defs =
-    `<linearGradient id="abg" x1="0" y1="0" x2="0.8" y2="1">` +
+    `<linearGradient id="iconBg" x1="0" y1="0" x2="0.8" y2="1">` +
     `<stop offset="0" stop-color="#123A8C"/><stop offset="0.55" stop-color="${INDIGO}"/>` +
-    `<stop offset="1" stop-color="#4A1A85"/></linearGradient>`;
-  return svg(size, size, `<rect width="${size}" height="${size}" fill="url(#abg)"/>`, defs);
+    `<stop offset="1" stop-color="#4A1A85"/></linearGradient>` +
+    `<filter id="iconSoften" filterUnits="userSpaceOnUse" color-interpolation-filters="sRGB"` +
+    ` x="${-m}" y="${-m}" width="${size + 2 * m}" height="${size + 2 * m}">` +
+    `<feGaussianBlur stdDeviation="${Math.min(6, size / 100)}"/></filter>` +
+    `<clipPath id="iconClip"><rect width="${size}" height="${size}" rx="${rounded}"/></clipPath>`;
+  const body =
+    `<g clip-path="url(#iconClip)"><g filter="url(#iconSoften)">` +
+    `<rect x="${-m}" y="${-m}" width="${size + 2 * m}" height="${size + 2 * m}" fill="url(#iconBg)"/></g></g>`;
+  return { defs, body };
 }
 
 // file, width, height, drawing, opaque (no alpha channel: the iOS app icon must have none)
@@ -227,7 +230,7 @@ const jobs = [
   ['assets/favicon.png', 48, 48, appIcon(48, { emblemShare: 0.74, rounded: 10 })],
   // Adaptive icons: the launcher crops to the middle 66%, so the emblem stays well inside it.
   ['assets/android-icon-foreground.png', 512, 512, emblemOnly(512, 0.42)],
-  ['assets/android-icon-background.png', 512, 512, iconBackground(512)],
+  ['assets/android-icon-background.png', 512, 512, svg(512, 512, iconBackground(512).body, iconBackground(512).defs), true],
   ['assets/android-icon-monochrome.png', 432, 432, emblemOnly(432, 0.42, '#FFFFFF')],
 ];
 

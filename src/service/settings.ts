@@ -16,14 +16,17 @@ export interface AppSettings {
 const SETTING_KEYS = ['hindiuser_mobile', 'englishuser_mobile', 'fb', 'twitter', 'insta', 'youtube'] as const;
 
 /** The "app_dynamic_setting" reply: on "200" the settings object, otherwise the message to show. */
-export type SettingsReply =
-  | { code: '200'; settings: AppSettings }
-  | { code: string | undefined; message: string };
+export class SettingsReply {
+  constructor(
+    readonly code: string | undefined,
+    readonly message: string | undefined,
+    /** Present exactly when "code" is the text "200". */
+    readonly settings: AppSettings | undefined,
+  ) {}
 
-export const SettingsReply = {
-  fromJson(json: JsonObject): SettingsReply {
+  static fromJson(json: JsonObject): SettingsReply {
     if (json.code !== '200') {
-      return { code: typeof json.code === 'string' ? json.code : undefined, message: text(json, 'message') };
+      return new SettingsReply(typeof json.code === 'string' ? json.code : undefined, text(json, 'message'), undefined);
     }
     const body = json.app_dynamic_setting;
     if (!isJsonObject(body)) throw new DecodeError('"app_dynamic_setting" is not an object');
@@ -32,13 +35,17 @@ export const SettingsReply = {
       const value = optionalText(body, key);
       if (value !== undefined) settings[key] = value;
     }
-    return { code: '200', settings };
-  },
-  toJson(reply: SettingsReply): JsonObject {
-    if ('settings' in reply) return { code: reply.code, app_dynamic_setting: compact({ ...reply.settings }) };
-    return compact({ code: reply.code, message: reply.message });
-  },
-};
+    return new SettingsReply('200', optionalText(json, 'message'), settings);
+  }
+
+  toJson(): JsonObject {
+    return compact({
+      code: this.code,
+      message: this.message,
+      app_dynamic_setting: this.settings && compact({ ...this.settings }),
+    });
+  }
+}
 
 export interface GetDataOptions {
   /** Receives the connectivity answer before anything is sent. */
@@ -55,7 +62,7 @@ export async function getData(options: GetDataOptions = {}): Promise<AppSettings
   });
   if (outcome.kind !== 'ok') return undefined;
   const reply = outcome.value;
-  if ('settings' in reply) return reply.settings;
-  Utils.showErrorMessage(reply.message);
+  if (reply.settings) return reply.settings;
+  Utils.showErrorMessage(reply.message ?? '');
   return undefined;
 }

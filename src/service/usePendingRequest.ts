@@ -17,7 +17,9 @@ export interface PendingRequest<T> {
 export function usePendingRequest<T>(request: () => Promise<T | undefined>): PendingRequest<T> {
   const [state, setState] = useState<{ value: T | undefined; waiting: boolean }>({ value: undefined, waiting: true });
   const latest = useRef(request);
-  latest.current = request;
+  useEffect(() => {
+    latest.current = request;
+  });
   const newest = useRef(0);
   const mounted = useRef(true);
 

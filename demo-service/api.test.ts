@@ -144,6 +144,19 @@ describe('each endpoint answers the fields the app sends', () => {
     });
   }
 
+  test('a CORS preflight is answered for the web build', async () => {
+    const res = await fetch(new URL('admin/user_api/login', service.url), {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    assert.equal(res.status, 204);
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    assert.match(res.headers.get('access-control-allow-methods') ?? '', /POST/);
+    assert.match(res.headers.get('access-control-allow-headers') ?? '', /content-type/i);
+    const { requests } = (await service.control('requests')).json as { requests: unknown[] };
+    assert.deepEqual(requests, [], 'a preflight is not something the app sent');
+  });
+
   test('every address in the replies is absolute on this service and loads', async () => {
     const urls = new Set<string>();
     const collect = (v: unknown): void => {

@@ -122,7 +122,7 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
     const raw = await readBody(req);
     // Like a form handler on the real service, only a form body yields fields.
     const fields: [string, string][] =
-      req.method === 'POST' && isForm(contentType ?? undefined) ? [...new URLSearchParams(raw.toString('utf8'))] : [];
+      req.method === 'POST' && isForm(req.headers['content-type']) ? [...new URLSearchParams(raw.toString('utf8'))] : [];
     control.record({ endpoint: name, family, method: req.method ?? '', contentType, fields });
 
     const endpoint = findEndpoint(family, name);

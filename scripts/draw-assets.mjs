@@ -1,10 +1,12 @@
 // Draws the app's artwork (backgrounds, logo, icons) from the SVG below and saves it as PNG.
 //
-//   node scripts/draw-assets.mjs            # from the project root
+//   node scripts/draw-assets.mjs                # every picture, from the project root
+//   node scripts/draw-assets.mjs back.png fb     # only the files whose path contains a word
 //   CHROME_PATH=/path/to/chromium node scripts/draw-assets.mjs
 //
 // Renders with Playwright's chromium driving the system browser, so nothing is downloaded.
 // The PNGs are committed; run this again only after changing a drawing.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,8 +16,7 @@ import { chromium } from '@playwright/test';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-// The app's blue (button labels) and the lighter tints that read on the dark background.
-const BLUE = '#308EF1';
+// Light tints that read on the dark background, and the background's own colours.
 const SKY = '#9FD0FF';
 const AMBER = '#FFC857';
 const NAVY = '#0A1A4D';

@@ -231,7 +231,7 @@ const jobs = [
   ['assets/favicon.png', 48, 48, appIcon(48, { emblemShare: 0.74, rounded: 10 })],
   // Adaptive icons: the launcher crops to the middle 66%, so the emblem stays well inside it.
   ['assets/android-icon-foreground.png', 512, 512, emblemOnly(512, 0.42)],
-  ['assets/android-icon-background.png', 512, 512, svg(512, 512, iconBackground(512).body, iconBackground(512).defs), true],
+  ['assets/android-icon-background.png', 512, 512, appIcon(512, { emblemShare: 0 }), true], // gradient only
   ['assets/android-icon-monochrome.png', 432, 432, emblemOnly(432, 0.42, '#FFFFFF')],
 ];
 

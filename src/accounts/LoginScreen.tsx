@@ -1,5 +1,151 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function LoginScreen() {
-  return <PlaceholderScreen />;
+import type { ScreenProps } from '@/navigation';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ScreenBackground } from '@/ui/ScreenBackground';
+import { Utils } from '@/ui/Utils';
+
+import { FormField } from './FormField';
+import { FormSpinner } from './FormSpinner';
+import { EmailIcon, EyeIcon, LockOpenIcon } from './icons';
+import { finishLogin, sendLogin, useDeviceToken } from './loginSession';
+
+export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
+  const insets = useSafeAreaInsets();
+  const [loading, setLoading] = useState(false);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const deviceToken = useDeviceToken();
+
+  function _loginButtonTapped() {
+    if (email.length === 0) {
+      Utils.showErrorMessage('Please Enter Email Address');
+      return;
+    }
+    if (password.length === 0) {
+      Utils.showErrorMessage('Please Enter Password');
+      return;
+    }
+    void loginAPI();
+  }
+
+  // Quiet: a failed login writes no "Exception rest api" line.
+  async function loginAPI() {
+    const outcome = await sendLogin(
+      { email, password, deviceToken: deviceToken.current },
+      { setLoading, quiet: true },
+    );
+    await finishLogin(outcome, navigation);
+  }
+
+  function _forgetButtonTapped() {
+    navigation.navigate('ForgetPasswordScreen');
+  }
+
+  function continueButton() {
+    return <PrimaryButton label="Submit" onPress={_loginButtonTapped} />;
+  }
+
+  function _loginWidgeta() {
+    return (
+      <View style={styles.column}>
+        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+        <AppText style={styles.heading}>USER LOGIN</AppText>
+        <AppText style={styles.caption}>For New User</AppText>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('RegistrationScreen')}
+          style={({ pressed }) => [styles.myBoxDecoration, pressed && styles.pressed]}
+        >
+          <AppText style={styles.createLabel}>CREATE AN ACCOUNT</AppText>
+        </Pressable>
+        <AppText style={[styles.caption, styles.existing]}>For Existing User</AppText>
+        <FormField
+          icon={<EmailIcon />}
+          placeholder="Email Id"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+        />
+        <FormField
+          icon={<LockOpenIcon />}
+          placeholder="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={!showPassword}
+          keyboardType="visible-password"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          trailing={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Show password"
+              accessibilityState={{ selected: showPassword }}
+              hitSlop={10}
+              onPress={() => setShowPassword((shown) => !shown)}
+            >
+              <EyeIcon testID="password-eye" color={showPassword ? colors.blue : colors.white} />
+            </Pressable>
+          }
+        />
+        <Pressable accessibilityRole="button" onPress={_forgetButtonTapped} style={styles.forget} hitSlop={6}>
+          <AppText style={styles.forgetLabel}>Forget Password?</AppText>
+        </Pressable>
+        {continueButton()}
+      </View>
+    );
+  }
+
+  return (
+    <ScreenBackground>
+      <ScrollView
+        alwaysBounceVertical
+        overScrollMode="always"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 24 }}
+      >
+        {loading ? <FormSpinner /> : _loginWidgeta()}
+      </ScrollView>
+    </ScreenBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { paddingTop: 24 },
+  logo: { width: 240, height: 120, alignSelf: 'center' },
+  heading: {
+    color: colors.white,
+    fontSize: 24,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 12,
+    letterSpacing: 1,
+  },
+  caption: { color: colors.white, fontSize: 15, textAlign: 'center', marginTop: 18 },
+  existing: { marginTop: 24 },
+  myBoxDecoration: {
+    alignSelf: 'center',
+    marginTop: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 24,
+    borderWidth: 1.5,
+    borderColor: colors.white,
+    borderRadius: 6,
+  },
+  pressed: { opacity: 0.7 },
+  createLabel: { color: colors.white, fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
+  forget: { alignSelf: 'flex-end', marginRight: 24, marginTop: 12, marginBottom: 24, paddingVertical: 6 },
+  forgetLabel: { color: colors.white, fontSize: 14 },
+});

@@ -1,5 +1,185 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function RegistrationScreen() {
-  return <PlaceholderScreen />;
+import { isSuccess } from '@/model/Envelope';
+import { text, type JsonObject } from '@/model/json';
+import type { ScreenProps } from '@/navigation';
+import { guardedCall } from '@/service/call';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { NoLeadingSpaceFormatter } from '@/ui/NoLeadingSpaceFormatter';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ScreenBackground } from '@/ui/ScreenBackground';
+import { Utils } from '@/ui/Utils';
+
+import { allowOnly } from './allowOnly';
+import { isValidEmail } from './emailCheck';
+import { FormField } from './FormField';
+import { FormSpinner } from './FormSpinner';
+import { BackArrowIcon } from './icons';
+import { finishLogin, readDeviceFields, sendLogin, useDeviceToken } from './loginSession';
+
+const _number = /[0-9]/;
+
+// An accepted sign-up's message is never shown, so only a refusal needs one.
+function readSignUpReply(json: JsonObject): { accepted: true } | { accepted: false; message: string } {
+  return isSuccess(json) ? { accepted: true } : { accepted: false, message: text(json, 'message') };
 }
+const nameFilters = [allowOnly(/[a-zA-Z ]/), NoLeadingSpaceFormatter];
+const mobileFilters = [allowOnly(/[0-9]/)];
+const placeFilters = [allowOnly(/[a-zA-Z]/)];
+
+const TITLE_BAR_HEIGHT = 56;
+
+export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScreen'>) {
+  const insets = useSafeAreaInsets();
+  const [loading, setLoading] = useState(false);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [city, setCity] = useState('');
+  const [country, setCountry] = useState('');
+  const [password, setPassword] = useState('');
+  const [mobile, setMobile] = useState('');
+  const deviceToken = useDeviceToken();
+
+  function _loginButtonTapped() {
+    const tests: [failed: boolean, message: string][] = [
+      [name.length === 0, 'Enter your name'],
+      [_number.test(name), 'Enter only characters'],
+      [mobile.length === 0, 'Enter  mobile number'],
+      [country.length === 0, 'Enter country'],
+      [city.length === 0, 'Enter City'],
+      [!isValidEmail(email), 'Enter valid email Id'],
+      [password.length === 0, 'Enter Password'],
+    ];
+    const failing = tests.find(([failed]) => failed);
+    if (failing) {
+      Utils.showErrorMessage(failing[1]);
+      return;
+    }
+    void apihit();
+  }
+
+  async function apihit() {
+    const device = await readDeviceFields();
+    const fields = {
+      first_name: name,
+      last_name: '',
+      user_email: email,
+      user_password: password,
+      user_phone: mobile,
+      city_id: city,
+      country_name: country,
+      device_token: deviceToken.current ?? '',
+      device_type: device.deviceType,
+    };
+    // The spinner stays up from the sign-up through the login that follows it.
+    const outcome = await guardedCall('sign_up', fields, readSignUpReply, {
+      setLoading: (on) => {
+        if (on) setLoading(true);
+      },
+    });
+    if (outcome.kind === 'ok' && outcome.value.accepted) {
+      await loginAPI();
+      return;
+    }
+    setLoading(false);
+    if (outcome.kind === 'ok' && !outcome.value.accepted) Utils.showErrorMessage(outcome.value.message);
+  }
+
+  async function loginAPI() {
+    const outcome = await sendLogin({ email, password, deviceToken: deviceToken.current }, { setLoading });
+    await finishLogin(outcome, navigation);
+  }
+
+  function continueButton() {
+    return <PrimaryButton label="Submit" onPress={_loginButtonTapped} />;
+  }
+
+  function _loginWidgeta() {
+    return (
+      <View style={styles.column}>
+        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+        <FormField placeholder="Name" value={name} onChangeText={setName} inputFormatters={nameFilters} autoComplete="name" />
+        <FormField
+          placeholder="Mobile Number"
+          value={mobile}
+          onChangeText={setMobile}
+          inputFormatters={mobileFilters}
+          keyboardType="number-pad"
+          autoComplete="tel"
+        />
+        <FormField placeholder="Country Name" value={country} onChangeText={setCountry} inputFormatters={placeFilters} />
+        <FormField placeholder="City Name" value={city} onChangeText={setCity} inputFormatters={placeFilters} />
+        <FormField
+          placeholder="Email Id"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+        />
+        <FormField
+          placeholder="Create Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          keyboardType="visible-password"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+        />
+        <View style={styles.submit}>{continueButton()}</View>
+      </View>
+    );
+  }
+
+  return (
+    <ScreenBackground>
+      <ScrollView
+        alwaysBounceVertical
+        overScrollMode="always"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingTop: insets.top + TITLE_BAR_HEIGHT, paddingBottom: insets.bottom + 24 }}
+      >
+        {loading ? <FormSpinner /> : _loginWidgeta()}
+      </ScrollView>
+      <View style={[styles.titleBar, { paddingTop: insets.top, height: insets.top + TITLE_BAR_HEIGHT }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <BackArrowIcon />
+        </Pressable>
+        <AppText accessibilityRole="header" style={styles.title}>
+          Registration Form
+        </AppText>
+      </View>
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  back: { position: 'absolute', left: 12, bottom: 16 },
+  title: { color: colors.white, fontSize: 20, fontWeight: '600' },
+  column: { paddingTop: 8 },
+  logo: { width: 240, height: 120, alignSelf: 'center', marginBottom: 8 },
+  submit: { marginTop: 32 },
+});

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppTextInput, type AppTextInputProps } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+
+export interface FormFieldProps extends AppTextInputProps {
+  /** Drawn before the text. */
+  icon?: ReactNode;
+  /** Drawn after the text (the password's eye). */
+  trailing?: ReactNode;
+}
+
+/** An underlined text field of the account forms: white text on the dark background. */
+export function FormField({ icon, trailing, placeholder, style, ...props }: FormFieldProps) {
+  return (
+    <View style={styles.row}>
+      {icon ? <View style={styles.icon}>{icon}</View> : null}
+      <AppTextInput
+        {...props}
+        placeholder={placeholder}
+        accessibilityLabel={props.accessibilityLabel ?? placeholder}
+        placeholderTextColor="rgba(255,255,255,0.7)"
+        selectionColor={colors.blue}
+        underlineColorAndroid="transparent"
+        style={[styles.input, style]}
+      />
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(255,255,255,0.8)',
+    marginHorizontal: 24,
+    marginTop: 12,
+    minHeight: 48,
+  },
+  icon: { marginRight: 10 },
+  input: { flex: 1, color: colors.white, fontSize: 16, paddingVertical: 10 },
+});

@@ -1,8 +1,9 @@
-// Placeholder until the catalogue work fills in expo-image with its fade-in.
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+// Android, iOS and web: expo-image, the remote picture fading in over a bundled placeholder.
+import { Image } from 'expo-image';
+import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
 export interface RemoteImageProps {
-  /** Loaded only when it is an http(s) address. */
+  /** Loaded only when it is an http(s) address; anything else shows the placeholder only. */
   uri: string | null | undefined;
   /** Bundled picture shown until the remote one has loaded (and when it cannot). */
   placeholder: ImageSourcePropType;
@@ -13,6 +14,25 @@ export interface RemoteImageProps {
   accessibilityLabel?: string;
 }
 
-export function RemoteImage({ placeholder, style, accessibilityLabel }: RemoteImageProps) {
-  return <Image source={placeholder} style={style} accessibilityLabel={accessibilityLabel} />;
+const FADE_MS = 300;
+
+export function isRemotePicture(uri: string | null | undefined): uri is string {
+  return typeof uri === 'string' && /^https?:\/\/[^\s/?#]+/i.test(uri);
+}
+
+export function RemoteImage({ uri, placeholder, style, contentFit = 'cover', tintColor, accessibilityLabel }: RemoteImageProps) {
+  const remote = isRemotePicture(uri);
+  return (
+    <Image
+      source={remote ? { uri } : placeholder}
+      placeholder={remote ? placeholder : undefined}
+      placeholderContentFit={contentFit}
+      contentFit={contentFit}
+      transition={remote ? FADE_MS : 0}
+      tintColor={tintColor}
+      style={style}
+      accessibilityLabel={accessibilityLabel}
+      accessible={accessibilityLabel !== undefined}
+    />
+  );
 }

@@ -3,16 +3,30 @@ import type { KeepAwakeAdapter } from '@/platform/keepAwake';
 import type { SecureWindowAdapter } from '@/platform/secureWindow';
 import type { ShortMessageAdapter } from '@/platform/shortMessage';
 import type { UrlLauncherAdapter } from '@/platform/urlLauncher';
+import { mayOpen } from '@/platform/urlLauncherRules';
 
 export const fakeUrlLauncher = {
+  /** Addresses handed to the device, oldest first. */
   opened: [] as string[],
+  /** Addresses refused, by the address rules or because the device cannot open them. */
+  refused: [] as string[],
+  /** Whether the device can open the addresses the rules allow. */
+  canOpen: true,
   reset() {
     fakeUrlLauncher.opened = [];
+    fakeUrlLauncher.refused = [];
+    fakeUrlLauncher.canOpen = true;
   },
 };
+// The address rules are plain code shared with the real launchers, so the fake applies them too.
 export const urlLauncher: UrlLauncherAdapter = {
-  async open(url) {
+  async open(url, only) {
+    if (!mayOpen(url, only) || !fakeUrlLauncher.canOpen) {
+      fakeUrlLauncher.refused.push(url);
+      return false;
+    }
     fakeUrlLauncher.opened.push(url);
+    return true;
   },
 };
 

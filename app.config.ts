@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Firebase files belong to the deployment: the native Firebase plugins only apply when they exist.
 const ANDROID_FIREBASE_FILE = './google-services.json';
@@ -9,7 +10,20 @@ const hasFile = (file: string) => fs.existsSync(path.join(__dirname, file));
 const hasAndroidFirebase = hasFile(ANDROID_FIREBASE_FILE);
 const hasIosFirebase = hasFile(IOS_FIREBASE_FILE);
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// Android 11+ answers Linking.canOpenURL('tel:...') only when the manifest declares the dial intent.
+const withTelQuery: ConfigPlugin = (expoConfig) =>
+  withAndroidManifest(expoConfig, (mod) => {
+    const manifest = mod.modResults.manifest as typeof mod.modResults.manifest & { queries?: object[] };
+    const telIntent = {
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': 'tel' } }],
+    };
+    manifest.queries = [...(manifest.queries ?? []), { intent: [telIntent] }];
+    return mod;
+  });
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withTelQuery({
   ...config,
   name: 'Learning',
   slug: 'learning-client',

@@ -1,5 +1,116 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { useLayoutEffect } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-export function MySubscriptionScreen() {
-  return <PlaceholderScreen />;
+import { Subscriptions, type Data } from '@/model/Subscriptions';
+import type { ScreenProps } from '@/navigation';
+import { listCall } from '@/service/call';
+import { openSession } from '@/service/session';
+import { usePendingRequest } from '@/service/usePendingRequest';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+import { Method } from '@/ui/Method';
+import { ScreenBackground } from '@/ui/ScreenBackground';
+
+/** What a card shows for a value the service left out or sent as null. */
+export const MISSING_VALUE = '-';
+
+function shown(value: string | undefined): string {
+  return value ?? MISSING_VALUE;
 }
+
+/** The membership request; yields nothing when the reply has no readable model. */
+async function getData(): Promise<Subscriptions | undefined> {
+  const store = await openSession();
+  const outcome = await listCall('MySubscriptionPlan', { user_id: store.field('user_id') }, Subscriptions.fromJson);
+  return outcome.kind === 'ok' ? outcome.value : undefined;
+}
+
+function MembershipCard({ entry }: { entry: Data }) {
+  return (
+    <View style={styles.card} testID="membership-card">
+      {entry.planStatus ? (
+        <View style={styles.badge}>
+          <AppText style={styles.badgeText} numberOfLines={1} ellipsizeMode="tail">
+            {entry.planStatus}
+          </AppText>
+        </View>
+      ) : null}
+      <AppText style={[styles.line, styles.planName]} numberOfLines={1} ellipsizeMode="tail">
+        {`Offer Name : ${shown(entry.planName)}`}
+      </AppText>
+      <AppText style={styles.line}>{`Service Name : ${shown(entry.serviceName)}`}</AppText>
+      <AppText style={styles.line} numberOfLines={3} ellipsizeMode="tail">
+        {`Rs. ${shown(entry.amount)}`}
+      </AppText>
+      <AppText style={styles.line} numberOfLines={3} ellipsizeMode="tail">
+        {`Expire on : ${shown(entry.subscribeEndDate)}`}
+      </AppText>
+    </View>
+  );
+}
+
+export function MySubscriptionScreen({ navigation }: ScreenProps<'MySubscriptionScreen'>) {
+  const membership = usePendingRequest(getData);
+
+  // The stack's own title bar, for the platform's back control.
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerShown: true,
+      title: 'My Membership',
+      headerTitleAlign: 'center',
+      headerStyle: { backgroundColor: colors.blue },
+      headerTintColor: colors.white,
+      headerTitleAllowFontScaling: false,
+      headerBackAllowFontScaling: false,
+      headerBackButtonDisplayMode: 'minimal',
+    });
+  }, [navigation]);
+
+  function _homeWidgets() {
+    if (membership.waiting) {
+      return <ScrollView alwaysBounceVertical>{Method.loadingView()}</ScrollView>;
+    }
+    return (
+      <FlatList
+        testID="membership-list"
+        data={membership.value?.planList ?? []}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <MembershipCard entry={item} />}
+        alwaysBounceVertical
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={() => void membership.refresh()} tintColor={colors.white} />
+        }
+      />
+    );
+  }
+
+  return <ScreenBackground style={styles.fill}>{_homeWidgets()}</ScreenBackground>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Fills the screen even when empty, so an empty list can still be pulled down.
+  list: { flexGrow: 1, paddingVertical: 8 },
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 6,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.blue,
+    backgroundColor: colors.white,
+  },
+  badge: {
+    alignSelf: 'flex-end',
+    maxWidth: '60%',
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 12,
+    backgroundColor: colors.blue,
+    marginBottom: 6,
+  },
+  badgeText: { color: colors.white, fontSize: 13, fontWeight: 'bold' },
+  line: { color: colors.black, fontSize: 15, marginTop: 4 },
+  planName: { fontWeight: 'bold' },
+});

@@ -1,5 +1,76 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { useState } from 'react';
+import { FlatList, Image, RefreshControl, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function ClassesScreen() {
-  return <PlaceholderScreen />;
+import { Data, SubService } from '@/model/SubService';
+import type { ScreenProps } from '@/navigation';
+import { listCall } from '@/service/call';
+import { openSession } from '@/service/session';
+import { usePendingRequest } from '@/service/usePendingRequest';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { Method } from '@/ui/Method';
+import { ScreenBackground } from '@/ui/ScreenBackground';
+
+import { BackArrow, ListCard } from './ListCard';
+
+/** The sub-categories of one service; a tile opens its course list tabs. */
+export function ClassesScreen({ navigation, route }: ScreenProps<'ClassesScreen'>) {
+  const [{ language, serviceId }] = useState(() => route.params);
+  const insets = useSafeAreaInsets();
+
+  /** The list names only the service; language and course kind are passed on to the tabs. */
+  const getData = async (): Promise<SubService | undefined> => {
+    const store = await openSession();
+    const outcome = await listCall(
+      'Get_sub_services',
+      { access_token: store.field('token'), service_id: serviceId },
+      SubService.fromJson,
+    );
+    return outcome.kind === 'ok' ? outcome.value : undefined;
+  };
+  const pending = usePendingRequest(getData);
+
+  const openCourseList = (entry: Data) => {
+    navigation.push('CourseListScreen', {
+      serviceId,
+      language,
+      courseType: route.params.courseType,
+      subServiceName: entry.subCategoryName ?? '',
+      subServiceId: entry.subCategoryId ?? '',
+    });
+  };
+
+  // A request that ended without a model leaves an empty list that can be pulled to refresh.
+  const tiles = pending.waiting ? [] : (pending.value?.subServiceList ?? []);
+
+  return (
+    <ScreenBackground>
+      <FlatList
+        testID="sub-service-list"
+        style={styles.fill}
+        contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 12 }}
+        data={tiles}
+        keyExtractor={(entry, index) => `${index}-${entry.subCategoryId ?? ''}`}
+        ListHeaderComponent={<BackArrow onPress={() => navigation.goBack()} />}
+        ListFooterComponent={pending.waiting ? Method.loadingView() : null}
+        renderItem={({ item }) => (
+          <ListCard
+            title={item.subCategoryName ?? ''}
+            onPress={() => openCourseList(item)}
+            leading={<Image source={images.logo} resizeMode="contain" style={styles.logo} />}
+          />
+        )}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={() => void pending.refresh()} tintColor={colors.white} />
+        }
+      />
+    </ScreenBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  logo: { width: 64, height: 40, tintColor: colors.blue },
+});

@@ -1,5 +1,32 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function PdfViewerScreen() {
-  return <PlaceholderScreen />;
+import type { ScreenProps } from '@/navigation';
+import { PdfView } from '@/platform/PdfView';
+
+/** One PDF document under a title bar that shows its title. */
+export function PdfViewerScreen({ navigation, route }: ScreenProps<'PdfViewerScreen'>) {
+  const [{ url, title }] = useState(() => route.params);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerShown: true,
+      title,
+      headerBackButtonDisplayMode: 'minimal',
+      headerBackAccessibilityLabel: 'Back',
+      headerTitleAllowFontScaling: false,
+      headerBackAllowFontScaling: false,
+    });
+  }, [navigation, title]);
+
+  return (
+    <View style={styles.page}>
+      <PdfView url={url} style={styles.viewer} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  viewer: { flex: 1, alignSelf: 'stretch' },
+});

@@ -1,5 +1,9 @@
-// Placeholder until the catalogue work fills in react-native-pdf / the browser viewer.
-import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+// Android and iOS: react-native-pdf downloads the document and renders it natively.
+import { useState } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import Pdf from 'react-native-pdf';
+
+import { isWebDocument, PdfFailure } from './pdfCommon';
 
 export interface PdfViewProps {
   /** Loaded only when it is an http(s) address; otherwise the error state shows. */
@@ -7,10 +11,20 @@ export interface PdfViewProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export function PdfView({ style }: PdfViewProps) {
+export function PdfView({ url, style }: PdfViewProps) {
+  const [failedUrl, setFailedUrl] = useState<string | undefined>();
+  if (!isWebDocument(url) || failedUrl === url) return <PdfFailure style={style} />;
   return (
-    <View style={style}>
-      <Text>PDF viewer</Text>
-    </View>
+    <Pdf
+      source={{ uri: url }}
+      // The library trusts any certificate unless told otherwise.
+      trustAllCerts={false}
+      onError={() => setFailedUrl(url)}
+      style={[styles.fill, style]}
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+});

@@ -19,21 +19,20 @@ export interface DeviceInfoAdapter {
   read(): Promise<DeviceInfo>;
 }
 
-async function readNative(): Promise<Pick<DeviceInfo, 'deviceName' | 'deviceId'>> {
-  if (Platform.OS === 'ios') {
-    return { deviceName: Device.deviceName, deviceId: await Application.getIosIdForVendorAsync() };
+// Each value on its own, so one the platform refuses does not lose the other.
+async function attempt(read: () => string | null | Promise<string | null>): Promise<string | null> {
+  try {
+    return (await read()) ?? null;
+  } catch {
+    return null;
   }
-  return { deviceName: Device.modelName, deviceId: Device.osInternalBuildId };
 }
 
 export const deviceInfo: DeviceInfoAdapter = {
   async read() {
-    const deviceType = Platform.OS;
-    try {
-      const { deviceName, deviceId } = await readNative();
-      return { deviceType, deviceName, deviceId, refused: deviceName === null || deviceId === null };
-    } catch {
-      return { deviceType, deviceName: null, deviceId: null, refused: true };
-    }
+    const ios = Platform.OS === 'ios';
+    const deviceName = await attempt(() => (ios ? Device.deviceName : Device.modelName));
+    const deviceId = await attempt(() => (ios ? Application.getIosIdForVendorAsync() : Device.osInternalBuildId));
+    return { deviceType: Platform.OS, deviceName, deviceId, refused: deviceName === null || deviceId === null };
   },
 };

@@ -1,5 +1,253 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function ProfileScreen() {
-  return <PlaceholderScreen />;
+import { readEnvelope } from '@/model/Envelope';
+import { asObject, text, type JsonObject } from '@/model/json';
+import type { ScreenProps } from '@/navigation';
+import { guardedCall } from '@/service/call';
+import { openSession } from '@/service/session';
+import { getData } from '@/service/settings';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { RouteAnimationSlideFromRight } from '@/ui/RouteAnimationSlideFromRight';
+import { ScreenBackground } from '@/ui/ScreenBackground';
+import { Utils } from '@/ui/Utils';
+
+import { FormField } from './FormField';
+import { BackArrowIcon } from './icons';
+
+/** The learner for whom "My Membership" stays hidden. */
+const NO_MEMBERSHIP_USER = '425';
+
+interface Profile {
+  name: string;
+  mobile: string;
+  email: string;
+  country: string;
+  city: string;
 }
+
+const EMPTY_PROFILE: Profile = { name: '', mobile: '', email: '', country: '', city: '' };
+
+/** The "user_details" of "get_profile": each value must be a text. */
+function readProfile(json: JsonObject): Profile {
+  const details = asObject(json.user_details, '"user_details"');
+  return {
+    name: text(details, 'username'),
+    mobile: text(details, 'user_phone'),
+    email: text(details, 'user_email'),
+    country: text(details, 'country_id'),
+    city: text(details, 'city_id'),
+  };
+}
+
+interface FieldSpec {
+  key: keyof Profile;
+  label: string;
+  hint: string;
+  keyboardType: KeyboardTypeOptions;
+  /** Plain text without suggestions. */
+  plain?: boolean;
+}
+
+const FIELDS: readonly FieldSpec[] = [
+  { key: 'name', label: 'Name', hint: 'Enter Name', keyboardType: 'default' },
+  { key: 'mobile', label: 'Mobile Number', hint: 'Enter Mobile Number', keyboardType: 'number-pad' },
+  { key: 'email', label: 'Email Address', hint: 'Enter Email Address', keyboardType: 'email-address' },
+  { key: 'country', label: 'Country', hint: 'Enter Country', keyboardType: 'default', plain: true },
+  { key: 'city', label: 'City', hint: 'Enter City', keyboardType: 'default', plain: true },
+];
+
+export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
+  const insets = useSafeAreaInsets();
+  const [showMembership, setShowMembership] = useState(false);
+  const [editMode, setEditMode] = useState(false);
+  const [profile, setProfile] = useState<Profile>(EMPTY_PROFILE);
+  const [logoutShown, setLogoutShown] = useState(false);
+  const loggingOut = useRef(false);
+
+  useEffect(() => {
+    async function getProfile() {
+      const store = await openSession();
+      setShowMembership(String(store.get('user_id')) !== NO_MEMBERSHIP_USER);
+      const outcome = await guardedCall('get_profile', { access_token: store.field('token') }, readProfile);
+      if (outcome.kind === 'ok') setProfile(outcome.value);
+    }
+    void getProfile();
+    void getData();
+  }, []);
+
+  async function updateProfile() {
+    const store = await openSession();
+    // Sent exactly as typed; the e-mail address is not part of the update.
+    const fields = {
+      access_token: store.field('token'),
+      first_name: profile.name,
+      user_phone: profile.mobile,
+      city_id: profile.city,
+      country_name: profile.country,
+    };
+    const outcome = await guardedCall('user_update_profile', fields, (json) => readEnvelope(json).message);
+    // The service's message whatever its "code"; the fields keep what the learner typed.
+    if (outcome.kind === 'ok') Utils.showErrorMessage(outcome.value);
+  }
+
+  function _loginButtonTapped() {
+    void updateProfile();
+  }
+
+  function navigateToPage() {
+    RouteAnimationSlideFromRight.replaceAll(navigation, 'LoginScreen');
+  }
+
+  async function logout() {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    const store = await openSession();
+    await store.clear();
+    navigateToPage();
+  }
+
+  function _showLogoutDialog() {
+    setLogoutShown(true);
+  }
+
+  function editButton() {
+    return <PrimaryButton label="EDIT" onPress={() => setEditMode(true)} />;
+  }
+
+  function updateButton() {
+    return <PrimaryButton label="UPDATE" onPress={_loginButtonTapped} />;
+  }
+
+  function continueButton() {
+    return <PrimaryButton label="My Membership" onPress={() => navigation.push('MySubscriptionScreen')} />;
+  }
+
+  function logoutDialog() {
+    return (
+      // Only "Yes" or "No" close it; the Android back key counts as "No".
+      <Modal transparent visible={logoutShown} animationType="fade" onRequestClose={() => setLogoutShown(false)}>
+        <View style={styles.barrier}>
+          <View style={styles.dialog} accessibilityViewIsModal>
+            <AppText style={styles.dialogTitle}>Logout</AppText>
+            <AppText style={styles.dialogText}>Are you sure you want to logout?</AppText>
+            <View style={styles.dialogActions}>
+              <Pressable accessibilityRole="button" style={styles.dialogButton} onPress={() => void logout()}>
+                <AppText style={styles.dialogButtonText}>Yes</AppText>
+              </Pressable>
+              <Pressable accessibilityRole="button" style={styles.dialogButton} onPress={() => setLogoutShown(false)}>
+                <AppText style={styles.dialogButtonText}>No</AppText>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    );
+  }
+
+  return (
+    <ScreenBackground>
+      <ScrollView
+        alwaysBounceVertical
+        overScrollMode="always"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 24 }}
+      >
+        <View style={styles.topRow}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} onPress={() => navigation.goBack()}>
+            <BackArrowIcon />
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="Logout" hitSlop={10} onPress={_showLogoutDialog}>
+            <PowerIcon />
+          </Pressable>
+        </View>
+        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+        {FIELDS.map((field) => (
+          <View key={field.key} style={styles.field}>
+            <AppText style={styles.label}>{field.label}</AppText>
+            <FormField
+              accessibilityLabel={field.label}
+              placeholder={field.hint}
+              value={profile[field.key]}
+              onChangeText={(value) => setProfile((current) => ({ ...current, [field.key]: value }))}
+              editable={editMode}
+              keyboardType={field.keyboardType}
+              autoCapitalize={field.key === 'email' ? 'none' : undefined}
+              autoCorrect={field.plain || field.key === 'email' ? false : undefined}
+              spellCheck={field.plain ? false : undefined}
+              autoComplete={field.plain ? 'off' : undefined}
+              style={!editMode && styles.readOnly}
+            />
+          </View>
+        ))}
+        <View style={styles.buttons}>
+          {editMode ? updateButton() : editButton()}
+          {showMembership ? <View style={styles.gap}>{continueButton()}</View> : null}
+        </View>
+      </ScrollView>
+      {logoutDialog()}
+    </ScreenBackground>
+  );
+}
+
+/** The power symbol: a ring open at the top (its top border left out) with a bar through the gap. */
+function PowerIcon({ color = colors.white }: { color?: string }) {
+  return (
+    <View style={styles.iconBox} accessible={false}>
+      <View style={[styles.powerRing, { borderLeftColor: color, borderRightColor: color, borderBottomColor: color }]} />
+      <View style={[styles.powerBar, { backgroundColor: color }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  logo: { width: 200, height: 100, alignSelf: 'center', marginBottom: 8 },
+  field: { marginTop: 8 },
+  label: { color: colors.white, fontSize: 14, fontWeight: 'bold', marginHorizontal: 24, marginTop: 8 },
+  readOnly: { opacity: 0.85 },
+  buttons: { marginTop: 32, alignItems: 'center' },
+  gap: { marginTop: 16 },
+  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center', padding: 40 },
+  dialog: {
+    alignSelf: 'stretch',
+    maxWidth: 400,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    elevation: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  dialogTitle: { fontSize: 20, fontWeight: 'bold', color: colors.black, marginBottom: 16 },
+  dialogText: { fontSize: 16, color: '#444444' },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  dialogButton: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
+  dialogButtonText: { fontSize: 15, fontWeight: 'bold', color: colors.blue },
+  iconBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  powerRing: {
+    position: 'absolute',
+    top: 3,
+    left: 3,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2,
+    borderTopColor: 'transparent',
+  },
+  powerBar: { position: 'absolute', top: 1, left: 11, width: 2, height: 10, borderRadius: 1 },
+});

@@ -27,6 +27,12 @@ async function open(reply?: ScriptedReply) {
 
 const cards = () => screen.queryAllByTestId('membership-card');
 
+/** Texts of the toasts now shown. */
+const toasts = () =>
+  screen.root
+    .findAll((node) => typeof node.type === 'string' && node.props.accessibilityRole === 'alert')
+    .map((node) => within(node).queryAllByText(/.*/).map((textNode) => textNode.props.children).join(' '));
+
 async function pullToRefresh() {
   await act(async () => {
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
@@ -53,6 +59,7 @@ test('a "code" other than "200" still shows the list, and its message is not sho
   await open({ json: { code: '201', message: 'Something odd', plan_list: [entry('Monthly Access')] } });
   expect(cards()).toHaveLength(1);
   expect(screen.queryByText('Something odd')).toBeNull();
+  expect(toasts()).toEqual([]);
 });
 
 test('an empty list shows only the title bar and the background', async () => {
@@ -61,7 +68,7 @@ test('an empty list shows only the title bar and the background', async () => {
   expect(screen.getByText('My Membership')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(screen.queryByText('No data found')).toBeNull();
-  expect(screen.queryByRole('alert')).toBeNull();
+  expect(toasts()).toEqual([]);
 });
 
 test.each(['Active', 'expired', 'Pending approval', 'सक्रिय', 'EXPIRED!!'])('the status %p is shown unchanged', async (status) => {
@@ -105,7 +112,7 @@ describe('a request without a readable model leaves an empty list that can be pu
     expect(fakeHttp.sent('MySubscriptionPlan')).toHaveLength(1);
     expect(cards()).toHaveLength(0);
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(toasts()).toEqual([]);
 
     fakeConnectivity.online = true;
     fakeHttp.reply('MySubscriptionPlan', listReply([entry('Monthly Access')]));

@@ -1,5 +1,152 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function HomeScreen() {
-  return <PlaceholderScreen />;
+import { Data, Services } from '@/model/Services';
+import type { ScreenProps } from '@/navigation';
+import { getRazorPayKey } from '@/plans/getRazorPayKey';
+import { RemoteImage } from '@/platform/RemoteImage';
+import { listCall } from '@/service/call';
+import { openSession, type SessionStore } from '@/service/session';
+import { usePendingRequest } from '@/service/usePendingRequest';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { Method } from '@/ui/Method';
+import { ScreenBackground } from '@/ui/ScreenBackground';
+
+import { BackArrow, ListCard } from './ListCard';
+
+const TITLE_BAR_HEIGHT = 56;
+
+/** A head over shoulders, drawn from boxes so it needs no icon font. */
+function AccountIcon() {
+  return (
+    <View style={styles.accountIcon}>
+      <View style={styles.accountHead} />
+      <View style={styles.accountBody} />
+    </View>
+  );
 }
+
+export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
+  const { language } = route.params;
+  const insets = useSafeAreaInsets();
+  const session = useRef<SessionStore | undefined>(undefined);
+
+  const getData = useCallback(async (): Promise<Services | undefined> => {
+    const store = await openSession();
+    const outcome = await listCall(
+      'Get_services',
+      { access_token: store.field('token'), language },
+      Services.fromJson,
+    );
+    // The reply's "code" is not tested: a 200 reply's list is shown whatever it says.
+    return outcome.kind === 'ok' ? outcome.value : undefined;
+  }, [language]);
+
+  // Started first: the services area waits on this, and after a refresh on the newest one.
+  const services = usePendingRequest(getData);
+
+  useEffect(() => {
+    async function prefdata() {
+      session.current = await openSession();
+    }
+    void getRazorPayKey();
+    void prefdata();
+  }, []);
+
+  async function openAccount() {
+    const store = session.current ?? (await openSession());
+    if (store.get('user_id') === undefined) navigation.push('LoginScreen');
+    else navigation.push('ProfileScreen');
+  }
+
+  function openService(entry: Data) {
+    navigation.push('CourseTypeScreen', { language, serviceId: entry.id });
+  }
+
+  // The loading flag is the pending request itself: it ends with every outcome, model or not.
+  const waiting = services.waiting;
+  const tiles = waiting ? [] : (services.value?.ServiceList ?? []);
+
+  function _homeWidgets() {
+    return (
+      <FlatList
+        data={tiles}
+        keyExtractor={(entry, index) => `${index}:${entry.id}`}
+        renderItem={({ item }) => (
+          <ListCard
+            title={item.title}
+            onPress={() => openService(item)}
+            leading={<RemoteImage uri={item.image} placeholder={images.logo} style={styles.picture} contentFit="cover" />}
+          />
+        )}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        ListHeaderComponent={
+          <View style={styles.welcome}>
+            <AppText style={styles.heading} accessibilityRole="header">
+              Welcome to Dr Tarvelo&apos;s World
+            </AppText>
+            <AppText style={styles.line}>We hold your hand &amp; take you from darkness towards light!</AppText>
+          </View>
+        }
+        ListFooterComponent={waiting ? Method.loadingView() : null}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={() => void services.refresh()} tintColor={colors.white} />
+        }
+        contentContainerStyle={{ paddingTop: insets.top + TITLE_BAR_HEIGHT, paddingBottom: insets.bottom + 16 }}
+      />
+    );
+  }
+
+  return (
+    <ScreenBackground>
+      {_homeWidgets()}
+      <View style={[styles.titleBar, { top: insets.top }]} pointerEvents="box-none">
+        <BackArrow onPress={() => navigation.goBack()} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Account"
+          hitSlop={8}
+          onPress={() => void openAccount()}
+          style={({ pressed }) => [styles.accountButton, pressed && styles.pressed]}
+        >
+          <AccountIcon />
+        </Pressable>
+      </View>
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: TITLE_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  accountButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  accountIcon: { width: 28, height: 28, alignItems: 'center' },
+  accountHead: { width: 12, height: 12, borderRadius: 6, borderWidth: 2, borderColor: colors.white },
+  accountBody: {
+    marginTop: 2,
+    width: 22,
+    height: 11,
+    borderTopLeftRadius: 11,
+    borderTopRightRadius: 11,
+    borderWidth: 2,
+    borderBottomWidth: 0,
+    borderColor: colors.white,
+  },
+  pressed: { opacity: 0.7 },
+  welcome: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
+  heading: { color: colors.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  line: { color: colors.white, fontSize: 15, textAlign: 'center', marginTop: 8 },
+  picture: { width: 72, height: 52 },
+});

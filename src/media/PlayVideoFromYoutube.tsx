@@ -1,5 +1,157 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function PlayVideoFromYoutube() {
-  return <PlaceholderScreen />;
+import type { ScreenProps } from '@/navigation';
+import { keepAwake } from '@/platform/keepAwake';
+import { orientation } from '@/platform/orientation';
+import { YoutubePlayer, type YoutubePlayerHandle, type YoutubePlayerState } from '@/platform/YoutubePlayer';
+import { log } from '@/service/log';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+
+import { youtubeVideoId } from './youtubeId';
+
+const KEEP_AWAKE_TAG = 'PlayVideoFromYoutube';
+
+function logFailure(what: string) {
+  return (error: unknown) => log.line(`${what} failed:`, error instanceof Error ? error.message : 'error');
 }
+
+/** Plays one YouTube video on a black page and closes itself once the video has played to its end. */
+export function PlayVideoFromYoutube({ navigation, route }: ScreenProps<'PlayVideoFromYoutube'>) {
+  const [videoId] = useState(() => youtubeVideoId(route.params.video));
+  const player = useRef<YoutubePlayerHandle>(null);
+  const [fullScreen, setFullScreen] = useState(false);
+  const closing = useRef(false);
+  const awake = useRef(false);
+  const insets = useSafeAreaInsets();
+
+  // The screen stays on while the video plays, and only then.
+  const stayAwake = (on: boolean) => {
+    if (awake.current === on) return;
+    awake.current = on;
+    const change = on ? keepAwake.activate(KEEP_AWAKE_TAG) : keepAwake.deactivate(KEEP_AWAKE_TAG);
+    void change.catch(logFailure('Keep awake'));
+  };
+
+  // However the screen closes, the player and the wake lock go at once, not after the transition.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        closing.current = true;
+        player.current?.release();
+        stayAwake(false);
+      }),
+    [navigation],
+  );
+  useEffect(
+    () => () => {
+      if (!awake.current) return;
+      awake.current = false;
+      void keepAwake.deactivate(KEEP_AWAKE_TAG).catch(logFailure('Keep awake'));
+    },
+    [],
+  );
+
+  const onStateChange = (state: YoutubePlayerState) => {
+    if (state === 'playing') stayAwake(true);
+    else if (state === 'paused' || state === 'ended') stayAwake(false);
+  };
+
+  // Played to the end: once only, and not when the learner is already leaving.
+  const onEnded = () => {
+    if (closing.current) return;
+    closing.current = true;
+    void orientation.allow(['portraitUp', 'portraitDown']).catch(logFailure('Orientation change'));
+    navigation.pop();
+  };
+
+  return (
+    <View style={styles.screen}>
+      {!fullScreen && (
+        <View style={[styles.titleBar, { paddingTop: insets.top, height: 56 + insets.top }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={8}
+            onPress={() => !closing.current && navigation.pop()}
+            style={styles.close}
+          >
+            <CrossIcon />
+          </Pressable>
+        </View>
+      )}
+      <View style={styles.body}>
+        <YoutubePlayer
+          ref={player}
+          videoId={videoId}
+          play
+          style={styles.player}
+          onStateChange={onStateChange}
+          onEnded={onEnded}
+          onFullscreenChange={setFullScreen}
+        />
+        {!fullScreen && (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => player.current?.enterFullscreen()}
+            style={({ pressed }) => [styles.fullScreenButton, pressed && styles.pressed]}
+          >
+            <FullScreenIcon />
+            <AppText style={styles.fullScreenLabel}>Full Screen</AppText>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** A cross of two bars. */
+function CrossIcon() {
+  return (
+    <View style={styles.iconBox}>
+      <View style={[styles.bar, styles.barDown]} />
+      <View style={[styles.bar, styles.barUp]} />
+    </View>
+  );
+}
+
+/** Four corners pointing outwards. */
+function FullScreenIcon() {
+  return (
+    <View style={styles.iconBox}>
+      <View style={[styles.corner, styles.topLeft]} />
+      <View style={[styles.corner, styles.topRight]} />
+      <View style={[styles.corner, styles.bottomLeft]} />
+      <View style={[styles.corner, styles.bottomRight]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  titleBar: { backgroundColor: colors.black, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, backgroundColor: colors.black, justifyContent: 'center', alignItems: 'center' },
+  player: { alignSelf: 'stretch' },
+  fullScreenButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 4,
+  },
+  pressed: { opacity: 0.6 },
+  fullScreenLabel: { color: colors.blue, fontSize: 15, fontWeight: '500', marginLeft: 8 },
+  iconBox: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  bar: { position: 'absolute', width: 22, height: 2, borderRadius: 1, backgroundColor: colors.white },
+  barDown: { transform: [{ rotate: '45deg' }] },
+  barUp: { transform: [{ rotate: '-45deg' }] },
+  corner: { position: 'absolute', width: 7, height: 7, borderColor: colors.blue },
+  topLeft: { top: 0, left: 0, borderLeftWidth: 2, borderTopWidth: 2 },
+  topRight: { top: 0, right: 0, borderRightWidth: 2, borderTopWidth: 2 },
+  bottomLeft: { bottom: 0, left: 0, borderLeftWidth: 2, borderBottomWidth: 2 },
+  bottomRight: { bottom: 0, right: 0, borderRightWidth: 2, borderBottomWidth: 2 },
+});

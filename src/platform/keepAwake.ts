@@ -1,11 +1,33 @@
-// Placeholder until the media work fills in expo-keep-awake. Does nothing yet.
+// Android, iOS and web: expo-keep-awake (the Screen Wake Lock API in the browser).
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 export interface KeepAwakeAdapter {
+  /** Keeps the device screen on until the same tag is deactivated. */
   activate(tag: string): Promise<void>;
+  /** Lets the screen sleep again; waits for an activation of the tag still under way. */
   deactivate(tag: string): Promise<void>;
 }
 
+// A quick close must not leave a lock that was granted after it was released.
+const activations = new Map<string, Promise<boolean>>();
+
 export const keepAwake: KeepAwakeAdapter = {
-  async activate() {},
-  async deactivate() {},
+  activate(tag) {
+    const activation = activateKeepAwakeAsync(tag);
+    activations.set(
+      tag,
+      activation.then(
+        () => true,
+        () => false,
+      ),
+    );
+    return activation;
+  },
+  async deactivate(tag) {
+    const activation = activations.get(tag);
+    activations.delete(tag);
+    // Nothing to release when the tag was never activated or the activation was refused.
+    if (!activation || !(await activation)) return;
+    await deactivateKeepAwake(tag);
+  },
 };

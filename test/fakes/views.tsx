@@ -1,4 +1,5 @@
 /** Fakes of the adapters that draw native views: a plain view that records its props. */
+import { useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 import type { PdfViewProps } from '@/platform/PdfView';
@@ -25,7 +26,11 @@ const rendered: { [N in Name]: ViewProps[N][] } = {
   WebAssetView: [],
 };
 
+/** Calls made through the views' refs, oldest first, e.g. "YoutubePlayer.enterFullscreen". */
+const calls: string[] = [];
+
 export const fakeViews = {
+  calls,
   /** Props of every render of that view, oldest first. */
   all<N extends Name>(name: N): ViewProps[N][] {
     return rendered[name];
@@ -37,6 +42,7 @@ export const fakeViews = {
   },
   reset() {
     for (const name of Object.keys(rendered) as Name[]) rendered[name].length = 0;
+    calls.length = 0;
   },
 };
 
@@ -52,8 +58,12 @@ export function PdfView(props: PdfViewProps) {
   record('PdfView', props);
   return <View testID="PdfView" />;
 }
-export function YoutubePlayer(props: YoutubePlayerProps) {
+export function YoutubePlayer({ ref, ...props }: YoutubePlayerProps) {
   record('YoutubePlayer', props);
+  useImperativeHandle(ref, () => ({
+    enterFullscreen: () => calls.push('YoutubePlayer.enterFullscreen'),
+    release: () => calls.push('YoutubePlayer.release'),
+  }));
   return <View testID="YoutubePlayer" />;
 }
 export function VideoPlayer(props: VideoPlayerProps) {

@@ -1,5 +1,152 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function CourseTypeScreen() {
-  return <PlaceholderScreen />;
+import { DecodeError, type JsonObject } from '@/model/json';
+import type { CourseKind, ScreenProps } from '@/navigation';
+import { guardedCall } from '@/service/call';
+import { openSession } from '@/service/session';
+import { getData } from '@/service/settings';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
+import { ScreenBackground } from '@/ui/ScreenBackground';
+
+import { BackArrow } from './ListCard';
+
+export const PLAN_ACTIVE = 'Plan is active now';
+
+type PlanFlag = 'yes' | 'no';
+
+/** The plan status reply: only a "200" answer says anything; its message must then be a text. */
+function readPlanStatus(json: JsonObject): PlanFlag | undefined {
+  if (json.code !== '200') return undefined;
+  if (typeof json.message !== 'string') throw new DecodeError('"message" is not a text');
+  return json.message === PLAN_ACTIVE ? 'yes' : 'no';
 }
+
+/** A white disc with a blue play triangle, drawn from boxes so it needs no icon font. */
+function PlayIcon() {
+  return (
+    <View style={styles.playDisc}>
+      <View style={styles.playTriangle} />
+    </View>
+  );
+}
+
+/** A play icon over a caption; the whole box reacts to a tap. */
+function CourseButton({ caption, onPress }: { caption: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      onPress={onPress}
+      style={({ pressed }) => [styles.courseButton, pressed && styles.pressed]}
+    >
+      <PlayIcon />
+      <AppText style={styles.caption}>{caption}</AppText>
+    </Pressable>
+  );
+}
+
+export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeScreen'>) {
+  const { language, serviceId } = route.params;
+  const insets = useSafeAreaInsets();
+  const [planFlag, setPlanFlag] = useState<PlanFlag | undefined>(undefined);
+  // Set while the plan choice screen is open, so its pop (and only its pop) asks again.
+  const askAgainOnReturn = useRef(false);
+
+  useEffect(() => {
+    async function getPlanStatus() {
+      const store = await openSession();
+      const outcome = await guardedCall(
+        'Check_plan_expire',
+        { access_token: store.field('token'), service_id: serviceId },
+        readPlanStatus,
+      );
+      // Offline, a failure or a "code" other than "200": the flag keeps its value.
+      if (outcome.kind === 'ok' && outcome.value !== undefined) setPlanFlag(outcome.value);
+    }
+
+    void getData();
+    void getPlanStatus();
+    return navigation.addListener('focus', () => {
+      if (!askAgainOnReturn.current) return;
+      askAgainOnReturn.current = false;
+      void getPlanStatus();
+    });
+  }, [navigation, serviceId]);
+
+  function openClasses(courseType: CourseKind) {
+    navigation.push('ClassesScreen', { language, serviceId, courseType });
+  }
+
+  function openAdvance() {
+    if (planFlag === 'yes') {
+      openClasses('advance');
+      return;
+    }
+    askAgainOnReturn.current = true;
+    navigation.push('ChoosePlanScreen', { serviceId, language, courseType: 'advance' });
+  }
+
+  function _loginWidgeta() {
+    return (
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}>
+        <View style={styles.topRow}>
+          <BackArrow onPress={() => navigation.goBack()} />
+        </View>
+        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+        <AppText style={styles.heading} accessibilityRole="header">
+          VIDEO CATEGORY
+        </AppText>
+        <View style={styles.card}>
+          <CourseButton caption="Basic Videos" onPress={() => openClasses('basic')} />
+          <View style={styles.divider} />
+          <CourseButton caption="Advance Videos" onPress={() => openAdvance()} />
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return <ScreenBackground>{_loginWidgeta()}</ScreenBackground>;
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', paddingHorizontal: 24 },
+  topRow: { alignSelf: 'stretch', height: 56, justifyContent: 'center', marginLeft: -20 },
+  logo: { width: 220, height: 110, marginTop: 8, marginBottom: 24 },
+  heading: { color: colors.white, fontSize: 22, fontWeight: 'bold', letterSpacing: 1, marginBottom: 24 },
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    borderColor: 'rgba(255, 255, 255, 0.5)',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: 8,
+  },
+  divider: { height: 1, marginHorizontal: 24, backgroundColor: 'rgba(255, 255, 255, 0.35)' },
+  courseButton: { alignItems: 'center', paddingVertical: 24 },
+  pressed: { opacity: 0.7 },
+  playDisc: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // A right-pointing triangle from borders; nudged right so it looks centred in the disc.
+  playTriangle: {
+    marginLeft: 6,
+    width: 0,
+    height: 0,
+    borderTopWidth: 14,
+    borderBottomWidth: 14,
+    borderLeftWidth: 22,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderLeftColor: colors.blue,
+  },
+  caption: { color: colors.white, fontSize: 18, fontWeight: 'bold', marginTop: 12 },
+});

@@ -1,0 +1,165 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '@/AppNavigator';
+import { fakeConnectivity } from '@test/fakes/connectivity';
+import { fakeConsole } from '@test/fakes/console';
+import { fakeHttp, type ScriptedReply } from '@test/fakes/http';
+import { CANARY_TOKEN, SIGNED_IN } from '@test/fixtures';
+import { flush, renderScreen, stackRoutes } from '@test/render';
+
+const ACTIVE: ScriptedReply = { json: { code: '200', message: 'Plan is active now' } };
+const NO_PLAN: ScriptedReply = { json: { code: '200', message: 'No active plan' } };
+
+const CLASSES_ADVANCE = { name: 'ClassesScreen', params: { language: 'english', serviceId: '7', courseType: 'advance' } };
+const CHOOSE_PLAN = { name: 'ChoosePlanScreen', params: { serviceId: '7', language: 'english', courseType: 'advance' } };
+
+async function openCourseType() {
+  renderScreen('CourseTypeScreen', { language: 'english', serviceId: '7' }, { session: SIGNED_IN, below: [{ name: 'HomeScreen', params: { language: 'english' } }] });
+  await flush();
+}
+
+async function tap(caption: string) {
+  fireEvent.press(screen.getByRole('button', { name: caption }));
+  await flush();
+}
+
+async function goBack() {
+  await act(async () => {
+    navigationRef.goBack();
+    jest.runOnlyPendingTimers();
+  });
+  await flush();
+}
+
+const top = () => stackRoutes().slice(-1)[0];
+
+describe('CourseTypeScreen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fakeHttp.always('app_dynamic_setting', { json: { code: '200', message: 'ok', app_dynamic_setting: {} } });
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  test('asks for the settings and for the plan status of its service with the token', async () => {
+    fakeHttp.reply('Check_plan_expire', NO_PLAN);
+    await openCourseType();
+    expect(screen.getByText('VIDEO CATEGORY')).toBeTruthy();
+    expect(fakeHttp.sent('app_dynamic_setting')).toHaveLength(1);
+    expect(fakeHttp.sent('Check_plan_expire').map((request) => request.fields)).toEqual([
+      [
+        ['access_token', CANARY_TOKEN],
+        ['service_id', '7'],
+      ],
+    ]);
+  });
+
+  test.each<{ reply: string; script: () => void; opens: object }>([
+    { reply: '"Plan is active now"', script: () => fakeHttp.reply('Check_plan_expire', ACTIVE), opens: CLASSES_ADVANCE },
+    { reply: 'another message', script: () => fakeHttp.reply('Check_plan_expire', NO_PLAN), opens: CHOOSE_PLAN },
+    {
+      reply: 'other letter case',
+      script: () => fakeHttp.reply('Check_plan_expire', { json: { code: '200', message: 'plan is active now' } }),
+      opens: CHOOSE_PLAN,
+    },
+    {
+      reply: 'a trailing blank',
+      script: () => fakeHttp.reply('Check_plan_expire', { json: { code: '200', message: 'Plan is active now ' } }),
+      opens: CHOOSE_PLAN,
+    },
+    {
+      reply: '"code" "201"',
+      script: () => fakeHttp.reply('Check_plan_expire', { json: { code: '201', message: 'Plan is active now' } }),
+      opens: CHOOSE_PLAN,
+    },
+    {
+      reply: '"code" as the number 200',
+      script: () => fakeHttp.reply('Check_plan_expire', { json: { code: 200, message: 'Plan is active now' } }),
+      opens: CHOOSE_PLAN,
+    },
+    {
+      reply: 'status 500',
+      script: () => fakeHttp.reply('Check_plan_expire', { status: 500, json: { code: '200', message: 'Plan is active now' } }),
+      opens: CHOOSE_PLAN,
+    },
+    { reply: 'a body that is not JSON', script: () => fakeHttp.reply('Check_plan_expire', { body: 'Plan is active now' }), opens: CHOOSE_PLAN },
+    {
+      reply: 'a message that is not a text',
+      script: () => fakeHttp.reply('Check_plan_expire', { json: { code: '200', message: ['Plan is active now'] } }),
+      opens: CHOOSE_PLAN,
+    },
+    { reply: 'offline', script: () => (fakeConnectivity.online = false), opens: CHOOSE_PLAN },
+    { reply: 'a tap before any reply', script: () => fakeHttp.hold('Check_plan_expire'), opens: CHOOSE_PLAN },
+  ])('with $reply "Advance Videos" opens $opens.name', async ({ script, opens }) => {
+    script();
+    await openCourseType();
+    await tap('Advance Videos');
+    expect(top()).toEqual(opens);
+    expect(screen.queryByText(/Plan is active now|No active plan/)).toBeNull();
+  });
+
+  test('offline the plan status is not asked and nothing is shown', async () => {
+    fakeConnectivity.online = false;
+    await openCourseType();
+    expect([...fakeHttp.sent('Check_plan_expire'), ...fakeHttp.sent('app_dynamic_setting')]).toEqual([]);
+    expect(fakeConsole.lines.filter((line) => line.startsWith('Exception'))).toEqual([]);
+  });
+
+  test.each([
+    ['with an active plan', () => fakeHttp.reply('Check_plan_expire', ACTIVE)],
+    ['without one', () => fakeHttp.reply('Check_plan_expire', NO_PLAN)],
+    ['offline', () => (fakeConnectivity.online = false)],
+  ])('"Basic Videos" opens the basic sub-service list %s', async (_case, script) => {
+    script();
+    await openCourseType();
+    await tap('Basic Videos');
+    expect(top()).toEqual({ name: 'ClassesScreen', params: { language: 'english', serviceId: '7', courseType: 'basic' } });
+  });
+
+  test('the status is asked again when the plan choice screen is popped, and a bought plan opens the advance list', async () => {
+    fakeHttp.reply('Check_plan_expire', NO_PLAN);
+    await openCourseType();
+    await tap('Advance Videos');
+    expect(top()).toEqual(CHOOSE_PLAN);
+    expect(fakeHttp.sent('Check_plan_expire')).toHaveLength(1);
+
+    fakeHttp.reply('Check_plan_expire', ACTIVE);
+    await goBack();
+    expect(top().name).toBe('CourseTypeScreen');
+    expect(fakeHttp.sent('Check_plan_expire')).toHaveLength(2);
+
+    await tap('Advance Videos');
+    expect(top()).toEqual(CLASSES_ADVANCE);
+  });
+
+  test('coming back from the sub-service list asks nothing again', async () => {
+    fakeHttp.reply('Check_plan_expire', ACTIVE);
+    await openCourseType();
+    await tap('Basic Videos');
+    await goBack();
+    expect(top().name).toBe('CourseTypeScreen');
+    expect(fakeHttp.sent('Check_plan_expire')).toHaveLength(1);
+    expect(fakeHttp.sent('app_dynamic_setting')).toHaveLength(1);
+  });
+
+  test('a settings reply with "code" "201" shows its message', async () => {
+    fakeHttp.reply('app_dynamic_setting', { json: { code: '201', message: 'Session expired' } });
+    fakeHttp.reply('Check_plan_expire', ACTIVE);
+    await openCourseType();
+    expect(screen.getByText('Session expired')).toBeTruthy();
+    await tap('Advance Videos');
+    expect(top()).toEqual(CLASSES_ADVANCE);
+  });
+
+  test('the back arrow returns to the home screen', async () => {
+    fakeHttp.reply('Check_plan_expire', NO_PLAN);
+    fakeHttp.always('Get_services', { json: { code: '200', message: 'ok', ServiceList: [] } });
+    await openCourseType();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => jest.runOnlyPendingTimers());
+    await flush();
+    expect(stackRoutes().map((route) => route.name)).toEqual(['HomeScreen']);
+  });
+});

@@ -9,6 +9,7 @@ const deviceSdks = [
   '@react-native-firebase/*',
   'expo-application',
   'expo-asset',
+  'expo-constants',
   'expo-device',
   'expo-image',
   'expo-keep-awake',

@@ -29,7 +29,9 @@ process.on('SIGTERM', () => stopAll(0));
 start('Demo course service', 'npx', ['tsx', 'demo-service/main.ts'], { DEMO_PORT: demoPort });
 start('Expo dev server', 'npx', ['expo', 'start', '--web', '--port', process.env.WEB_PORT || '8081'], {
   EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
-  EXPO_PUBLIC_SERVICE_ROOT: process.env.EXPO_PUBLIC_SERVICE_ROOT || `http://127.0.0.1:${demoPort}/`,
+  ...(process.env.DEMO_PORT && !process.env.EXPO_PUBLIC_SERVICE_ROOT
+    ? { EXPO_PUBLIC_SERVICE_ROOT: `http://127.0.0.1:${demoPort}/` }
+    : {}),
   EXPO_PUBLIC_CHECKOUT: process.env.EXPO_PUBLIC_CHECKOUT || 'sandbox',
 });
 console.log(`\nOpen http://localhost:${process.env.WEB_PORT || '8081'}/ in a browser (sign in as demo@example.com / demo1234).\n`);

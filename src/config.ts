@@ -1,5 +1,6 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+
+import { devServerHost } from '@/platform/devHost';
 
 /** Runtime settings, read once at start. EXPO_PUBLIC_* values are inlined at build time. */
 export type CheckoutMode = 'razorpay' | 'sandbox';
@@ -34,8 +35,7 @@ export function isLoopbackRoot(root: string): boolean {
 /** In development on a phone the demo service runs on the machine that serves the bundle. */
 function devMachineRoot(): string | undefined {
   if (!__DEV__ || Platform.OS === 'web') return undefined;
-  const hostUri = Constants.expoConfig?.hostUri;
-  const host = hostUri?.split(':')[0];
+  const host = devServerHost()?.split(':')[0];
   return host ? `http://${host}:${DEMO_SERVICE_PORT}/` : undefined;
 }
 

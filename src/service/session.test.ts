@@ -46,6 +46,15 @@ describe('session store', () => {
     expect(fakeSecureStore.data.has('token')).toBe(false);
   });
 
+  test('an unreadable stored token counts as absent and the store still opens', async () => {
+    seedSession({ user_id: '42', token: 'garbled' });
+    fakeSecureStore.failGet = true;
+    const store = await openSession();
+    expect(store.get('user_id')).toBe('42');
+    expect(store.get('token')).toBeUndefined();
+    expect(fakeSecureStore.data.has('token')).toBe(false);
+  });
+
   test('clear removes all eight keys and nothing else', async () => {
     seedSession(Object.fromEntries(SESSION_KEYS.map((key) => [key, `v-${key}`])));
     fakeKeyValueStore.data.set('someone_else', 'kept');

@@ -44,7 +44,13 @@ async function load(): Promise<SessionStore> {
     await Promise.all(SECURE_KEYS.map((key) => secureStore.remove(key).catch(persistFailed)));
   } else {
     for (const key of SECURE_KEYS) {
-      const value = await secureStore.get(key);
+      // An unreadable entry (e.g. a keystore key invalidated after a restore) counts as absent,
+      // so the app still starts; the learner signs in again where a token is needed.
+      const value = await secureStore.get(key).catch(async (error: unknown) => {
+        persistFailed(error);
+        await secureStore.remove(key).catch(persistFailed);
+        return null;
+      });
       if (value !== null) values[key] = value;
     }
   }

@@ -23,9 +23,6 @@ describe('splash routing', () => {
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
     expect(stackRoutes().map((route) => route.name)).toEqual([next]);
   });
 });

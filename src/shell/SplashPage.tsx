@@ -18,7 +18,9 @@ export function SplashPage({ navigation }: ScreenProps<'SplashPage'>) {
       else RouteAnimationSlideFromRight.replaceAll(navigation, 'SelectLanguageScreen');
     }
     // startCountdownTimer: one-shot, started when first shown and never cancelled.
-    setTimeout(() => void navigateToPage(), SPLASH_MS);
+    setTimeout(() => {
+      navigateToPage().catch(() => RouteAnimationSlideFromRight.replaceAll(navigation, 'LoginScreen'));
+    }, SPLASH_MS);
   }, [navigation]);
 
   function splashCenterWidget() {

@@ -4,7 +4,9 @@ import type { KeyValueStore } from '@/platform/keyValueStore';
 export const fakeKeyValueStore = {
   data: new Map<string, string>(),
   failWrites: false,
+  failLoad: false,
   reset() {
+    fakeKeyValueStore.failLoad = false;
     fakeKeyValueStore.data.clear();
     fakeKeyValueStore.failWrites = false;
   },
@@ -12,6 +14,7 @@ export const fakeKeyValueStore = {
 
 export const keyValueStore: KeyValueStore = {
   async loadAll(keys) {
+    if (fakeKeyValueStore.failLoad) throw new Error('storage unavailable');
     const result: Record<string, string> = {};
     for (const key of keys) {
       const value = fakeKeyValueStore.data.get(key);

@@ -1,0 +1,50 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeConsole } from '@test/fakes/console';
+import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
+import { fakeLocalNotifications } from '@test/fakes/localNotifications';
+import { fakeOrientation } from '@test/fakes/orientation';
+import { fakePush } from '@test/fakes/push';
+import { CANARY_DEVICE_TOKEN } from '@test/fixtures';
+
+import { main, Root } from './main';
+import { openSession } from './service/session';
+
+describe('start-up', () => {
+  test('runs its steps in order and stores the push token when it arrives', async () => {
+    await main();
+    expect(fakePush.calls).toEqual(['initialize', 'getToken', 'setForegroundPresentation', 'onMessage']);
+    expect(fakeOrientation.calls).toEqual([['portraitUp']]);
+    expect(fakePush.presentation).toEqual({ alert: false, badge: false, sound: false });
+    expect(fakeLocalNotifications.initialized).toMatchObject({
+      defaultIcon: 'resource://drawable/new_logo',
+      channels: [{ key: 'basic_channel' }],
+    });
+    const store = await openSession();
+    await waitFor(() => expect(store.get('device_token')).toBe(CANARY_DEVICE_TOKEN));
+  });
+
+  test.each([
+    ['the token request fails', () => (fakePush.tokenError = new Error('SERVICE_NOT_AVAILABLE'))],
+    ['there is no token (web)', () => (fakePush.token = null)],
+  ])('when %s, "device_token" stays as it was', async (_case, arrange) => {
+    fakeKeyValueStore.data.set('device_token', 'earlier');
+    arrange();
+    await main();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect((await openSession()).get('device_token')).toBe('earlier');
+  });
+
+  test('the root shows the splash once start-up is done', async () => {
+    render(<Root />);
+    expect(await screen.findByLabelText('Logo')).toBeOnTheScreen();
+  });
+
+  test('when the store cannot be opened, the root says why instead of showing nothing', async () => {
+    fakeKeyValueStore.failLoad = true;
+    render(<Root />);
+    expect(await screen.findByText('The app could not start')).toBeOnTheScreen();
+    expect(screen.getByText('storage unavailable')).toBeOnTheScreen();
+    expect(fakeConsole.lines).toContain('Start-up failed: storage unavailable');
+  });
+});

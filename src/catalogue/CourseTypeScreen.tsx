@@ -114,7 +114,7 @@ export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeS
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingHorizontal: 24 },
-  topRow: { alignSelf: 'stretch', height: 56, justifyContent: 'center', marginLeft: -20 },
+  topRow: { alignSelf: 'stretch', height: 56, justifyContent: 'center', marginHorizontal: -24 },
   logo: { width: 220, height: 110, marginTop: 8, marginBottom: 24 },
   heading: { color: colors.white, fontSize: 22, fontWeight: 'bold', letterSpacing: 1, marginBottom: 24 },
   card: {

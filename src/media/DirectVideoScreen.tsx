@@ -1,5 +1,89 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  NavigationIndependentTree,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View, type LayoutRectangle } from 'react-native';
 
-export function DirectVideoScreen() {
-  return <PlaceholderScreen />;
+import type { ScreenProps } from '@/navigation';
+import { orientation } from '@/platform/orientation';
+import { VideoPlayer, type VideoSize } from '@/platform/VideoPlayer';
+import { log } from '@/service/log';
+import { AppText } from '@/ui/AppText';
+
+type PageParamList = { DirectVideoPage: { video: string } };
+
+const Page = createStackNavigator<PageParamList>();
+
+const pageOptions = { headerShown: false };
+const noDocumentTitle = { enabled: false };
+
+/**
+ * Plays one video from a direct media address. It is an application root of its own (default
+ * theme, its own one-page stack), so the app's colours and text styles stay outside it.
+ */
+export function DirectVideoScreen({ route }: ScreenProps<'DirectVideoScreen'>) {
+  const [video] = useState(() => route.params.video);
+  return (
+    <NavigationIndependentTree>
+      <NavigationContainer theme={DefaultTheme} documentTitle={noDocumentTitle}>
+        <Page.Navigator screenOptions={pageOptions}>
+          <Page.Screen name="DirectVideoPage" component={DirectVideoPage} initialParams={{ video }} />
+        </Page.Navigator>
+      </NavigationContainer>
+    </NavigationIndependentTree>
+  );
 }
+
+/** The largest box of the video's ratio that fits the area. */
+function fitted(size: VideoSize, area: { width: number; height: number }) {
+  const aspectRatio = size.width / size.height;
+  const width = Math.min(area.width, area.height * aspectRatio);
+  return { aspectRatio, width };
+}
+
+function DirectVideoPage({ route }: StackScreenProps<PageParamList, 'DirectVideoPage'>) {
+  const { video } = route.params;
+  const window = useWindowDimensions();
+  const [area, setArea] = useState<LayoutRectangle | null>(null);
+  // Absent until the media is open: then the control layer is made and the video starts.
+  const [controlLayer, setControlLayer] = useState<VideoSize | null>(null);
+
+  // The media player opens inside VideoPlayer; this is the set-up's last step, once it is open.
+  const initializePlayer = (size: VideoSize) => setControlLayer(size);
+
+  const onFullscreenExit = () => {
+    void orientation
+      .allow(['portraitUp'])
+      .catch((error: unknown) => log.line('Orientation change failed:', error instanceof Error ? error.message : 'error'));
+  };
+
+  return (
+    <View style={styles.page} onLayout={(event) => setArea(event.nativeEvent.layout)}>
+      {!controlLayer && (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={DefaultTheme.colors.primary} />
+          <AppText style={styles.loadingText}>Loading</AppText>
+        </View>
+      )}
+      <VideoPlayer
+        url={video}
+        active={controlLayer !== null}
+        loop
+        onReady={initializePlayer}
+        onFullscreenExit={onFullscreenExit}
+        style={controlLayer ? fitted(controlLayer, area ?? window) : styles.opening}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { alignItems: 'center', justifyContent: 'center' },
+  loadingText: { marginTop: 16 },
+  // Mounted while the media opens (the browser loads only a video element on the page), but unseen.
+  opening: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+});

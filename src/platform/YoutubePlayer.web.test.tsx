@@ -2,16 +2,12 @@
  * @jest-environment jsdom
  */
 // The web player against a fake iframe API: the real one cannot load offline.
-import { act, createRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 
-import type { YoutubePlayerHandle, YoutubePlayerProps } from './YoutubePlayer';
+import type { YoutubePlayerHandle, YoutubePlayerProps } from '@/platform/YoutubePlayer';
+
 import { IFRAME_API_URL, loadIframeApi, YoutubePlayer, type IframeApi } from './YoutubePlayer.web';
-
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
-
-declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 type Options = ConstructorParameters<IframeApi['Player']>[1];
 
@@ -33,13 +29,15 @@ class FakePlayer {
   }
 }
 
-let root: Root;
-let container: HTMLDivElement;
+// The player's host <div> is a real one of the test page, so the embed it makes can be inspected.
+let host: HTMLDivElement;
 
 function mount(props: Partial<YoutubePlayerProps> = {}) {
   const ref = createRef<YoutubePlayerHandle>();
   const callbacks = { onReady: jest.fn(), onEnded: jest.fn(), onStateChange: jest.fn(), onFullscreenChange: jest.fn() };
-  act(() => root.render(<YoutubePlayer ref={ref} videoId="aqz-KE-bpKQ" play {...callbacks} {...props} />));
+  render(<YoutubePlayer ref={ref} videoId="aqz-KE-bpKQ" play {...callbacks} {...props} />, {
+    createNodeMock: (element) => (element.type === 'div' ? host : null),
+  });
   return { ref, ...callbacks };
 }
 
@@ -49,18 +47,16 @@ async function settle() {
   });
 }
 
-const iframe = () => container.querySelector('iframe');
+const iframe = () => document.querySelector('iframe');
 
 beforeEach(() => {
   FakePlayer.made = [];
   window.YT = { Player: FakePlayer as unknown as IframeApi['Player'] };
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
+  host = document.createElement('div');
+  document.body.appendChild(host);
 });
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  host.remove();
   delete window.YT;
 });
 
@@ -117,7 +113,7 @@ test('a link without a video id shows the error state and no embed', async () =>
   mount({ videoId: null });
   await settle();
   expect(iframe()).toBeNull();
-  expect(container.textContent).toContain('Video unavailable');
+  expect(screen.getByText('Video unavailable')).toBeTruthy();
   expect(FakePlayer.made).toEqual([]);
 });
 

@@ -1,0 +1,72 @@
+// The expo-video adapter against a hand-driven stand-in of the library.
+import { act, render } from '@testing-library/react-native';
+
+import { FakeMediaPlayer, viewProps } from '@test/mocks/expo-video';
+
+import { VideoPlayer, type VideoPlayerProps } from './VideoPlayer';
+
+jest.unmock('@/platform/VideoPlayer');
+jest.mock('expo-video', () => jest.requireActual('@test/mocks/expo-video'));
+
+const URL = 'https://media.example.com/portrait.mp4';
+
+function mount(props: Partial<VideoPlayerProps> = {}) {
+  const onReady = jest.fn();
+  const onError = jest.fn();
+  const all = { url: URL, active: false, loop: true, onReady, onError, ...props };
+  const view = render(<VideoPlayer {...all} />);
+  const player = FakeMediaPlayer.made[FakeMediaPlayer.made.length - 1];
+  const activate = () => view.rerender(<VideoPlayer {...all} active />);
+  return { view, player, onReady, onError, activate };
+}
+
+const lastView = () => viewProps[viewProps.length - 1];
+
+beforeEach(() => {
+  FakeMediaPlayer.made = [];
+  viewProps.length = 0;
+});
+
+test('reports the size once the media is open, and plays nothing until made active', () => {
+  const { player, onReady, activate } = mount();
+  expect(player.source).toBe(URL);
+  act(() => player.open(360, 640));
+  act(() => player.open(360, 640));
+  expect(onReady.mock.calls).toEqual([[{ width: 360, height: 640 }]]);
+  expect(player.played).toBe(0);
+  expect(lastView().nativeControls).toBe(false);
+
+  activate();
+  expect(player).toMatchObject({ played: 1, loop: true });
+  expect(lastView()).toMatchObject({ nativeControls: true, fullscreenOptions: { enable: true } });
+});
+
+test('a stream that tells no picture size is taken as 16:9', () => {
+  const { player, onReady } = mount();
+  act(() => player.open(0, 0));
+  expect(onReady).toHaveBeenCalledWith({ width: 16, height: 9 });
+});
+
+test('closed before the media is open: the player is released and nothing is reported or played', () => {
+  const { view, player, onReady } = mount();
+  view.unmount();
+  player.open(640, 360);
+  expect(player.released).toBe(true);
+  expect(onReady).not.toHaveBeenCalled();
+  expect(player.played).toBe(0);
+});
+
+test('a media error is reported and the player stays idle', () => {
+  const { player, onReady, onError } = mount();
+  act(() => player.fail('404'));
+  expect(onError).toHaveBeenCalledWith('404');
+  expect(onReady).not.toHaveBeenCalled();
+});
+
+test.each(['file:///sdcard/video.mp4', 'javascript:alert(1)', 'not a url', ''])(
+  'only http(s) addresses load: %j opens nothing',
+  (url) => {
+    const { player } = mount({ url });
+    expect(player.source).toBeNull();
+  },
+);

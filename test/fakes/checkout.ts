@@ -17,6 +17,8 @@ export interface FakeCheckoutSession {
 
 export const fakeCheckout = {
   sessions: [] as FakeCheckoutSession[],
+  /** When set, open() throws it, as a checkout that cannot be shown does. */
+  openError: undefined as Error | undefined,
   /** Every open() call across sessions. */
   get opens(): CheckoutOptions[] {
     return fakeCheckout.sessions.flatMap((session) => session.opened);
@@ -28,6 +30,7 @@ export const fakeCheckout = {
   },
   reset() {
     fakeCheckout.sessions = [];
+    fakeCheckout.openError = undefined;
   },
 };
 
@@ -48,6 +51,7 @@ export const checkout: CheckoutAdapter = {
         (handlers as Record<CheckoutEvent, unknown>)[event] = handler;
       },
       open(options) {
+        if (fakeCheckout.openError) throw fakeCheckout.openError;
         session.opened.push(options);
       },
       clear() {

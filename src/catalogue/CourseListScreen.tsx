@@ -1,7 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigationState } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { CourseTabParamList, ScreenProps, TabScreenProps } from '@/navigation';
 import { AppText } from '@/ui/AppText';
@@ -38,6 +38,7 @@ function tabLabel(label: string) {
 /** One sub-category: the "Videos" and "Notes" tabs, both given the same five texts. */
 export function CourseListScreen({ navigation, route }: ScreenProps<'CourseListScreen'>) {
   const [params] = useState(() => route.params);
+  const { width } = useWindowDimensions();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -54,6 +55,8 @@ export function CourseListScreen({ navigation, route }: ScreenProps<'CourseListS
   return (
     <Tab.Navigator
       initialRouteName="Videos"
+      // Known width from the start: the first page lays out at once instead of after a measure.
+      initialLayout={{ width }}
       screenOptions={{
         tabBarAllowFontScaling: false,
         tabBarStyle: styles.band,

@@ -1,0 +1,60 @@
+import { DemoVideos } from './DemoVideos';
+import { DecodeError, type JsonObject } from './json';
+import { PdfModel } from './PdfModel';
+import { SubService } from './SubService';
+
+const subServices = {
+  code: '201',
+  message: 'Sub service list',
+  SubServiceList: [{ sub_category_id: '31', service_id: '3', image: 'https://x.example/a.png', sub_category_name: 'Algebra' }],
+};
+const videos = {
+  code: '200',
+  message: 'Video list',
+  video_list: [
+    {
+      title: 'Lesson',
+      service_id: '3',
+      video_id: '9',
+      description: 'd',
+      language: 'hindi',
+      video: 'https://youtu.be/abc',
+      thumnail: 'https://x.example/t.jpg',
+      content_type: 'youtube',
+    },
+    { title: 'No kind', video: 'https://x.example/v.mp4' },
+  ],
+};
+const pdfs = {
+  code: '200',
+  success: 'true',
+  message: 'PDF list',
+  PDF_list: [{ pdf_id: '5', service_id: '3', title: 'Notes', pdf: 'https://x.example/n.pdf' }],
+};
+
+type Model = { fromJson(json: JsonObject): { toJson(): JsonObject } };
+
+test.each<[string, Model, JsonObject]>([
+  ['SubService', SubService, subServices],
+  ['DemoVideos', DemoVideos, videos],
+  ['PdfModel', PdfModel, pdfs],
+])('%s writes back what it read', (_name, model, json) => {
+  expect(model.fromJson(json).toJson()).toEqual(json);
+});
+
+test.each<[string, Model, JsonObject]>([
+  ['a number for a sub-category name', SubService, { ...subServices, SubServiceList: [{ sub_category_name: 5 }] }],
+  ['a number for "code"', SubService, { ...subServices, code: 201 }],
+  ['a list that is not an array', SubService, { ...subServices, SubServiceList: {} }],
+  ['a number for a video "title"', DemoVideos, { ...videos, video_list: [{ title: 1 }] }],
+  ['an entry that is not an object', DemoVideos, { ...videos, video_list: ['x'] }],
+  ['a JSON true for "success"', PdfModel, { ...pdfs, success: true }],
+  ['no "PDF_list"', PdfModel, { code: '200', success: 'true', message: 'ok' }],
+])('%s makes the reply unreadable', (_case, model, json) => {
+  expect(() => model.fromJson(json)).toThrow(DecodeError);
+});
+
+test('absent or null lists stay absent where the list is optional', () => {
+  expect(SubService.fromJson({ code: '200', message: 'm', SubServiceList: null }).subServiceList).toBeUndefined();
+  expect(DemoVideos.fromJson({ code: '200', message: 'm' }).toJson()).toEqual({ code: '200', message: 'm' });
+});

@@ -1,0 +1,63 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { PdfViewProps } from './PdfView';
+import { PDF_FAILURE_TEXT } from './pdfCommon';
+
+// The shared set-up swaps the adapter for its fake; here the real ones run over a stand-in SDK.
+const mockPdfProps: Record<string, unknown>[] = [];
+jest.mock('react-native-pdf', () => {
+  const { View: MockView } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: (props: Record<string, unknown>) => {
+      mockPdfProps.push(props);
+      return <MockView testID="native-pdf" />;
+    },
+  };
+});
+
+type Viewer = (props: PdfViewProps) => React.ReactElement;
+const NativePdfView: Viewer = jest.requireActual('./PdfView').PdfView;
+const WebPdfView: Viewer = jest.requireActual('./PdfView.web').PdfView;
+
+beforeEach(() => {
+  mockPdfProps.length = 0;
+});
+
+const refused = ['javascript:alert(1)', 'file:///data/secret.pdf', 'data:application/pdf;base64,AAAA', 'content://x/y.pdf', '', ' https://a.example/n.pdf', 'https://'];
+
+describe('native viewer', () => {
+  test('loads a web address, checking certificates', () => {
+    render(<NativePdfView url="https://media.example.com/n.pdf" />);
+    expect(screen.getByTestId('native-pdf')).toBeOnTheScreen();
+    expect(mockPdfProps.at(-1)).toMatchObject({ source: { uri: 'https://media.example.com/n.pdf' }, trustAllCerts: false });
+  });
+
+  test.each(refused)('refuses %p: the failure display, the SDK never sees it', (url) => {
+    render(<NativePdfView url={url} />);
+    expect(screen.getByText(PDF_FAILURE_TEXT)).toBeOnTheScreen();
+    expect(mockPdfProps).toEqual([]);
+  });
+
+  test('a document that cannot be loaded shows the failure display', () => {
+    render(<NativePdfView url="http://media.example.com/missing.pdf" />);
+    const onError = mockPdfProps.at(-1)?.onError as (error: Error) => void;
+    act(() => onError(new Error('DownloadFailed')));
+    expect(screen.getByText(PDF_FAILURE_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByTestId('native-pdf')).toBeNull();
+  });
+});
+
+describe('web viewer', () => {
+  test('shows a web address in the browser\'s viewer', () => {
+    const { UNSAFE_root } = render(<WebPdfView url="https://media.example.com/n.pdf" />);
+    const frames = UNSAFE_root.findAll((node) => node.type === 'iframe');
+    expect(frames.map((frame) => frame.props.src)).toEqual(['https://media.example.com/n.pdf']);
+  });
+
+  test.each(refused)('refuses %p: the failure display and no frame', (url) => {
+    const { UNSAFE_root } = render(<WebPdfView url={url} />);
+    expect(screen.getByText(PDF_FAILURE_TEXT)).toBeOnTheScreen();
+    expect(UNSAFE_root.findAll((node) => node.type === 'iframe')).toEqual([]);
+  });
+});

@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/AppNavigator';
+import { resendKeptPurchases } from '@/plans/pendingPurchase';
 import { CheckoutHost } from '@/platform/checkout';
 import { localNotifications } from '@/platform/localNotifications';
 import { orientation } from '@/platform/orientation';
@@ -28,6 +29,7 @@ export async function main(): Promise<void> {
   await push.initialize();
   void orientation.allow(['portraitUp']).catch(ignore('Orientation lock'));
   const store = await openSession();
+  void resendKeptPurchases();
   push
     .getToken()
     .then((token) => {

@@ -63,6 +63,7 @@ export function MySubscriptionScreen({ navigation }: ScreenProps<'MySubscription
       headerTitleAllowFontScaling: false,
       headerBackAllowFontScaling: false,
       headerBackButtonDisplayMode: 'minimal',
+      headerBackAccessibilityLabel: 'Back',
     });
   }, [navigation]);
 

@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_USER_ID, expect, shot, signIn, test } from './support';
+
+const PROFILE_KEYS = ['user_id', 'token', 'user_name', 'user_email', 'mobile', 'type', 'device_token', 'key'];
+
+/** From the language screen through the home screen's account icon to the profile. */
+async function openProfile(page: Page) {
+  await page.getByText('ENGLISH', { exact: true }).click({ timeout: 8000 });
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'EDIT', exact: true })).toBeVisible();
+}
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+/** Screenshot once the page transition and the dialog's fade have finished. */
+async function settledShot(page: Page, name: string) {
+  await page.waitForTimeout(800);
+  await shot(page, name);
+}
+
+test('the demo learner edits the profile, sees the memberships and logs out', async ({ page, control }) => {
+  await signIn(page);
+  await openProfile(page);
+  await expect(field(page, 'Name')).toHaveValue('Demo Learner');
+  await expect(field(page, 'Country')).toHaveValue('India');
+  await expect(field(page, 'City')).toHaveValue('Pune');
+  await expect(field(page, 'City')).not.toBeEditable();
+  await settledShot(page, 'profile-read-only');
+
+  await page.getByRole('button', { name: 'EDIT', exact: true }).click();
+  await field(page, 'City').fill('Mumbai');
+  await field(page, 'Email Address').fill('changed@example.com');
+  await page.getByRole('button', { name: 'UPDATE', exact: true }).click();
+  await expect(page.getByText('Profile updated successfully')).toBeVisible();
+  await settledShot(page, 'profile-updated');
+  const [update] = await control.sent('user_update_profile');
+  expect(Object.keys(update)).toEqual(['access_token', 'first_name', 'user_phone', 'city_id', 'country_name']);
+  expect(update).toMatchObject({ first_name: 'Demo Learner', city_id: 'Mumbai', country_name: 'India' });
+
+  // The service kept the change: a fresh profile screen shows it.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  await expect(field(page, 'City')).toHaveValue('Mumbai');
+
+  await page.getByRole('button', { name: 'My Membership', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'My Membership' })).toBeVisible();
+  await expect(page.getByText('Offer Name : Monthly Access')).toBeVisible();
+  await expect(page.getByText('Service Name : Yoga for Everyday Life')).toBeVisible();
+  await expect(page.getByText('Expired', { exact: true })).toBeVisible();
+  await settledShot(page, 'profile-memberships');
+  expect(await control.sent('MySubscriptionPlan')).toEqual([{ user_id: DEMO_USER_ID }]);
+
+  // The title bar's back control (a link on the web).
+  await page.getByRole('link', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+  await settledShot(page, 'profile-logout-dialog');
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await expect(page.getByText('Are you sure you want to logout?')).toBeHidden();
+
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByText('USER LOGIN')).toBeVisible();
+  const stored = await page.evaluate((keys) => keys.filter((key) => localStorage.getItem(key) !== null), PROFILE_KEYS);
+  expect(stored).toEqual([]);
+
+  await page.reload();
+  await expect(page.getByLabel('Logo').first()).toBeVisible();
+  await expect(page.getByText('USER LOGIN')).toBeVisible({ timeout: 6000 });
+});
+
+test('learner 425 has no membership button', async ({ page }) => {
+  await signIn(page, { user_id: '425', token: 'unused-token' });
+  await openProfile(page);
+  await expect(page.getByRole('button', { name: 'My Membership', exact: true })).toHaveCount(0);
+});
+
+test('an unreadable profile and an empty membership list show no message', async ({ page, control }) => {
+  await control.next({ endpoint: 'get_profile', status: 500, body: '<html>Server error</html>', contentType: 'text/html' });
+  await control.next({ endpoint: 'MySubscriptionPlan', json: { code: '200', message: 'No data found', plan_list: [] } });
+  await signIn(page);
+  await openProfile(page);
+  await expect(field(page, 'Name')).toHaveValue('');
+  await page.getByRole('button', { name: 'My Membership', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'My Membership' })).toBeVisible();
+  await expect(page.getByLabel('Loading')).toHaveCount(0);
+  await expect(page.getByText(/Offer Name/)).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await settledShot(page, 'profile-memberships-empty');
+});

@@ -37,7 +37,7 @@ async function selectTab(name: string) {
 
 /** The params each tab page was created with. */
 function tabParams() {
-  const course = navigationRef.getRootState().routes.at(-1);
+  const course = navigationRef.getRootState()?.routes.at(-1);
   return (course?.state?.routes ?? []).map((route) => [route.name, route.params]);
 }
 

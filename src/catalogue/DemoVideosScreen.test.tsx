@@ -14,7 +14,7 @@ function toasts(): string[] {
   const host = (node: ReactTestInstance) => typeof node.type === 'string';
   return screen.UNSAFE_root
     .findAll((node) => host(node) && node.props.accessibilityRole === 'alert')
-    .map((box) => box.findAll((node) => host(node) && node.type === 'Text').map((text) => text.props.children).join(''));
+    .map((box) => box.findAll((node) => host(node) && String(node.type) === 'Text').map((text) => text.props.children).join(''));
 }
 
 // Fake time: toasts and page transitions end inside each test instead of leaking into the next.

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { navigationRef } from '@/AppNavigator';
 import { config } from '@/config';
 import { images } from '@/ui/images';
 import { fakeConnectivity } from '@test/fakes/connectivity';
@@ -22,7 +21,7 @@ function toasts(): string[] {
   const host = (node: ReactTestInstance) => typeof node.type === 'string';
   return screen.UNSAFE_root
     .findAll((node) => host(node) && node.props.accessibilityRole === 'alert')
-    .map((box) => box.findAll((node) => host(node) && node.type === 'Text').map((text) => text.props.children).join(''));
+    .map((box) => box.findAll((node) => host(node) && String(node.type) === 'Text').map((text) => text.props.children).join(''));
 }
 
 const texts = { serviceId: '3', language: 'english', courseType: 'advance', subServiceName: 'Algebra', subServiceId: '31' };
@@ -146,5 +145,5 @@ test('back from the viewer page finds the list as it was, not asked for again', 
   await waitFor(() => expect(screen.queryByRole('heading', { name: 'Chapter 1' })).toBeNull());
   expect(titles()).toEqual(['Chapter 1', 'Chapter 2']);
   expect(fakeHttp.sent('PDF_list')).toHaveLength(1);
-  expect(navigationRef.getRootState().routes).toHaveLength(1);
+  expect(stackRoutes()).toHaveLength(1);
 });

@@ -3,12 +3,12 @@ import { DecodeError, type JsonObject } from './json';
 import { PdfModel } from './PdfModel';
 import { SubService } from './SubService';
 
-const subServices = {
+const subServices: JsonObject = {
   code: '201',
   message: 'Sub service list',
   SubServiceList: [{ sub_category_id: '31', service_id: '3', image: 'https://x.example/a.png', sub_category_name: 'Algebra' }],
 };
-const videos = {
+const videos: JsonObject = {
   code: '200',
   message: 'Video list',
   video_list: [
@@ -25,7 +25,7 @@ const videos = {
     { title: 'No kind', video: 'https://x.example/v.mp4' },
   ],
 };
-const pdfs = {
+const pdfs: JsonObject = {
   code: '200',
   success: 'true',
   message: 'PDF list',

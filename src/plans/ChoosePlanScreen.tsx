@@ -386,7 +386,8 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
                 <Pressable
                   accessibilityRole="radio"
                   accessibilityLabel={entry.title ?? ''}
-                  accessibilityState={{ checked: chosen, disabled: !choosable }}
+                  aria-checked={chosen}
+                  aria-disabled={!choosable}
                   disabled={!choosable}
                   onPress={() => choosePlan(entry, index)}
                   style={styles.radioRow}
@@ -412,7 +413,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="Accept the terms"
-        accessibilityState={{ checked: termsAccepted }}
+        aria-checked={termsAccepted}
         hitSlop={8}
         onPress={() => {
           Keyboard.dismiss();
@@ -543,5 +544,5 @@ const styles = StyleSheet.create({
   checkBoxOn: { backgroundColor: colors.blue, borderColor: colors.blue },
   checkMark: { color: colors.white, fontSize: 15, fontWeight: 'bold', lineHeight: 18 },
   termsText: { flex: 1, marginLeft: 12, color: colors.white, fontSize: 15, lineHeight: 22 },
-  bold: { fontWeight: 'bold', textDecorationLine: 'underline' },
+  bold: { fontWeight: 'bold' },
 });

@@ -5,7 +5,16 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View, type LayoutRectangle } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutRectangle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation';
 import { orientation } from '@/platform/orientation';
@@ -24,16 +33,31 @@ const noDocumentTitle = { enabled: false };
  * Plays one video from a direct media address. It is an application root of its own (default
  * theme, its own one-page stack), so the app's colours and text styles stay outside it.
  */
-export function DirectVideoScreen({ route }: ScreenProps<'DirectVideoScreen'>) {
+export function DirectVideoScreen({ navigation, route }: ScreenProps<'DirectVideoScreen'>) {
   const [video] = useState(() => route.params.video);
+  const insets = useSafeAreaInsets();
   return (
-    <NavigationIndependentTree>
-      <NavigationContainer theme={DefaultTheme} documentTitle={noDocumentTitle}>
-        <Page.Navigator screenOptions={pageOptions}>
-          <Page.Screen name="DirectVideoPage" component={DirectVideoPage} initialParams={{ video }} />
-        </Page.Navigator>
-      </NavigationContainer>
-    </NavigationIndependentTree>
+    <View style={styles.root}>
+      <NavigationIndependentTree>
+        <NavigationContainer theme={DefaultTheme} documentTitle={noDocumentTitle}>
+          <Page.Navigator screenOptions={pageOptions}>
+            <Page.Screen name="DirectVideoPage" component={DirectVideoPage} initialParams={{ video }} />
+          </Page.Navigator>
+        </NavigationContainer>
+      </NavigationIndependentTree>
+      {/* Phones leave by the system back control or gesture; a browser page has neither for the app. */}
+      {Platform.OS === 'web' && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          style={[styles.back, { top: insets.top + 8 }]}
+        >
+          <View style={styles.backHead} />
+          <View style={styles.backShaft} />
+        </Pressable>
+      )}
+    </View>
   );
 }
 
@@ -81,6 +105,27 @@ function DirectVideoPage({ route }: StackScreenProps<PageParamList, 'DirectVideo
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
+  back: {
+    position: 'absolute',
+    left: 8,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    justifyContent: 'center',
+  },
+  backHead: {
+    position: 'absolute',
+    left: 13,
+    width: 12,
+    height: 12,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: '#FFFFFF',
+    transform: [{ rotate: '45deg' }],
+  },
+  backShaft: { position: 'absolute', left: 13, width: 16, height: 2, backgroundColor: '#FFFFFF' },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loading: { alignItems: 'center', justifyContent: 'center' },
   loadingText: { marginTop: 16 },

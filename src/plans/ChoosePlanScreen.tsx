@@ -88,7 +88,6 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
   const [choice, setChoice] = useState<Choice>(NO_CHOICE);
   const [discountPaise, setDiscountPaise] = useState(0);
   const [promoCode, setPromoCode] = useState('');
-  const [, setPaymentId] = useState<string>();
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [loading, setLoading] = useState(false);
   const [phase, setPhaseState] = useState<Phase>('idle');
@@ -288,7 +287,6 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
     // Only the open checkout may end in a report, and only once.
     if (phaseRef.current !== 'checkout' || !order) return;
     orderRef.current = undefined;
-    setPaymentId(paymentId);
     shortMessage.show('Payment Successful', { background: SUCCESS_BACKGROUND });
     const report = reportOf(order.choice, paymentId);
     setPhase('confirming');

@@ -186,16 +186,19 @@ describe('LoginScreen', () => {
     await openLogin();
     type('Password', CANARY_PASSWORD);
     const eye = screen.getByRole('button', { name: 'Show password' });
-    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
-    expect(screen.getByTestId('password-eye')).toHaveStyle({ borderColor: '#FFFFFF' });
-
+    // A hidden password never gets the visible-password keyboard (on Android it can unmask the text).
+    const expectPassword = (hidden: boolean, eyeColor: string) => {
+      expect(screen.getByLabelText('Password').props).toMatchObject({
+        secureTextEntry: hidden,
+        keyboardType: hidden ? 'default' : 'visible-password',
+      });
+      expect(screen.getByTestId('password-eye')).toHaveStyle({ borderColor: eyeColor });
+    };
+    expectPassword(true, '#FFFFFF');
     fireEvent.press(eye);
-    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
-    expect(screen.getByTestId('password-eye')).toHaveStyle({ borderColor: '#308EF1' });
-
+    expectPassword(false, '#308EF1');
     fireEvent.press(eye);
-    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
-    expect(screen.getByTestId('password-eye')).toHaveStyle({ borderColor: '#FFFFFF' });
+    expectPassword(true, '#FFFFFF');
     expect(valueOf('Password')).toBe(CANARY_PASSWORD);
   });
 

@@ -13,6 +13,7 @@ import { Utils } from '@/ui/Utils';
 import { FormField } from './FormField';
 import { FormSpinner } from './FormSpinner';
 import { EmailIcon, EyeIcon, LockOpenIcon } from './icons';
+import { passwordKeyboard } from './passwordKeyboard';
 import { finishLogin, sendLogin, useDeviceToken } from './loginSession';
 
 export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
@@ -83,7 +84,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           value={password}
           onChangeText={setPassword}
           secureTextEntry={!showPassword}
-          keyboardType="visible-password"
+          keyboardType={passwordKeyboard(showPassword)}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="current-password"

@@ -20,6 +20,7 @@ import { FormField } from './FormField';
 import { FormSpinner } from './FormSpinner';
 import { BackArrowIcon } from './icons';
 import { finishLogin, readDeviceFields, sendLogin, useDeviceToken } from './loginSession';
+import { passwordKeyboard } from './passwordKeyboard';
 
 const _number = /[0-9]/;
 
@@ -128,7 +129,7 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
           value={password}
           onChangeText={setPassword}
           secureTextEntry
-          keyboardType="visible-password"
+          keyboardType={passwordKeyboard(false)}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="new-password"

@@ -127,12 +127,11 @@ export async function sendLogin(
 export async function finishLogin(
   outcome: CallOutcome<LoginReply>,
   navigation: Pick<NavigationProp<ParamListBase>, 'reset'>,
-): Promise<boolean> {
-  if (outcome.kind !== 'ok') return false;
+): Promise<void> {
+  if (outcome.kind !== 'ok') return;
   const reply = outcome.value;
   Utils.showErrorMessage(reply.message);
-  if (!reply.accepted) return false;
+  if (!reply.accepted) return;
   await saveLoginSession(reply.details);
   RouteAnimationSlideFromRight.replaceAll(navigation, 'SelectLanguageScreen');
-  return true;
 }

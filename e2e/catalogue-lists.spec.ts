@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_TOKEN, expect, SERVICE_URL, shot, signIn, test } from './support';
+
+const SERVICE = 'Meditation Foundations';
+const SUB_CATEGORY = 'Breathing Basics (श्वास)';
+const INTRO = `Introduction · ${SUB_CATEGORY}`;
+const YOUTUBE = `Guided session on YouTube · ${SUB_CATEGORY}`;
+const NOTE = `Getting started notes · ${SUB_CATEGORY}`;
+
+/** Pushed pages animate in (and pictures fade in): shoot once they have arrived. */
+const settle = (page: Page) => page.waitForTimeout(800);
+
+/** From the language screen to the sub-service list of the first service's "Basic Videos". */
+async function openBasicSubServices(page: Page) {
+  await signIn(page);
+  await page.getByRole('button', { name: 'ENGLISH', exact: true }).click();
+  await page.getByRole('button', { name: SERVICE }).click();
+  await expect(page.getByText('VIDEO CATEGORY')).toBeVisible();
+  await page.getByRole('button', { name: 'Basic Videos' }).click();
+  await expect(page.getByRole('button', { name: SUB_CATEGORY })).toBeVisible();
+}
+
+test.describe('catalogue lists', () => {
+  test('a sub-category shows its videos and notes, the tabs switch, and a note opens its PDF page', async ({
+    page,
+    control,
+  }) => {
+    await openBasicSubServices(page);
+    await expect(page.getByRole('button', { name: 'Mindful Mornings' })).toBeVisible();
+    expect(await control.sent('Get_sub_services')).toEqual([{ access_token: DEMO_TOKEN, service_id: '1' }]);
+    await settle(page);
+    await shot(page, 'lists-sub-services');
+
+    await page.getByRole('button', { name: SUB_CATEGORY }).click();
+    await expect(page.getByRole('tab', { name: 'Videos' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: INTRO })).toBeVisible();
+    await expect(page.getByRole('button', { name: YOUTUBE })).toBeVisible();
+    expect(await control.sent('video_list')).toEqual([
+      { access_token: DEMO_TOKEN, service_id: '1', language: 'english', video_type: 'basic', sub_category_id: '11' },
+    ]);
+    await settle(page);
+    await shot(page, 'lists-videos');
+
+    await page.getByRole('tab', { name: 'Notes' }).click();
+    await expect(page.getByRole('tab', { name: 'Notes' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: NOTE })).toBeVisible();
+    expect(await control.sent('PDF_list')).toEqual([
+      { service_id: '1', language: 'english', type: 'basic', sub_category_id: '11' },
+    ]);
+    await settle(page);
+    await shot(page, 'lists-notes');
+
+    // The page left behind is dropped: back on "Videos" the list is asked for again.
+    await page.getByRole('tab', { name: 'Videos' }).click();
+    await expect(page.getByRole('button', { name: INTRO })).toBeVisible();
+    await expect.poll(async () => (await control.sent('video_list')).length).toBe(2);
+
+    await page.getByRole('tab', { name: 'Notes' }).click();
+    await page.getByRole('button', { name: NOTE }).click();
+    await expect(page.getByRole('heading', { name: NOTE })).toBeVisible();
+    await expect(page.locator('iframe')).toHaveAttribute('src', `${SERVICE_URL}media/notes-getting-started.pdf`);
+    await settle(page);
+    await shot(page, 'lists-pdf-page');
+
+    // The title bar's back control (a link on the web).
+    await page.getByRole('link', { name: 'Back', exact: true }).last().click();
+    await expect(page.getByRole('button', { name: NOTE })).toBeVisible();
+    await expect(page.getByRole('heading', { name: NOTE })).toHaveCount(0);
+    expect((await control.sent('PDF_list')).length).toBe(2);
+  });
+
+  test('empty, refused and unreadable lists end on "No data found"; only the empty one toasts', async ({
+    page,
+    control,
+  }) => {
+    await control.next({ endpoint: 'video_list', json: { code: '200', message: 'none', video_list: [] } });
+    await control.next({ endpoint: 'PDF_list', body: '<html>oops</html>', contentType: 'text/html' });
+    await control.next({ endpoint: 'video_list', json: { code: 200, message: 'ok', video_list: [{ title: 'x' }] } });
+    await openBasicSubServices(page);
+    await page.getByRole('button', { name: SUB_CATEGORY }).click();
+
+    await expect(page.getByRole('alert')).toHaveText('No Data Found');
+    await expect(page.getByText('No data found', { exact: true })).toBeVisible();
+    await settle(page);
+    await shot(page, 'lists-videos-empty');
+    // Toasts live 5 s; once it has gone, the other two replies must not bring one back.
+    await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 7000 });
+
+    await page.getByRole('tab', { name: 'Notes' }).click();
+    await expect.poll(async () => (await control.sent('PDF_list')).length).toBe(1);
+    await expect(page.getByText('No data found', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('Loading')).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'Videos' }).click();
+    await expect.poll(async () => (await control.sent('video_list')).length).toBe(2);
+    await expect(page.getByText('No data found', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'x', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a document address that is not a web address shows the viewer\'s error state', async ({ page, control }) => {
+    await control.next({
+      endpoint: 'PDF_list',
+      json: { code: '200', success: 'true', message: 'ok', PDF_list: [{ pdf_id: '1', service_id: '1', title: 'Odd notes', pdf: 'javascript:alert(1)' }] },
+    });
+    await openBasicSubServices(page);
+    await page.getByRole('button', { name: SUB_CATEGORY }).click();
+    await page.getByRole('tab', { name: 'Notes' }).click();
+    await page.getByRole('button', { name: 'Odd notes' }).click();
+    await expect(page.getByRole('heading', { name: 'Odd notes' })).toBeVisible();
+    await expect(page.getByText('This document could not be opened.')).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await settle(page);
+    await shot(page, 'lists-pdf-refused');
+  });
+});

@@ -25,6 +25,10 @@ export interface YoutubePlayerHandle {
   release(): void;
 }
 
+/**
+ * Both players are YouTube's iframe player, which chooses the stream quality by itself: a preferred
+ * quality (say 1080p, then 720p, then 360p) cannot be set, its quality call does nothing.
+ */
 export interface YoutubePlayerProps {
   /** The 11-character video id, or null when the link had none (the error state shows). */
   videoId: string | null;

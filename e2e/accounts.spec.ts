@@ -43,13 +43,15 @@ test.describe('accounts', () => {
     expect(await page.evaluate(() => localStorage.getItem('user_id'))).toBe('101');
   });
 
-  test('a wrong password shows the service message and keeps both fields', async ({ page }) => {
+  test('a wrong password shows the service message and keeps both fields, sent exactly as typed', async ({ page, control }) => {
     await openLogin(page);
-    await signInAs(page, DEMO_EMAIL, 'not-the-password');
+    await signInAs(page, ` ${DEMO_EMAIL} `, 'not-the-password');
     await expect(page.getByText('Invalid email or password')).toBeVisible();
-    await expect(page.getByPlaceholder('Email Id')).toHaveValue(DEMO_EMAIL);
+    await expect(page.getByPlaceholder('Email Id')).toHaveValue(` ${DEMO_EMAIL} `);
     await expect(page.getByPlaceholder('Password')).toHaveValue('not-the-password');
     await settledShot(page, 'accounts-login-refused');
+    const [sent] = await control.sent('login');
+    expect(sent).toMatchObject({ user_email: ` ${DEMO_EMAIL} `, password: 'not-the-password' });
   });
 
   test('the eye shows and hides the password', async ({ page }) => {
@@ -125,6 +127,11 @@ test.describe('accounts', () => {
     await settledShot(page, 'accounts-reset');
     await page.getByRole('button', { name: 'Send' }).click();
     await expect(page.getByText('Please Enter Email ID')).toBeVisible();
+    // Spaces pass the check and go as typed; the service refuses them and the text stays.
+    await field(page, 'Email Id').fill('   ');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByText('This email address is not registered with us')).toBeVisible();
+    await expect(field(page, 'Email Id')).toHaveValue('   ');
 
     await field(page, 'Email Id').fill(DEMO_EMAIL);
     await page.getByRole('button', { name: 'Send' }).click();
@@ -134,7 +141,7 @@ test.describe('accounts', () => {
     await expect(page.getByText('USER LOGIN')).toBeVisible();
     await expect(page.getByPlaceholder('Email Id')).toHaveValue('typed before');
     await settledShot(page, 'accounts-reset-done');
-    expect(await control.sent('Forgotpassword')).toEqual([{ user_email: DEMO_EMAIL }]);
+    expect(await control.sent('Forgotpassword')).toEqual([{ user_email: '   ' }, { user_email: DEMO_EMAIL }]);
   });
 
   test('a login reply that is not JSON brings the form back with its texts and no message', async ({ page, control }) => {

@@ -15,6 +15,7 @@ import { Utils } from '@/ui/Utils';
 import { FormField } from './FormField';
 import { FormSpinner } from './FormSpinner';
 import { EmailIcon } from './icons';
+import { emailKeyboard } from './keyboards';
 
 export function ForgetPasswordScreen({ navigation }: ScreenProps<'ForgetPasswordScreen'>) {
   const insets = useSafeAreaInsets();
@@ -53,7 +54,7 @@ export function ForgetPasswordScreen({ navigation }: ScreenProps<'ForgetPassword
           placeholder="Email Id"
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
+          keyboardType={emailKeyboard}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"

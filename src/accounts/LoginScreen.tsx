@@ -13,7 +13,7 @@ import { Utils } from '@/ui/Utils';
 import { FormField } from './FormField';
 import { FormSpinner } from './FormSpinner';
 import { EmailIcon, EyeIcon, LockOpenIcon } from './icons';
-import { passwordKeyboard } from './passwordKeyboard';
+import { emailKeyboard, passwordKeyboard } from './keyboards';
 import { finishLogin, sendLogin, useDeviceToken } from './loginSession';
 
 export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
@@ -72,7 +72,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           placeholder="Email Id"
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
+          keyboardType={emailKeyboard}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"

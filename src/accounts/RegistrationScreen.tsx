@@ -20,7 +20,7 @@ import { FormField } from './FormField';
 import { FormSpinner } from './FormSpinner';
 import { BackArrowIcon } from './icons';
 import { finishLogin, readDeviceFields, sendLogin, useDeviceToken } from './loginSession';
-import { passwordKeyboard } from './passwordKeyboard';
+import { emailKeyboard, passwordKeyboard } from './keyboards';
 
 const _number = /[0-9]/;
 
@@ -118,7 +118,7 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
           placeholder="Email Id"
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
+          keyboardType={emailKeyboard}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"

@@ -9,6 +9,9 @@ const IOS_FIREBASE_FILE = './GoogleService-Info.plist';
 const hasFile = (file: string) => fs.existsSync(path.join(__dirname, file));
 const hasAndroidFirebase = hasFile(ANDROID_FIREBASE_FILE);
 const hasIosFirebase = hasFile(IOS_FIREBASE_FILE);
+// The Firebase app plugin stops either platform's build without that platform's file, so it needs
+// both. Android alone still gets push: Expo's own googleServicesFile handling configures Firebase.
+const hasFirebaseFiles = hasAndroidFirebase && hasIosFirebase;
 
 // Android 11+ answers Linking.canOpenURL('tel:...') only when the manifest declares the dial intent.
 const withTelQuery: ConfigPlugin = (expoConfig) =>
@@ -67,7 +70,12 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       'expo-build-properties',
       { ios: { useFrameworks: hasIosFirebase ? 'static' : undefined } },
     ],
-    ...(hasAndroidFirebase || hasIosFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    // Notification small icon (Android drawable) and default colour 0xFFF4486D.
+    ['expo-notifications', { icon: './assets/notification/new_logo.png', color: '#F4486D' }],
+    ...(hasFirebaseFiles ? ['@react-native-firebase/app'] : []),
+    // Always, and after expo-notifications: the messaging library's manifest declares the default
+    // notification colour too, and this plugin marks ours to replace it (no manifest merge error).
+    '@react-native-firebase/messaging',
   ],
   extra: {
     // The Expo host is used to find the dev machine's demo service from a phone in development.

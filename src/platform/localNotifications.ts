@@ -1,4 +1,12 @@
-// Placeholder until the push work fills in expo-notifications. Does nothing yet.
+// Android and iOS: local notifications through expo-notifications.
+import {
+  AndroidImportance,
+  AndroidNotificationPriority,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
+import { Platform } from 'react-native';
 
 export interface NotificationChannel {
   key: string;
@@ -20,14 +28,80 @@ export interface LocalNotification {
 }
 
 export interface LocalNotificationsAdapter {
+  /**
+   * Puts the channels in place and lets notifications show while the app is in front. The small
+   * icon and the default colour are build settings (the expo-notifications config plugin);
+   * `defaultIcon` names the icon those settings provide.
+   */
   initialize(options: { defaultIcon: string; channels: readonly NotificationChannel[] }): Promise<void>;
   /** Shows a notification at once; resolves to whether the platform accepted it. */
   create(notification: LocalNotification): Promise<boolean>;
 }
 
+const IMPORTANCE: Record<NotificationChannel['importance'], AndroidImportance> = {
+  high: AndroidImportance.HIGH,
+  default: AndroidImportance.DEFAULT,
+  low: AndroidImportance.LOW,
+};
+
+const PRIORITY: Record<NotificationChannel['importance'], AndroidNotificationPriority> = {
+  high: AndroidNotificationPriority.HIGH,
+  default: AndroidNotificationPriority.DEFAULT,
+  low: AndroidNotificationPriority.LOW,
+};
+
+/** 0xAARRGGBB as the "#AARRGGBB" text Android parses. */
+export function argbText(color: number): string {
+  return `#${(color >>> 0).toString(16).toUpperCase().padStart(8, '0')}`;
+}
+
+// Channels known in this process. The background handler may run without them (no start-up):
+// Android then applies the channel it created earlier, and the content falls back to defaults.
+const channels = new Map<string, NotificationChannel>();
+
 export const localNotifications: LocalNotificationsAdapter = {
-  async initialize() {},
-  async create() {
-    return false;
+  async initialize(options) {
+    for (const channel of options.channels) channels.set(channel.key, channel);
+    // The app's own notifications show while it is in front too.
+    setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+    if (Platform.OS !== 'android') return;
+    await Promise.all(
+      options.channels.map((channel) =>
+        setNotificationChannelAsync(channel.key, {
+          name: channel.name,
+          description: channel.description,
+          importance: IMPORTANCE[channel.importance],
+          showBadge: channel.showBadge,
+          sound: channel.playSound ? 'default' : null,
+          lightColor: argbText(channel.ledColor),
+        }),
+      ),
+    );
+  },
+  async create(notification) {
+    const channel = channels.get(notification.channelKey);
+    try {
+      await scheduleNotificationAsync({
+        identifier: String(notification.id),
+        content: {
+          title: notification.title ?? null,
+          body: notification.body ?? null,
+          // Where there are no channels (iOS, Android before 8) the content carries their settings.
+          ...(channel ? { sound: channel.playSound ? 'default' : false, priority: PRIORITY[channel.importance] } : {}),
+        },
+        // A channel trigger delivers at once, on that channel.
+        trigger: { channelId: notification.channelKey },
+      });
+      return true;
+    } catch {
+      return false;
+    }
   },
 };

@@ -1,4 +1,13 @@
-// Placeholder until the push work fills in @react-native-firebase/messaging. Does nothing yet.
+// Android and iOS: Firebase Cloud Messaging through @react-native-firebase (modular API).
+import { getApp } from '@react-native-firebase/app';
+import {
+  getMessaging,
+  getToken,
+  onMessage,
+  setBackgroundMessageHandler,
+  type Messaging,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
 
 export interface PushMessage {
   messageId?: string;
@@ -6,26 +15,80 @@ export interface PushMessage {
   data?: Record<string, string>;
 }
 
+export interface PresentationOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
 export interface PushAdapter {
   /** Initialises the messaging app with the platform's default configuration. */
   initialize(): Promise<void>;
   /** The device's registration token, or null where there is none (the web). Rejects on failure. */
   getToken(): Promise<string | null>;
-  setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  setForegroundPresentation(options: PresentationOptions): Promise<void>;
   /** Subscribes to messages that arrive while the app runs; returns the unsubscribe function. */
   onMessage(handler: (message: PushMessage) => void): () => void;
   /** Registers the handler for messages that arrive in the background or while the app is not running. */
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
 }
 
+/** What the app ships in firebase.json: iOS shows nothing by itself for a message in the foreground. */
+export const BUILT_IN_PRESENTATION: PresentationOptions = { alert: false, badge: false, sound: false };
+
+const NOT_CONFIGURED = 'Firebase is not configured in this build';
+
+let messagingInstance: Messaging | null | undefined;
+
+/**
+ * The messaging module of the default app, which the native side creates from the deployment's
+ * Firebase files. A build without them has no default app: push is then unavailable, the rest of
+ * the app works.
+ */
+function messaging(): Messaging | null {
+  if (messagingInstance === undefined) {
+    try {
+      messagingInstance = getMessaging(getApp());
+    } catch {
+      messagingInstance = null;
+    }
+  }
+  return messagingInstance;
+}
+
+/** The data payload as texts (iOS may hand over nested objects). */
+export function toPushMessage(remote: RemoteMessage): PushMessage {
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(remote.data ?? {})) {
+    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  return { messageId: remote.messageId, data };
+}
+
 export const push: PushAdapter = {
-  async initialize() {},
+  async initialize() {
+    messaging();
+  },
   async getToken() {
-    return null;
+    const instance = messaging();
+    if (!instance) throw new Error(NOT_CONFIGURED);
+    return getToken(instance);
   },
-  async setForegroundPresentation() {},
-  onMessage() {
-    return () => {};
+  async setForegroundPresentation(options) {
+    // The library reads these from firebase.json at build time; it has no call to change them.
+    const same = (Object.keys(BUILT_IN_PRESENTATION) as (keyof PresentationOptions)[]).every(
+      (name) => options[name] === BUILT_IN_PRESENTATION[name],
+    );
+    if (!same) throw new Error('Foreground presentation is fixed in firebase.json');
   },
-  setBackgroundHandler() {},
+  onMessage(handler) {
+    const instance = messaging();
+    if (!instance) return () => {};
+    return onMessage(instance, (remote) => handler(toPushMessage(remote)));
+  },
+  setBackgroundHandler(handler) {
+    const instance = messaging();
+    if (!instance) return;
+    setBackgroundMessageHandler(instance, (remote) => handler(toPushMessage(remote)));
+  },
 };

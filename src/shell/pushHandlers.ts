@@ -1,5 +1,7 @@
-import type { NotificationChannel } from '@/platform/localNotifications';
+import { localNotifications, type NotificationChannel } from '@/platform/localNotifications';
 import type { PushMessage } from '@/platform/push';
+import { log } from '@/service/log';
+import { NOTIFICATION_COLOR_ARGB } from '@/ui/colors';
 
 /** The one notification channel. */
 export const basicChannel: NotificationChannel = {
@@ -9,18 +11,44 @@ export const basicChannel: NotificationChannel = {
   importance: 'high',
   showBadge: true,
   playSound: true,
-  defaultColor: 0xfff4486d,
+  defaultColor: NOTIFICATION_COLOR_ARGB,
   ledColor: 0xffffffff,
 };
 
 export const NOTIFICATION_ICON = 'resource://drawable/new_logo';
 
-/** Messages that arrive while the app runs. Filled in with the push work. */
-export function foregroundMessageHandler(message: PushMessage): void {
-  void message;
+/** Identifiers lie below 2^31 - 1, so they always fit a signed 32-bit integer. */
+export const NOTIFICATION_ID_LIMIT = 2147483647;
+
+/** A fresh identifier from 0 to 2 147 483 646 for every message. */
+export function drawNotificationId(random: () => number = Math.random): number {
+  return Math.min(Math.floor(random() * NOTIFICATION_ID_LIMIT), NOTIFICATION_ID_LIMIT - 1);
 }
 
-/** Messages that arrive in the background or while the app is not running. Filled in with the push work. */
+/**
+ * One local notification per message, from its data payload only: nothing from the session store
+ * goes into it. The create request is not waited on, and its answer is ignored.
+ */
+function showNotification(message: PushMessage): void {
+  const data = message.data ?? {};
+  localNotifications
+    .create({ id: drawNotificationId(), channelKey: basicChannel.key, title: data.title, body: data.body })
+    .catch(() => false);
+}
+
+/** Messages that arrive while the app runs. */
+export function foregroundMessageHandler(message: PushMessage): void {
+  log.line('message recieved');
+  showNotification(message);
+}
+
+/**
+ * Messages that arrive in the background or while the app is not running. It may run without any
+ * screen, so it uses only the adapters, never what start-up prepared.
+ */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  void message;
+  log.line(`Handling a background message: ${message.messageId ?? ''}`);
+  // Redacted like every structured line: a payload may carry token or key fields.
+  log.line(message.data ?? {});
+  showNotification(message);
 }

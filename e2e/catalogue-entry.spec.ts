@@ -92,4 +92,23 @@ test.describe('catalogue entry', () => {
     await settle(page);
     await shot(page, 'catalogue-home-failed');
   });
+
+  test('2,000 services scroll to the last tile', async ({ page, control }) => {
+    const list = Array.from({ length: 2000 }, (_, i) => ({ title: `Service ${i + 1}`, id: String(i + 1), image: '' }));
+    await control.next({ endpoint: 'Get_services', json: { code: '200', message: 'Service list', ServiceList: list } });
+    await signIn(page);
+    await page.getByRole('button', { name: 'ENGLISH', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Service 1', exact: true })).toBeVisible();
+    // Only a window of tiles is in the page at a time.
+    expect(await page.getByRole('button', { name: /^Service \d+$/ }).count()).toBeLessThan(200);
+    for (let step = 0; step < 40; step++) {
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 5000);
+      if (await page.getByRole('button', { name: 'Service 2000', exact: true }).isVisible()) break;
+      await page.waitForTimeout(50);
+    }
+    await expect(page.getByRole('button', { name: 'Service 2000', exact: true })).toBeVisible();
+    await settle(page);
+    await shot(page, 'catalogue-home-2000-end');
+  });
 });

@@ -109,7 +109,8 @@ export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeS
     );
   }
 
-  return <ScreenBackground>{_loginWidgeta()}</ScreenBackground>;
+  // On the web the stack lets a page grow with its content; filling the screen keeps scrolling inside it.
+  return <ScreenBackground style={StyleSheet.absoluteFill}>{_loginWidgeta()}</ScreenBackground>;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ import { images } from '@/ui/images';
 import { Method } from '@/ui/Method';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 
-import { BackArrow, ListCard } from './ListCard';
+import { BackArrow, CARD_ROW_HEIGHT, ListCard } from './ListCard';
 
 const TITLE_BAR_HEIGHT = 56;
 
@@ -33,6 +33,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   const { language } = route.params;
   const insets = useSafeAreaInsets();
   const session = useRef<SessionStore | undefined>(undefined);
+  // Tiles have one fixed height, so a long list needs no measuring: only the welcome lines vary.
+  const [headerHeight, setHeaderHeight] = useState(0);
 
   const getData = useCallback(async (): Promise<Services | undefined> => {
     const store = await openSession();
@@ -68,6 +70,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
 
   // The loading flag is the pending request itself: it ends with every outcome, model or not.
   const waiting = services.waiting;
+  // The list starts below the transparent title bar, so its white icons never lie over a tile.
+  const topPadding = insets.top + TITLE_BAR_HEIGHT;
   const tiles = waiting ? [] : (services.value?.ServiceList ?? []);
 
   function _homeWidgets() {
@@ -82,11 +86,12 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
             leading={<RemoteImage uri={item.image} placeholder={images.logo} style={styles.picture} contentFit="cover" />}
           />
         )}
+        getItemLayout={(_, index) => ({ length: CARD_ROW_HEIGHT, offset: headerHeight + CARD_ROW_HEIGHT * index, index })}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={7}
         ListHeaderComponent={
-          <View style={styles.welcome}>
+          <View style={styles.welcome} onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
             <AppText style={styles.heading} accessibilityRole="header">
               Welcome to Dr Tarvelo&apos;s World
             </AppText>
@@ -97,14 +102,16 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={() => void services.refresh()} tintColor={colors.white} />
         }
-        contentContainerStyle={{ paddingTop: insets.top + TITLE_BAR_HEIGHT, paddingBottom: insets.bottom + 16 }}
+        contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
       />
     );
   }
 
+  // On the web the stack lets a page grow with its content; filling the screen keeps scrolling inside it.
   return (
-    <ScreenBackground>
-      {_homeWidgets()}
+    <ScreenBackground style={StyleSheet.absoluteFill}>
+      {/* Spaced by a wrapper: on the web a list with pull-to-refresh applies its own style twice. */}
+      <View style={[styles.listArea, { marginTop: topPadding }]}>{_homeWidgets()}</View>
       <View style={[styles.titleBar, { top: insets.top }]} pointerEvents="box-none">
         <BackArrow onPress={() => navigation.goBack()} />
         <Pressable
@@ -122,6 +129,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
 }
 
 const styles = StyleSheet.create({
+  listArea: { flex: 1 },
   titleBar: {
     position: 'absolute',
     left: 0,
@@ -148,5 +156,6 @@ const styles = StyleSheet.create({
   welcome: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
   heading: { color: colors.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
   line: { color: colors.white, fontSize: 15, textAlign: 'center', marginTop: 8 },
-  picture: { width: 72, height: 52 },
+  // Dark behind the light logo that shows until the picture has loaded.
+  picture: { width: 72, height: 52, backgroundColor: '#1b1446' },
 });

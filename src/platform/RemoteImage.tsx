@@ -26,8 +26,9 @@ export function RemoteImage({ uri, placeholder, style, contentFit = 'cover', tin
     <Image
       source={remote ? { uri } : placeholder}
       placeholder={remote ? placeholder : undefined}
-      placeholderContentFit={contentFit}
-      contentFit={contentFit}
+      // The bundled picture is a logo: shown whole, never cropped.
+      placeholderContentFit="contain"
+      contentFit={remote ? contentFit : 'contain'}
       transition={remote ? FADE_MS : 0}
       tintColor={tintColor}
       style={style}

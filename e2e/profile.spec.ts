@@ -70,6 +70,35 @@ test('the demo learner edits the profile, sees the memberships and logs out', as
   await expect(page.getByText('USER LOGIN')).toBeVisible({ timeout: 6000 });
 });
 
+test('a plan bought through the plan screen shows among the memberships, newest first', async ({ page, control }) => {
+  await signIn(page);
+  await page.getByText('ENGLISH', { exact: true }).click({ timeout: 8000 });
+  await page.getByRole('button', { name: 'Meditation Foundations' }).click();
+  await expect.poll(async () => (await control.sent('Check_plan_expire')).length).toBe(1);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('key'))).toMatch(/^rzp_/);
+  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: 'Advance Videos' }).click();
+  await page.getByRole('radio', { name: 'Monthly Access' }).click();
+  await page.getByRole('checkbox', { name: 'Accept the terms' }).click();
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await page.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(page.getByText('Plan purchased successfully')).toBeVisible();
+
+  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  await page.getByRole('button', { name: 'My Membership', exact: true }).click();
+  const cards = page.getByTestId('membership-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0)).toContainText('Offer Name : Monthly Access');
+  await expect(cards.nth(0)).toContainText('Service Name : Meditation Foundations');
+  await expect(cards.nth(0)).toContainText('Rs. 499.0');
+  await expect(cards.nth(0)).toContainText('Active');
+  await expect(cards.nth(1)).toContainText('Service Name : Yoga for Everyday Life');
+  await expect(cards.nth(1)).toContainText('Expired');
+  await settledShot(page, 'profile-memberships-bought');
+});
+
 test('learner 425 has no membership button', async ({ page }) => {
   await signIn(page, { user_id: '425', token: 'unused-token' });
   await openProfile(page);

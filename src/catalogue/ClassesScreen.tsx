@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,12 @@ import { BackArrow, ListCard } from './ListCard';
 export function ClassesScreen({ navigation, route }: ScreenProps<'ClassesScreen'>) {
   const [{ language, serviceId }] = useState(() => route.params);
   const insets = useSafeAreaInsets();
+
+  // On the web the stack lets a page grow past the window for the body to scroll, but the body
+  // never scrolls: keep the page to the window so the list scrolls (and stays virtualised).
+  useLayoutEffect(() => {
+    navigation.setOptions({ cardStyle: styles.page });
+  }, [navigation]);
 
   /** The list names only the service; language and course kind are passed on to the tabs. */
   const getData = async (): Promise<SubService | undefined> => {
@@ -71,6 +77,7 @@ export function ClassesScreen({ navigation, route }: ScreenProps<'ClassesScreen'
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   fill: { flex: 1 },
   logo: { width: 64, height: 40, tintColor: colors.blue },
 });

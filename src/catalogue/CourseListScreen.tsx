@@ -42,6 +42,8 @@ export function CourseListScreen({ navigation, route }: ScreenProps<'CourseListS
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      // On the web the page must not grow past the window: the lists scroll inside it.
+      cardStyle: styles.page,
       headerShown: true,
       title: '',
       headerShadowVisible: false,
@@ -75,6 +77,7 @@ export function CourseListScreen({ navigation, route }: ScreenProps<'CourseListS
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   band: { backgroundColor: colors.blue, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: colors.white, height: 3 },
   scene: { backgroundColor: '#1b1446' },

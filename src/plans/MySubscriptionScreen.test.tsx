@@ -19,6 +19,13 @@ const listReply = (plans: unknown, code = '200'): ScriptedReply => ({
   json: { code, message: 'Membership list', plan_list: plans },
 });
 
+// Stack animations and their end callbacks run on timers: keep them inside the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 async function open(reply?: ScriptedReply) {
   if (reply) fakeHttp.reply('MySubscriptionPlan', reply);
   renderScreen('MySubscriptionScreen', undefined, { session: SIGNED_IN });

@@ -1,7 +1,6 @@
 import { main } from '@/main';
 import { localNotifications } from '@/platform/localNotifications';
 import { fakeConsole } from '@test/fakes/console';
-import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { fakeLocalNotifications } from '@test/fakes/localNotifications';
 import { fakePush } from '@test/fakes/push';
 import { CANARY_DEVICE_TOKEN, CANARY_TOKEN, SIGNED_IN } from '@test/fixtures';
@@ -9,10 +8,8 @@ import { seedSession } from '@test/render';
 
 import {
   _firebaseMessagingBackgroundHandler,
-  basicChannel,
   drawNotificationId,
   foregroundMessageHandler,
-  NOTIFICATION_ICON,
 } from './pushHandlers';
 
 const MESSAGE = { messageId: 'm-1', data: { title: 'New video', body: 'Lesson 4 is up' } };
@@ -34,12 +31,12 @@ describe('foreground messages', () => {
   });
 
   test('two identical messages make two notifications, each with its own identifier', () => {
-    jest.spyOn(Math, 'random').mockReturnValueOnce(0.25).mockReturnValueOnce(0.75);
+    const random = jest.spyOn(Math, 'random').mockReturnValueOnce(0.25).mockReturnValueOnce(0.75);
     foregroundMessageHandler(MESSAGE);
     foregroundMessageHandler(MESSAGE);
+    random.mockRestore();
     const ids = fakeLocalNotifications.created.map((notification) => notification.id);
     expect(ids).toEqual([Math.floor(0.25 * 2147483647), Math.floor(0.75 * 2147483647)]);
-    jest.restoreAllMocks();
   });
 
   test.each([
@@ -127,28 +124,12 @@ describe('start-up', () => {
     });
   });
 
-  test('runs the push steps on the adapters in order and writes "device_token" when it arrives', async () => {
+  // The order of the steps and the "device_token" write are covered with main itself.
+  test('after start-up, a foreground message becomes a notification', async () => {
     await main();
-    await settle();
-    expect(fakePush.calls).toEqual(['initialize', 'getToken', 'setForegroundPresentation', 'onMessage']);
-    expect(fakePush.presentation).toEqual({ alert: false, badge: false, sound: false });
-    expect(fakeLocalNotifications.initialized).toEqual({ defaultIcon: NOTIFICATION_ICON, channels: [basicChannel] });
-    expect(fakeKeyValueStore.data.get('device_token')).toBe(CANARY_DEVICE_TOKEN);
-
     fakePush.deliver(MESSAGE);
-    expect(fakeLocalNotifications.created).toHaveLength(1);
-  });
-
-  test.each([
-    ['the token request fails', () => (fakePush.tokenError = new Error('SERVICE_NOT_AVAILABLE'))],
-    ['there is no token (the web)', () => (fakePush.token = null)],
-  ])('writes nothing when %s, and still starts', async (_case, arrange) => {
-    fakeKeyValueStore.data.set('device_token', 'kept-from-before');
-    arrange();
-    await expect(main()).resolves.toBeUndefined();
-    await settle();
-    expect(fakeKeyValueStore.data.get('device_token')).toBe('kept-from-before');
-    expect(fakePush.calls).toContain('onMessage');
+    expect(fakeLocalNotifications.created).toEqual([
+      { id: expect.any(Number), channelKey: 'basic_channel', title: 'New video', body: 'Lesson 4 is up' },
+    ]);
   });
 });
-

@@ -114,4 +114,32 @@ test.describe('catalogue lists', () => {
     await settle(page);
     await shot(page, 'lists-pdf-refused');
   });
+
+  test('a long video list scrolls inside the window down to its last entry', async ({ page, control }) => {
+    const video_list = Array.from({ length: 60 }, (_, i) => ({
+      title: `Lesson ${i + 1}`,
+      service_id: '1',
+      video_id: String(i + 1),
+      description: 'd',
+      language: 'english',
+      video: `${SERVICE_URL}media/landscape.mp4`,
+      thumnail: `${SERVICE_URL}media/thumb-landscape.png`,
+      content_type: 'mp4',
+    }));
+    await control.next({ endpoint: 'video_list', json: { code: '200', message: 'ok', video_list } });
+    await openBasicSubServices(page);
+    await page.getByRole('button', { name: SUB_CATEGORY }).click();
+    await expect(page.getByRole('button', { name: 'Lesson 1', exact: true })).toBeVisible();
+    await page.mouse.move(195, 500);
+    const last = page.getByRole('button', { name: 'Lesson 60', exact: true });
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 1500);
+        return last.isVisible();
+      })
+      .toBe(true);
+    await expect(last).toBeInViewport();
+    await settle(page);
+    await shot(page, 'lists-videos-scrolled');
+  });
 });

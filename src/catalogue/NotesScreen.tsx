@@ -27,14 +27,13 @@ function readReply(json: JsonObject): Reply {
   return { kind: 'notes', model: PdfModel.fromJson(json) };
 }
 
-/** Where the one request of this page stands. */
+/** Where the one request of this page stands: not sent yet, on its way (the loading flag), ended. */
 type Phase = 'starting' | 'sent' | 'ended';
 
 /** The "Notes" tab: the PDF notes of one sub-category; a card opens the document. */
 export function NotesScreen(props: CourseListParams) {
   const [{ serviceId, language, courseType, subServiceId }] = useState(() => props);
   const navigation = useNavigation();
-  const [loading, setLoading] = useState(false);
   const [phase, setPhase] = useState<Phase>('starting');
   const [model, setModel] = useState<PdfModel | undefined>();
   const mounted = useRef(true);
@@ -48,22 +47,14 @@ export function NotesScreen(props: CourseListParams) {
         { service_id: serviceId, language, type: courseType, sub_category_id: subServiceId },
         readReply,
         {
-          setLoading: (value) => {
-            if (!mounted.current) return;
-            setLoading(value);
-            if (value) setPhase('sent');
-          },
+          setLoading: (value) => mounted.current && setPhase(value ? 'sent' : 'ended'),
         },
       );
       if (outcome.kind !== 'ok' || !mounted.current) return undefined;
       if (outcome.value.kind === 'empty') Utils.showErrorMessage('No Data Found');
       return outcome.value.kind === 'notes' ? outcome.value.model : undefined;
     };
-    void getData().then((result) => {
-      if (!mounted.current) return;
-      setModel(result);
-      setPhase('ended');
-    });
+    void getData().then((result) => mounted.current && setModel(result));
     return () => {
       mounted.current = false;
     };
@@ -74,12 +65,10 @@ export function NotesScreen(props: CourseListParams) {
   };
 
   const _homeWidgets = () => {
-    if (loading) return Method.nodata();
-    if (!model) {
-      // Only until the request is on its way; a request that ended without notes shows the empty view.
-      return phase === 'ended' ? Method.nodata() : Method.loadingView();
-    }
-    return null;
+    // The progress indicator shows only until the request is on its way; a request that ended
+    // without notes (an unreadable reply included) shows the empty view, not a spinner.
+    if (phase === 'starting') return Method.loadingView();
+    return phase === 'ended' && model ? null : Method.nodata();
   };
 
   return (
@@ -87,7 +76,7 @@ export function NotesScreen(props: CourseListParams) {
       <FlatList
         testID="notes-list"
         style={styles.fill}
-        data={!loading && model ? model.pdfList : []}
+        data={phase === 'ended' && model ? model.pdfList : []}
         keyExtractor={(entry, index) => `${index}-${entry.pdfId ?? ''}`}
         getItemLayout={(_, index) => ({ length: CARD_ROW_HEIGHT, offset: CARD_ROW_HEIGHT * index, index })}
         initialNumToRender={12}

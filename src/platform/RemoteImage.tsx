@@ -2,6 +2,8 @@
 import { Image } from 'expo-image';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
+import { addressKind } from './urlLauncherRules';
+
 export interface RemoteImageProps {
   /** Loaded only when it is an http(s) address; anything else shows the placeholder only. */
   uri: string | null | undefined;
@@ -16,8 +18,8 @@ export interface RemoteImageProps {
 
 const FADE_MS = 300;
 
-export function isRemotePicture(uri: string | null | undefined): uri is string {
-  return typeof uri === 'string' && /^https?:\/\/[^\s/?#]+/i.test(uri);
+function isRemotePicture(uri: string | null | undefined): uri is string {
+  return typeof uri === 'string' && addressKind(uri) === 'web';
 }
 
 export function RemoteImage({ uri, placeholder, style, contentFit = 'cover', tintColor, accessibilityLabel }: RemoteImageProps) {

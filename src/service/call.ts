@@ -30,6 +30,8 @@ export interface CallOptions {
   quiet?: boolean;
 }
 
+const LOGGED_REPLY_BYTES = 4096;
+
 export const STATUS_ERROR = 'Unable to fetch products from the REST API';
 
 /** Is there a working connection of any kind? */
@@ -82,7 +84,12 @@ async function exchange(name: EndpointName, fields: Fields | undefined): Promise
     log.line(`${name} reply ${response.status}: not a JSON object`);
     return { status: response.status, json: undefined, bodyError: 'Reply is not a JSON object' };
   }
-  log.line(`${name} reply ${response.status}:`, parsed);
+  // Large replies (long lists) are summarised: printing them whole costs more than the list itself.
+  if (response.body.length > LOGGED_REPLY_BYTES) {
+    log.line(`${name} reply ${response.status}: ${response.body.length} bytes, keys ${Object.keys(parsed).join(', ')}`);
+  } else {
+    log.line(`${name} reply ${response.status}:`, parsed);
+  }
   return { status: response.status, json: parsed };
 }
 

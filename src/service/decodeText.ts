@@ -14,7 +14,8 @@ function decodeLatin1(bytes: Uint8Array): string {
   return out;
 }
 
-function decodeUtf8(bytes: Uint8Array): string {
+/** Used where the engine has no TextDecoder (some phone engines). */
+export function decodeUtf8(bytes: Uint8Array): string {
   let out = '';
   let i = 0;
   // Skip a byte-order mark.
@@ -65,13 +66,17 @@ function decodeUtf8(bytes: Uint8Array): string {
 export function decodeText(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (LATIN1.has(charset)) return decodeLatin1(bytes);
-  if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
-  if (typeof TextDecoder !== 'undefined') {
-    try {
-      return new TextDecoder(charset).decode(bytes);
-    } catch {
-      // Unknown label: fall through to the JSON default.
-    }
+  if (charset === 'utf-8' || charset === 'utf8') return nativeDecode('utf-8', bytes) ?? decodeUtf8(bytes);
+  return nativeDecode(charset, bytes) ?? decodeUtf8(bytes);
+}
+
+/** The platform's decoder where it has one (browsers; not every phone engine). */
+function nativeDecode(charset: string, bytes: Uint8Array): string | undefined {
+  if (typeof TextDecoder === 'undefined') return undefined;
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    // Unknown label.
+    return undefined;
   }
-  return decodeUtf8(bytes);
 }

@@ -49,11 +49,13 @@ if (jest) {
   failed += 1;
 }
 
-const demo = run('demo service tests', 'npx', ['tsx', '--test', '--test-reporter=tap', ...fs
+const demoTap = path.join(artifacts, 'demo-service.tap');
+const demo = run('demo service tests', 'npx', ['tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${demoTap}`, ...fs
   .readdirSync(path.join(root, 'demo-service'))
   .filter((file) => file.endsWith('.test.ts'))
   .map((file) => path.join('demo-service', file))]);
-const count = (name) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(demo.stdout ?? '')?.[1] ?? 0);
+const tap = fs.existsSync(demoTap) ? fs.readFileSync(demoTap, 'utf8') : '';
+const count = (name) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(tap)?.[1] ?? 0);
 passed += count('pass');
 failed += count('fail');
 if (demo.status !== 0 && count('fail') === 0) failed += 1;

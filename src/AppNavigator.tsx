@@ -42,6 +42,9 @@ export function AppNavigator({ initialState }: { initialState?: InitialState }) 
         initialRouteName="SplashPage"
         screenOptions={({ route }) => ({
           headerShown: false,
+          // On the web a page would otherwise grow with its content and leave scrolling to the
+          // document; screens scroll their own lists (and keep them virtualised) as on phones.
+          headerMode: 'float',
           ...(isSlideRoute(route.key) ? slideFromRightOptions : ordinaryOptions),
         })}
       >

@@ -48,3 +48,12 @@ describe('toasts', () => {
     expect(screen.getByText('Error')).toBeOnTheScreen();
   });
 });
+
+test('a toast is announced as an alert', () => {
+  jest.useFakeTimers();
+  render(<ToastHost />);
+  act(() => Utils.showErrorMessage('Enter email'));
+  expect(screen.getByRole('alert')).toHaveTextContent('Enter email');
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});

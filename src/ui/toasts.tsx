@@ -46,6 +46,7 @@ export function ToastHost() {
       {shown.map((toast) => (
         <View
           key={toast.id}
+          accessible
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
           style={[styles.box, { backgroundColor: toast.color }]}

@@ -25,6 +25,8 @@ const withTelQuery: ConfigPlugin = (expoConfig) =>
     return mod;
   });
 
+const NOTIFICATION_ICON = './assets/notification/new_logo.png';
+
 export default ({ config }: ConfigContext): ExpoConfig =>
   withTelQuery({
   ...config,
@@ -71,7 +73,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       { ios: { useFrameworks: hasIosFirebase ? 'static' : undefined } },
     ],
     // Notification small icon (Android drawable) and default colour 0xFFF4486D.
-    ['expo-notifications', { icon: './assets/notification/new_logo.png', color: '#F4486D' }],
+    ['expo-notifications', { icon: NOTIFICATION_ICON, color: '#F4486D' }],
+    ['./plugins/withNewLogoDrawable', { icon: NOTIFICATION_ICON }],
     ...(hasFirebaseFiles ? ['@react-native-firebase/app'] : []),
     // Always, and after expo-notifications: the messaging library's manifest declares the default
     // notification colour too, and this plugin marks ours to replace it (no manifest merge error).

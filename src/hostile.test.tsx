@@ -1,0 +1,829 @@
+/**
+ * Hostile service: every endpoint, against the screen that calls it, answered with every kind of
+ * bad reply. Whatever comes back, the screen must stay up and usable, show no toast the reply
+ * does not call for, and ask only once.
+ */
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { isJsonObject, type JsonObject, type JsonValue } from '@/model/json';
+import { NOT_CONFIRMED_MESSAGE } from '@/plans/ChoosePlanScreen';
+import { PENDING_PURCHASE_KEY } from '@/plans/pendingPurchase';
+import type { EndpointName } from '@/service/endpoints';
+import { openSession } from '@/service/session';
+import { fakeCheckout } from '@test/fakes/checkout';
+import { fakeConnectivity } from '@test/fakes/connectivity';
+import { fakeHttp, type ScriptedReply } from '@test/fakes/http';
+import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
+import { fakeSecureStore } from '@test/fakes/secureStore';
+import { CANARY_GATEWAY_KEY, CANARY_GATEWAY_SECRET, CANARY_PASSWORD, CANARY_TOKEN, SIGNED_IN } from '@test/fixtures';
+import { flush, renderScreen, seedSession, stackRoutes } from '@test/render';
+
+// ---- Faults
+
+type Path = (string | number)[];
+/** How the screen reads a key: a text, a list, an object, or any value it converts to text. */
+type Kind = 'text' | 'list' | 'object' | 'scalar';
+
+const WRONG: Record<Kind, [what: string, value: JsonValue][]> = {
+  text: [
+    ['a number', 7],
+    ['JSON true', true],
+    ['null', null],
+    ['an object', {}],
+    ['a list', ['x']],
+  ],
+  list: [
+    ['an object', {}],
+    ['a text', 'list'],
+    ['a number', 7],
+    ['JSON true', true],
+    ['null', null],
+  ],
+  object: [
+    ['a list', []],
+    ['a text', 'entry'],
+    ['a number', 7],
+    ['JSON true', true],
+    ['null', null],
+  ],
+  scalar: [
+    ['an object', {}],
+    ['a list', []],
+    ['null', null],
+  ],
+};
+
+const HTML = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body>Bad Gateway</body></html>';
+
+/** The reply as the screen got it; undefined when no body arrived or it was not JSON. */
+interface Seen {
+  status: number;
+  json: unknown;
+}
+
+interface Fault {
+  label: string;
+  reply?: ScriptedReply;
+  offline?: boolean;
+}
+
+function clone<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+function at(json: JsonObject, path: Path): { parent: Record<string | number, JsonValue>; last: string | number } {
+  let node: JsonValue = json;
+  for (const step of path.slice(0, -1)) node = (node as Record<string | number, JsonValue>)[step];
+  return { parent: node as Record<string | number, JsonValue>, last: path[path.length - 1] };
+}
+
+function withValue(good: JsonObject, path: Path, value: JsonValue): JsonObject {
+  const json = clone(good);
+  const { parent, last } = at(json, path);
+  parent[last] = value;
+  return json;
+}
+
+function without(good: JsonObject, path: Path): JsonObject {
+  const json = clone(good);
+  const { parent, last } = at(json, path);
+  delete parent[last];
+  return json;
+}
+
+const named = (path: Path) => path.map((step) => (typeof step === 'number' ? `[${step}]` : `"${step}"`)).join('');
+
+function timeout(): Error {
+  const error = new Error('Request timed out after 30000 ms');
+  error.name = 'TimeoutError';
+  return error;
+}
+
+function faultsOf(sweep: Sweep): Fault[] {
+  const faults: Fault[] = [
+    { label: 'status 500 with JSON', reply: { status: 500, json: { ...sweep.good, code: '500', message: 'Server error' } } },
+    // The body says yes, the status says no: the status wins (where the endpoint tests it).
+    { label: 'status 500 with an accepting body', reply: { status: 500, json: sweep.good } },
+    { label: 'status 200 with an HTML body', reply: { body: HTML, contentType: 'text/html; charset=utf-8' } },
+    { label: 'a list at the top level', reply: { json: [sweep.good] } },
+    { label: 'a number at the top level', reply: { json: 42 } },
+    { label: 'a text at the top level', reply: { json: 'ok' } },
+    { label: 'null at the top level', reply: { json: null } },
+    { label: 'an empty body', reply: { body: '' } },
+    { label: '"code" 200 as a JSON number', reply: { json: { ...sweep.good, code: 200 } } },
+    { label: 'a transport failure', reply: { error: new Error('Network request failed') } },
+    { label: 'a time-out', reply: { error: timeout() } },
+    { label: 'offline', offline: true },
+  ];
+  for (const [path, kind] of sweep.keys) {
+    for (const [what, value] of WRONG[kind]) {
+      faults.push({ label: `${named(path)} ${what}`, reply: { json: withValue(sweep.good, path, value) } });
+    }
+    if (kind === 'list') faults.push({ label: `${named(path)} missing`, reply: { json: without(sweep.good, path) } });
+  }
+  return faults;
+}
+
+function seenOf(fault: Fault): Seen | undefined {
+  const reply = fault.reply;
+  if (!reply || reply.error || reply.body !== undefined) return undefined;
+  return { status: reply.status ?? 200, json: reply.json };
+}
+
+/** The reply's top-level object, when it has one. */
+function objectOf(seen: Seen | undefined): JsonObject | undefined {
+  return seen && isJsonObject(seen.json) ? seen.json : undefined;
+}
+
+/** The object of a status-200 reply. */
+function ok(seen: Seen | undefined): JsonObject | undefined {
+  return seen?.status === 200 ? objectOf(seen) : undefined;
+}
+
+const messageOf = (json: JsonObject | undefined): string[] => (typeof json?.message === 'string' ? [json.message] : []);
+
+// ---- What the learner sees
+
+const host = (node: ReactTestInstance) => typeof node.type === 'string';
+
+function textOf(node: ReactTestInstance): string {
+  return node
+    .findAll((child) => host(child) && String(child.type) === 'Text')
+    .map((child) => [child.props.children].flat().filter((part) => typeof part === 'string').join(''))
+    .join('');
+}
+
+/** Texts of the toasts now shown, red and blue. */
+function toasts(): string[] {
+  return screen.UNSAFE_root.findAll((node) => host(node) && node.props.accessibilityRole === 'alert').map(textOf);
+}
+
+/** Every text on screen: a wrong-typed value must never be printed as such. */
+function shownTexts(): string[] {
+  return screen.UNSAFE_root
+    .findAll((node) => host(node) && (String(node.type) === 'Text' || String(node.type) === 'TextInput'))
+    .map((node) => (String(node.type) === 'TextInput' ? String(node.props.value ?? '') : textOf(node)));
+}
+
+const top = () => stackRoutes().slice(-1)[0]?.name;
+const button = (name: string) => screen.getByRole('button', { name });
+const lastField = (label: string) => screen.getAllByLabelText(label).at(-1)!;
+
+async function settle() {
+  for (let i = 0; i < 4; i++) await flush();
+}
+
+function expectNoSpinner() {
+  expect(screen.queryAllByLabelText('Loading')).toHaveLength(0);
+}
+
+// ---- Good replies of the other requests a screen makes
+
+const SETTINGS = {
+  code: '200',
+  message: 'Settings',
+  app_dynamic_setting: {
+    hindiuser_mobile: '9876500001',
+    englishuser_mobile: '9876500002',
+    fb: 'https://facebook.com/teacher',
+    twitter: 'https://twitter.com/teacher',
+    insta: 'https://instagram.com/teacher',
+    youtube: 'https://youtube.com/teacher',
+  },
+};
+const LOGIN = {
+  code: '200',
+  message: 'Login successful',
+  user_details: [
+    { user_id: '77', access_token: CANARY_TOKEN, username: 'Asha Verma', user_email: 'asha@example.com', user_phone: '9876543210' },
+  ],
+};
+const PROFILE = {
+  code: '200',
+  message: 'Profile details',
+  user_details: {
+    user_id: 42,
+    username: 'Asha Verma',
+    user_phone: '9876543210',
+    user_email: 'asha@example.com',
+    city_id: 'Pune',
+    country_id: 'India',
+  },
+};
+const SERVICES = {
+  code: '200',
+  message: 'Service list',
+  ServiceList: [{ title: 'Vedic Maths', id: '7', image: 'https://cdn.example.com/maths.png' }],
+};
+const GATEWAYS = {
+  code: '200',
+  success: 'true',
+  message: 'Gateway list',
+  gateway_list: [{ id: '1', key: CANARY_GATEWAY_KEY, secret: CANARY_GATEWAY_SECRET }],
+};
+const PLANS = {
+  code: '200',
+  message: 'Plan list',
+  PackageList: [
+    {
+      title: 'Monthly Access',
+      id: '1',
+      image: 'https://cdn.example.com/plan.png',
+      amount: '499',
+      description: 'All advance videos',
+      valid_from: '2024-04-01',
+      status: 'active',
+    },
+  ],
+};
+const PLAN_ACTIVE = 'Plan is active now';
+
+const COURSE = { serviceId: '3', language: 'english', courseType: 'advance', subServiceName: 'Algebra', subServiceId: '31' };
+const PLAN_PARAMS = { serviceId: '7', language: 'english', courseType: 'advance' };
+const BELOW_PLANS = [{ name: 'CourseTypeScreen' as const, params: { language: 'english', serviceId: '7' } }];
+const EARLIER_KEY = 'rzp_test_earlier';
+
+function standing(replies: Partial<Record<EndpointName, JsonObject>>) {
+  for (const [endpoint, json] of Object.entries(replies)) fakeHttp.always(endpoint, { json });
+}
+
+// ---- The sweep, one entry per endpoint and calling screen
+
+interface Sweep {
+  endpoint: EndpointName;
+  screen: string;
+  /** Guarded calls send nothing offline; list calls send anyway and fail in the client. */
+  guarded: boolean;
+  /** A reply the screen reads in full; every fault is made from it. */
+  good: JsonObject;
+  /** Every key the screen reads, with how it reads it. */
+  keys: [Path, Kind][];
+  /** Standing replies for the screen's other requests. */
+  others?: Partial<Record<EndpointName, JsonObject>>;
+  session?: Record<string, string>;
+  render: () => void;
+  /** Starts the request, when a control does (offline begins just before). */
+  trigger?: () => Promise<void>;
+  /** The screen is up and usable after this reply. */
+  usable: (seen: Seen | undefined) => void | Promise<void>;
+  /** The toasts this reply calls for. */
+  toasts: (seen: Seen | undefined) => string[];
+}
+
+const entry = (list: string, keys: string[]): [Path, Kind][] => [
+  [[list], 'list'],
+  [[list, 0], 'object'],
+  ...keys.map((key): [Path, Kind] => [[list, 0, key], 'text']),
+];
+const texts = (...keys: string[]): [Path, Kind][] => keys.map((key): [Path, Kind] => [[key], 'text']);
+
+/** A "200" login reply whose first "user_details" entry can be read whole. */
+function loginAccepted(json: JsonObject | undefined): boolean {
+  if (json?.code !== '200' || typeof json.message !== 'string') return false;
+  const details = json.user_details;
+  const first = Array.isArray(details) ? details[0] : undefined;
+  if (!isJsonObject(first)) return false;
+  const id = first.user_id;
+  const idOk = typeof id === 'string' || typeof id === 'number' || typeof id === 'boolean';
+  return idOk && ['access_token', 'username', 'user_email', 'user_phone'].every((key) => typeof first[key] === 'string');
+}
+
+async function fillLogin() {
+  fireEvent.changeText(lastField('Email Id'), 'asha@example.com');
+  fireEvent.changeText(lastField('Password'), CANARY_PASSWORD);
+  fireEvent.press(button('Submit'));
+  await settle();
+}
+
+function languageScreenUsable() {
+  expect(top()).toBe('SelectLanguageScreen');
+  expect(screen.getByText('SELECT VIDEO LANGUAGE')).toBeTruthy();
+  expect(button('HINDI')).toBeTruthy();
+  expect(button('ENGLISH')).toBeTruthy();
+}
+
+const settingsToasts = (seen: Seen | undefined) => {
+  const json = ok(seen);
+  return json && json.code !== '200' ? messageOf(json) : [];
+};
+const SETTINGS_KEYS: [Path, Kind][] = [
+  ...texts('code', 'message'),
+  [['app_dynamic_setting'], 'object'],
+  ...['hindiuser_mobile', 'englishuser_mobile', 'fb', 'twitter', 'insta', 'youtube'].map(
+    (key): [Path, Kind] => [['app_dynamic_setting', key], 'text'],
+  ),
+];
+
+/** A tab shows its cards or its empty view. */
+function expectCardsOrEmptyView() {
+  const cards = screen.queryAllByRole('button').filter((node) => node.props.accessibilityLabel !== 'Back');
+  if (cards.length === 0) expect(screen.getByText('No data found')).toBeTruthy();
+}
+
+function profileUsable() {
+  expect(top()).toBe('ProfileScreen');
+  for (const label of ['Name', 'Mobile Number', 'Email Address', 'Country', 'City']) expect(lastField(label)).toBeTruthy();
+}
+
+function courseTypeUsable() {
+  expect(top()).toBe('CourseTypeScreen');
+  expect(button('Basic Videos')).toBeTruthy();
+  expect(button('Advance Videos')).toBeTruthy();
+}
+
+function planScreenUsable() {
+  expect(top()).toBe('ChoosePlanScreen');
+  expect(screen.getByText('Choose your plan')).toBeTruthy();
+  expect(button('Apply')).toBeTruthy();
+  expect(button('Pay Now')).toBeTruthy();
+}
+
+async function choosePlanAndPay() {
+  fireEvent.press(screen.getByRole('radio', { name: 'Monthly Access' }));
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Accept the terms' }));
+  fireEvent.press(button('Pay Now'));
+  await settle();
+  act(() => fakeCheckout.last.emit('payment.success', { paymentId: 'pay_hostile_1' }));
+  await settle();
+}
+
+function keptReports(): { report: Record<string, string>; refused: boolean }[] {
+  return JSON.parse(fakeSecureStore.data.get(PENDING_PURCHASE_KEY) ?? '[]');
+}
+
+const SWEEPS: Sweep[] = [
+  {
+    endpoint: 'login',
+    screen: 'LoginScreen',
+    guarded: true,
+    good: LOGIN,
+    keys: [
+      ...texts('code', 'message'),
+      [['user_details'], 'list'],
+      [['user_details', 0], 'object'],
+      [['user_details', 0, 'user_id'], 'scalar'],
+      ...['access_token', 'username', 'user_email', 'user_phone'].map((key): [Path, Kind] => [['user_details', 0, key], 'text']),
+    ],
+    others: { app_dynamic_setting: SETTINGS },
+    render: () => renderScreen('LoginScreen'),
+    trigger: fillLogin,
+    usable: (seen) => {
+      if (loginAccepted(ok(seen))) {
+        languageScreenUsable();
+        return;
+      }
+      expect(top()).toBe('LoginScreen');
+      expect(lastField('Email Id').props.value).toBe('asha@example.com');
+      expect(button('Submit')).toBeTruthy();
+      // Nothing of a reply that was not accepted whole is written.
+      expect(fakeKeyValueStore.data.has('user_id')).toBe(false);
+    },
+    toasts: (seen) => {
+      const json = ok(seen);
+      if (!json || typeof json.message !== 'string') return [];
+      return json.code !== '200' || loginAccepted(json) ? [json.message] : [];
+    },
+  },
+  {
+    endpoint: 'sign_up',
+    screen: 'RegistrationScreen',
+    guarded: true,
+    good: { code: '200', message: 'Registration successful' },
+    keys: texts('code', 'message'),
+    others: { login: LOGIN, app_dynamic_setting: SETTINGS },
+    render: () => renderScreen('RegistrationScreen', undefined, { below: [{ name: 'LoginScreen' }] }),
+    trigger: async () => {
+      const form: [string, string][] = [
+        ['Name', 'Asha Verma'],
+        ['Mobile Number', '9876543210'],
+        ['Country Name', 'India'],
+        ['City Name', 'Pune'],
+        ['Email Id', 'asha@example.com'],
+        ['Create Password', CANARY_PASSWORD],
+      ];
+      for (const [label, value] of form) fireEvent.changeText(lastField(label), value);
+      fireEvent.press(screen.getAllByRole('button', { name: 'Submit' }).at(-1)!);
+      await settle();
+    },
+    usable: (seen) => {
+      if (ok(seen)?.code === '200') {
+        languageScreenUsable();
+        return;
+      }
+      expect(top()).toBe('RegistrationScreen');
+      expect(lastField('Name').props.value).toBe('Asha Verma');
+      expect(screen.getAllByRole('button', { name: 'Submit' }).length).toBeGreaterThan(0);
+    },
+    toasts: (seen) => {
+      const json = ok(seen);
+      if (!json) return [];
+      return json.code === '200' ? [LOGIN.message] : messageOf(json);
+    },
+  },
+  {
+    endpoint: 'Forgotpassword',
+    screen: 'ForgetPasswordScreen',
+    guarded: true,
+    good: { code: '200', message: 'Password sent to your e-mail' },
+    keys: texts('code', 'message'),
+    render: () => renderScreen('ForgetPasswordScreen', undefined, { below: [{ name: 'LoginScreen' }] }),
+    trigger: async () => {
+      fireEvent.changeText(lastField('Email Id'), 'asha@example.com');
+      fireEvent.press(button('Send'));
+      await settle();
+    },
+    usable: (seen) => {
+      const json = ok(seen);
+      if (json?.code === '200' && typeof json.message === 'string') {
+        expect(top()).toBe('LoginScreen');
+        expect(button('Submit')).toBeTruthy();
+        return;
+      }
+      expect(top()).toBe('ForgetPasswordScreen');
+      expect(lastField('Email Id').props.value).toBe('asha@example.com');
+      expect(button('Send')).toBeTruthy();
+    },
+    toasts: (seen) => messageOf(ok(seen)),
+  },
+  {
+    endpoint: 'get_profile',
+    screen: 'ProfileScreen',
+    guarded: true,
+    good: PROFILE,
+    keys: [
+      [['user_details'], 'object'],
+      ...['username', 'user_phone', 'user_email', 'country_id', 'city_id'].map(
+        (key): [Path, Kind] => [['user_details', key], 'text'],
+      ),
+    ],
+    others: { app_dynamic_setting: SETTINGS },
+    session: SIGNED_IN,
+    render: () => renderScreen('ProfileScreen'),
+    usable: () => {
+      profileUsable();
+      expect(button('EDIT')).toBeTruthy();
+    },
+    toasts: () => [],
+  },
+  {
+    endpoint: 'user_update_profile',
+    screen: 'ProfileScreen',
+    guarded: true,
+    good: { code: '200', message: 'Profile updated' },
+    keys: texts('message'),
+    others: { get_profile: PROFILE, app_dynamic_setting: SETTINGS },
+    session: SIGNED_IN,
+    render: () => renderScreen('ProfileScreen'),
+    trigger: async () => {
+      fireEvent.press(button('EDIT'));
+      fireEvent.changeText(lastField('City'), 'Nashik');
+      fireEvent.press(button('UPDATE'));
+      await settle();
+    },
+    usable: () => {
+      profileUsable();
+      expect(button('UPDATE')).toBeTruthy();
+      expect(lastField('City').props.value).toBe('Nashik');
+      expect(lastField('Name').props.value).toBe('Asha Verma');
+    },
+    toasts: (seen) => messageOf(ok(seen)),
+  },
+  {
+    endpoint: 'MySubscriptionPlan',
+    screen: 'MySubscriptionScreen',
+    guarded: false,
+    good: {
+      code: '200',
+      message: 'Membership list',
+      plan_list: [
+        {
+          plan_name: 'Monthly Access',
+          service_name: 'Meditation Foundations',
+          amount: '499',
+          subscribe_end_date: '2025-05-01',
+          plan_status: 'Active',
+        },
+      ],
+    },
+    keys: [
+      ...texts('code', 'message'),
+      ...entry('plan_list', ['plan_name', 'service_name', 'amount', 'subscribe_end_date', 'plan_status']),
+    ],
+    session: SIGNED_IN,
+    render: () => renderScreen('MySubscriptionScreen', undefined, { below: [{ name: 'ProfileScreen' }] }),
+    others: { get_profile: PROFILE, app_dynamic_setting: SETTINGS },
+    usable: () => {
+      expect(top()).toBe('MySubscriptionScreen');
+      expect(screen.getByTestId('membership-list')).toBeTruthy();
+    },
+    toasts: () => [],
+  },
+  {
+    endpoint: 'app_dynamic_setting',
+    screen: 'SelectLanguageScreen',
+    guarded: true,
+    good: SETTINGS,
+    keys: SETTINGS_KEYS,
+    session: SIGNED_IN,
+    render: () => renderScreen('SelectLanguageScreen'),
+    usable: () => {
+      languageScreenUsable();
+      expect(screen.getByText(/^HINDI:\s+\+91/)).toBeTruthy();
+      expect(screen.getByText(/^ENGLISH:\s+\+91/)).toBeTruthy();
+    },
+    toasts: settingsToasts,
+  },
+  {
+    endpoint: 'app_dynamic_setting',
+    screen: 'CourseTypeScreen',
+    guarded: true,
+    good: SETTINGS,
+    keys: SETTINGS_KEYS,
+    others: { Check_plan_expire: { code: '200', message: 'No active plan' } },
+    session: SIGNED_IN,
+    render: () => renderScreen('CourseTypeScreen', { language: 'english', serviceId: '7' }),
+    usable: courseTypeUsable,
+    toasts: settingsToasts,
+  },
+  {
+    endpoint: 'app_dynamic_setting',
+    screen: 'ProfileScreen',
+    guarded: true,
+    good: SETTINGS,
+    keys: SETTINGS_KEYS,
+    others: { get_profile: PROFILE },
+    session: SIGNED_IN,
+    render: () => renderScreen('ProfileScreen'),
+    usable: profileUsable,
+    toasts: settingsToasts,
+  },
+  {
+    endpoint: 'Get_services',
+    screen: 'HomeScreen',
+    guarded: false,
+    good: SERVICES,
+    keys: [...texts('code', 'message'), ...entry('ServiceList', ['title', 'id', 'image'])],
+    others: { paymentgateway_list: GATEWAYS },
+    session: SIGNED_IN,
+    render: () => renderScreen('HomeScreen', { language: 'english' }, { below: [{ name: 'SelectLanguageScreen' }] }),
+    usable: () => {
+      expect(top()).toBe('HomeScreen');
+      expect(screen.getByText("Welcome to Dr Tarvelo's World")).toBeTruthy();
+      expect(button('Account')).toBeTruthy();
+    },
+    toasts: () => [],
+  },
+  {
+    endpoint: 'paymentgateway_list',
+    screen: 'HomeScreen',
+    guarded: false,
+    good: GATEWAYS,
+    keys: [...texts('code', 'success', 'message'), ...entry('gateway_list', ['id', 'key', 'secret'])],
+    others: { Get_services: SERVICES },
+    session: { ...SIGNED_IN, key: EARLIER_KEY },
+    render: () => renderScreen('HomeScreen', { language: 'english' }, { below: [{ name: 'SelectLanguageScreen' }] }),
+    usable: async (seen) => {
+      expect(top()).toBe('HomeScreen');
+      expect(button('Vedic Maths')).toBeTruthy();
+      // The key is replaced only by a key read from a 200 reply; anything else keeps the earlier one.
+      const stored = (await openSession()).get('key');
+      expect([EARLIER_KEY, CANARY_GATEWAY_KEY]).toContain(stored);
+      if (!ok(seen)) expect(stored).toBe(EARLIER_KEY);
+    },
+    toasts: () => [],
+  },
+  {
+    endpoint: 'Get_sub_services',
+    screen: 'ClassesScreen',
+    guarded: false,
+    good: {
+      code: '200',
+      message: 'Sub services',
+      SubServiceList: [{ sub_category_id: '31', service_id: '3', image: 'https://cdn.example.com/a.png', sub_category_name: 'Algebra' }],
+    },
+    keys: [...texts('code', 'message'), ...entry('SubServiceList', ['sub_category_id', 'service_id', 'image', 'sub_category_name'])],
+    session: SIGNED_IN,
+    render: () => renderScreen('ClassesScreen', { language: 'english', serviceId: '3', courseType: 'basic' }),
+    usable: () => {
+      expect(top()).toBe('ClassesScreen');
+      expect(screen.getByTestId('sub-service-list')).toBeTruthy();
+      expect(button('Back')).toBeTruthy();
+    },
+    toasts: () => [],
+  },
+  {
+    endpoint: 'Check_plan_expire',
+    screen: 'CourseTypeScreen',
+    guarded: true,
+    good: { code: '200', message: PLAN_ACTIVE },
+    keys: texts('code', 'message'),
+    others: { app_dynamic_setting: SETTINGS, Get_sub_services: { code: '200', message: 'none', SubServiceList: [] }, Get_Plan_Package: PLANS },
+    session: SIGNED_IN,
+    render: () => renderScreen('CourseTypeScreen', { language: 'english', serviceId: '7' }),
+    usable: async (seen) => {
+      courseTypeUsable();
+      // Only a readable "Plan is active now" opens the paid videos; anything else goes to the plans.
+      const json = ok(seen);
+      fireEvent.press(button('Advance Videos'));
+      await settle();
+      expect(top()).toBe(json?.code === '200' && json.message === PLAN_ACTIVE ? 'ClassesScreen' : 'ChoosePlanScreen');
+    },
+    toasts: () => [],
+  },
+  {
+    endpoint: 'video_list',
+    screen: 'DemoVideosScreen',
+    guarded: false,
+    good: {
+      code: '200',
+      message: 'Video list',
+      video_list: [
+        {
+          title: 'Breathing Basics',
+          service_id: '3',
+          video_id: 'v1',
+          description: 'First steps',
+          language: 'english',
+          video: 'https://media.example.com/v1.mp4',
+          thumnail: 'https://media.example.com/v1.png',
+          content_type: 'video',
+        },
+      ],
+    },
+    keys: [
+      ...texts('code', 'message'),
+      ...entry('video_list', ['title', 'service_id', 'video_id', 'description', 'language', 'video', 'thumnail', 'content_type']),
+    ],
+    session: SIGNED_IN,
+    render: () => renderScreen('CourseListScreen', COURSE),
+    usable: () => {
+      expect(top()).toBe('CourseListScreen');
+      expect(screen.getByTestId('video-list')).toBeTruthy();
+      expectCardsOrEmptyView();
+    },
+    toasts: (seen) => {
+      const json = objectOf(seen);
+      return json?.code === '200' && Array.isArray(json.video_list) && json.video_list.length === 0 ? ['No Data Found'] : [];
+    },
+  },
+  {
+    endpoint: 'PDF_list',
+    screen: 'NotesScreen',
+    guarded: false,
+    good: {
+      code: '200',
+      success: 'true',
+      message: 'PDF list',
+      PDF_list: [{ pdf_id: 'p1', service_id: '3', title: 'Workbook', pdf: 'https://media.example.com/workbook.pdf' }],
+    },
+    keys: [...texts('code', 'success', 'message'), ...entry('PDF_list', ['pdf_id', 'service_id', 'title', 'pdf'])],
+    others: { video_list: { code: '201', message: 'none' } },
+    session: SIGNED_IN,
+    render: () => renderScreen('CourseListScreen', COURSE),
+    trigger: async () => {
+      fireEvent.press(screen.getByRole('tab', { name: 'Notes' }));
+      await settle();
+    },
+    usable: () => {
+      expect(top()).toBe('CourseListScreen');
+      expect(screen.getByTestId('notes-list')).toBeTruthy();
+      expectCardsOrEmptyView();
+    },
+    toasts: (seen) => {
+      const json = objectOf(seen);
+      return json?.code === '200' && Array.isArray(json.PDF_list) && json.PDF_list.length === 0 ? ['No Data Found'] : [];
+    },
+  },
+  {
+    endpoint: 'Get_Plan_Package',
+    screen: 'ChoosePlanScreen',
+    guarded: false,
+    good: PLANS,
+    keys: [
+      ...texts('code', 'message'),
+      ...entry('PackageList', ['title', 'id', 'image', 'amount', 'description', 'valid_from', 'status']),
+    ],
+    others: { app_dynamic_setting: SETTINGS, Check_plan_expire: { code: '200', message: 'No active plan' } },
+    session: { ...SIGNED_IN, key: CANARY_GATEWAY_KEY },
+    render: () => renderScreen('ChoosePlanScreen', PLAN_PARAMS, { below: BELOW_PLANS }),
+    usable: planScreenUsable,
+    toasts: () => [],
+  },
+  {
+    endpoint: 'CheckPromoCode',
+    screen: 'ChoosePlanScreen',
+    guarded: false,
+    good: { code: '200', message: 'Promo code applied successfully', amount: '100' },
+    keys: texts('code', 'message', 'amount'),
+    others: { Get_Plan_Package: PLANS, app_dynamic_setting: SETTINGS, Check_plan_expire: { code: '200', message: 'No active plan' } },
+    session: { ...SIGNED_IN, key: CANARY_GATEWAY_KEY },
+    render: () => renderScreen('ChoosePlanScreen', PLAN_PARAMS, { below: BELOW_PLANS }),
+    trigger: async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'Monthly Access' }));
+      fireEvent.changeText(screen.getByLabelText('Promo code'), 'SAVE100');
+      fireEvent.press(button('Apply'));
+      await settle();
+    },
+    usable: (seen) => {
+      planScreenUsable();
+      expect(screen.getByRole('radio', { name: 'Monthly Access' })).toBeChecked();
+      expect(screen.getByLabelText('Promo code').props.value).toBe('SAVE100');
+      // Only an accepted, readable discount changes the price.
+      const json = ok(seen);
+      const discounted = json?.code === '200' && json.amount === '100';
+      expect(screen.getByText(discounted ? 'Total Price : 399.0' : 'Total Price : 499.0')).toBeTruthy();
+    },
+    toasts: (seen) => {
+      const json = objectOf(seen);
+      if (!json) return [];
+      return seen?.status !== 200 || json.code !== '200' ? messageOf(json) : [];
+    },
+  },
+  {
+    endpoint: 'PurchasePackagePlan',
+    screen: 'ChoosePlanScreen',
+    guarded: false,
+    good: { code: '200', message: 'Plan purchased successfully' },
+    keys: texts('code', 'message'),
+    others: { Get_Plan_Package: PLANS, app_dynamic_setting: SETTINGS, Check_plan_expire: { code: '200', message: 'No active plan' } },
+    session: { ...SIGNED_IN, key: CANARY_GATEWAY_KEY },
+    render: () => renderScreen('ChoosePlanScreen', PLAN_PARAMS, { below: BELOW_PLANS }),
+    trigger: choosePlanAndPay,
+    usable: (seen) => {
+      const json = ok(seen);
+      const kept = keptReports();
+      if (json?.code === '200') {
+        // Confirmed: back on the course type screen, nothing kept.
+        courseTypeUsable();
+        expect(kept).toEqual([]);
+        return;
+      }
+      planScreenUsable();
+      // Refused or unconfirmed, the paid report is kept (only a refusal is marked so).
+      expect(kept).toEqual([expect.objectContaining({ refused: json !== undefined })]);
+      expect(kept[0].report.transection_id).toBe('pay_hostile_1');
+    },
+    toasts: (seen) => {
+      const json = ok(seen);
+      return json ? messageOf(json) : [NOT_CONFIRMED_MESSAGE];
+    },
+  },
+];
+
+// ---- Crash watch: React's error lines. (An uncaught rejection fails the running test by itself.)
+
+let errorLines: unknown[][] = [];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  errorLines = [];
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    errorLines.push(args);
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  // Toasts (and the plan screen's one notice slot) run out before the next case.
+  act(() => jest.advanceTimersByTime(10_000));
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe.each(SWEEPS.map((sweep) => [sweep.endpoint, sweep.screen, sweep] as const))('%s on %s', (endpoint, _screen, sweep) => {
+  test.each(faultsOf(sweep))('$label', async (fault) => {
+    standing(sweep.others ?? {});
+    const failure: ScriptedReply = { error: new Error('Network request failed') };
+    // Offline, a guarded call sends nothing: a good reply waits unused. A list call is sent and fails.
+    fakeHttp.reply(endpoint, fault.offline ? (sweep.guarded ? { json: sweep.good } : failure) : fault.reply!);
+    if (fault.offline && !sweep.trigger) fakeConnectivity.online = false;
+
+    if (sweep.session) seedSession(sweep.session);
+    sweep.render();
+    await settle();
+    if (sweep.trigger) {
+      if (fault.offline) fakeConnectivity.online = false;
+      await sweep.trigger();
+    }
+
+    const seen = fault.offline ? undefined : seenOf(fault);
+
+    // Up, with its frame, and usable: no spinner left.
+    expect(screen.toJSON()).not.toBeNull();
+    expectNoSpinner();
+    await sweep.usable(seen);
+    expect(shownTexts().filter((text) => /\[object Object\]|undefined|NaN|\btrue\b|\bnull\b/.test(text))).toEqual([]);
+
+    // Only the toasts the reply calls for.
+    expect(toasts()).toEqual(sweep.toasts(seen));
+
+    // Asked once (or not at all offline, for a guarded call); nothing else asked twice.
+    expect(fakeHttp.sent(endpoint)).toHaveLength(fault.offline && sweep.guarded ? 0 : 1);
+    const counts = new Map<string, number>();
+    for (const request of fakeHttp.requests) counts.set(request.endpoint, (counts.get(request.endpoint) ?? 0) + 1);
+    expect([...counts].filter(([, count]) => count > 1)).toEqual([]);
+
+    expect(errorLines).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,12 +18,6 @@ import { BackArrow, ListCard } from './ListCard';
 export function ClassesScreen({ navigation, route }: ScreenProps<'ClassesScreen'>) {
   const [{ language, serviceId }] = useState(() => route.params);
   const insets = useSafeAreaInsets();
-
-  // On the web the stack lets a page grow past the window for the body to scroll, but the body
-  // never scrolls: keep the page to the window so the list scrolls (and stays virtualised).
-  useLayoutEffect(() => {
-    navigation.setOptions({ cardStyle: styles.page });
-  }, [navigation]);
 
   /** The list names only the service; language and course kind are passed on to the tabs. */
   const getData = async (): Promise<SubService | undefined> => {
@@ -50,9 +44,13 @@ export function ClassesScreen({ navigation, route }: ScreenProps<'ClassesScreen'
   // A request that ended without a model leaves an empty list that can be pulled to refresh.
   const tiles = pending.waiting ? [] : (pending.value?.subServiceList ?? []);
 
+  // Fills the page from the first frame: on the web the stack lets pages grow past the window.
   return (
-    <ScreenBackground>
+    <ScreenBackground style={StyleSheet.absoluteFill}>
       <FlatList
+        // A fresh list once the entries are in: a list that first rendered empty waits for idle time
+        // (which may not come while a transition runs) before it renders past its first screen.
+        key={tiles.length ? 'tiles' : 'empty'}
         testID="sub-service-list"
         style={styles.fill}
         contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 12 }}
@@ -77,7 +75,6 @@ export function ClassesScreen({ navigation, route }: ScreenProps<'ClassesScreen'
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   fill: { flex: 1 },
   logo: { width: 64, height: 40, tintColor: colors.blue },
 });

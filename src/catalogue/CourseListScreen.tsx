@@ -1,7 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigationState } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { CourseTabParamList, ScreenProps, TabScreenProps } from '@/navigation';
 import { AppText } from '@/ui/AppText';
@@ -42,8 +42,6 @@ export function CourseListScreen({ navigation, route }: ScreenProps<'CourseListS
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      // On the web the page must not grow past the window: the lists scroll inside it.
-      cardStyle: styles.page,
       headerShown: true,
       title: '',
       headerShadowVisible: false,
@@ -54,30 +52,32 @@ export function CourseListScreen({ navigation, route }: ScreenProps<'CourseListS
     });
   }, [navigation]);
 
+  // Fills the page from the first frame: on the web the stack lets pages grow past the window.
   return (
-    <Tab.Navigator
-      initialRouteName="Videos"
-      // Known width from the start: the first page lays out at once instead of after a measure.
-      initialLayout={{ width }}
-      screenOptions={{
-        tabBarAllowFontScaling: false,
-        tabBarStyle: styles.band,
-        tabBarIndicatorStyle: styles.indicator,
-        tabBarActiveTintColor: colors.white,
-        tabBarInactiveTintColor: colors.white,
-        tabBarPressColor: 'rgba(255,255,255,0.2)',
-        sceneStyle: styles.scene,
-        lazy: true,
-      }}
-    >
-      <Tab.Screen name="Videos" component={VideosPage} initialParams={params} options={{ tabBarLabel: tabLabel('Videos') }} />
-      <Tab.Screen name="Notes" component={NotesPage} initialParams={params} options={{ tabBarLabel: tabLabel('Notes') }} />
-    </Tab.Navigator>
+    <View style={StyleSheet.absoluteFill}>
+      <Tab.Navigator
+        initialRouteName="Videos"
+        // Known width from the start: the first page lays out at once instead of after a measure.
+        initialLayout={{ width }}
+        screenOptions={{
+          tabBarAllowFontScaling: false,
+          tabBarStyle: styles.band,
+          tabBarIndicatorStyle: styles.indicator,
+          tabBarActiveTintColor: colors.white,
+          tabBarInactiveTintColor: colors.white,
+          tabBarPressColor: 'rgba(255,255,255,0.2)',
+          sceneStyle: styles.scene,
+          lazy: true,
+        }}
+      >
+        <Tab.Screen name="Videos" component={VideosPage} initialParams={params} options={{ tabBarLabel: tabLabel('Videos') }} />
+        <Tab.Screen name="Notes" component={NotesPage} initialParams={params} options={{ tabBarLabel: tabLabel('Notes') }} />
+      </Tab.Navigator>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   band: { backgroundColor: colors.blue, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: colors.white, height: 3 },
   scene: { backgroundColor: '#1b1446' },

@@ -71,6 +71,9 @@ export function DemoVideosScreen(props: CourseListParams) {
   return (
     <ScreenBackground>
       <FlatList
+        // A fresh list once the entries are in: a list that first rendered empty waits for idle time
+        // (which may not come while a transition runs) before it renders past its first screen.
+        key={entries.length ? 'cards' : 'empty'}
         testID="video-list"
         style={styles.fill}
         data={entries}

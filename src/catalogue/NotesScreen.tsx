@@ -71,12 +71,16 @@ export function NotesScreen(props: CourseListParams) {
     return phase === 'ended' && model ? null : Method.nodata();
   };
 
+  const entries = phase === 'ended' && model ? model.pdfList : [];
   return (
     <ScreenBackground>
       <FlatList
+        // A fresh list once the entries are in: a list that first rendered empty waits for idle time
+        // (which may not come while a transition runs) before it renders past its first screen.
+        key={entries.length ? 'cards' : 'empty'}
         testID="notes-list"
         style={styles.fill}
-        data={phase === 'ended' && model ? model.pdfList : []}
+        data={entries}
         keyExtractor={(entry, index) => `${index}-${entry.pdfId ?? ''}`}
         getItemLayout={(_, index) => ({ length: CARD_ROW_HEIGHT, offset: CARD_ROW_HEIGHT * index, index })}
         initialNumToRender={12}

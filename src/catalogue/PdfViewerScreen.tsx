@@ -20,13 +20,13 @@ export function PdfViewerScreen({ navigation, route }: ScreenProps<'PdfViewerScr
   }, [navigation, title]);
 
   return (
-    <View style={styles.page}>
+    <View style={[StyleSheet.absoluteFill, styles.page]}>
       <PdfView url={url} style={styles.viewer} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   viewer: { flex: 1, alignSelf: 'stretch' },
 });

@@ -19,7 +19,8 @@ const HTML = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><b
 /** The screen must be usable again this soon after the request went out. */
 const USABLE_WITHIN_MS = E2E_TIMEOUT_MS + 2000;
 
-type Fault = Omit<ScriptedReply, 'endpoint'>;
+/** A scripted reply; `process` lets the service do its real work before the fault. */
+type Fault = Omit<ScriptedReply, 'endpoint'> & { process?: boolean };
 
 const FAULTS = {
   'status 500 with JSON': { status: 500, json: { code: '500', message: 'Server error' } },

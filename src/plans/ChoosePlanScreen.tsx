@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { emailKeyboard } from '@/accounts/keyboards';
 import { BackArrow } from '@/catalogue/ListCard';
 import { isSuccess } from '@/model/Envelope';
 import type { JsonObject } from '@/model/json';
@@ -464,7 +465,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
           onChangeText={setPromoCode}
           placeholder="Enter Promo Code  (Optional)"
           placeholderTextColor="#8a8fa3"
-          keyboardType="email-address"
+          keyboardType={emailKeyboard}
           autoCapitalize="none"
           autoCorrect={false}
           accessibilityLabel="Promo code"

@@ -3,6 +3,7 @@
  * session store start empty in each test. Mock only at the adapter and HTTP boundary.
  */
 import { resetSessionForTests } from '@/service/session';
+import { clearToastsForTests } from '@/ui/toasts';
 
 import { fakeCheckout } from './fakes/checkout';
 import { fakeConnectivity } from './fakes/connectivity';
@@ -67,6 +68,7 @@ beforeEach(() => {
     fake.reset();
   }
   resetSessionForTests();
+  clearToastsForTests();
 });
 
 // Run-wide: no password, token, gateway key or secret from the fixtures ever reaches a console line.

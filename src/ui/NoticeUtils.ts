@@ -1,7 +1,7 @@
 import { colors } from './colors';
-import { insertToast } from './toasts';
+import { insertToast, isShown } from './toasts';
 
-let showing = false;
+let current: number | undefined;
 
 /** The plan screens' notice toast: blue, one at a time; a message while one shows is dropped. */
 export const Utils = {
@@ -9,10 +9,7 @@ export const Utils = {
     Utils.showCustomToast(text);
   },
   showCustomToast(text: string): void {
-    if (showing) return;
-    showing = true;
-    insertToast(text, colors.noticeToast, () => {
-      showing = false;
-    });
+    if (current !== undefined && isShown(current)) return;
+    current = insertToast(text, colors.noticeToast);
   },
 };

@@ -21,14 +21,21 @@ function publish(next: readonly Toast[]) {
 }
 
 /** Shows a toast above every screen and removes it after 5 s; returns its id. */
-export function insertToast(text: string, color: string, onRemoved?: () => void): number {
+export function insertToast(text: string, color: string): number {
   const id = nextId++;
   publish([...toasts, { id, text, color }]);
-  setTimeout(() => {
-    publish(toasts.filter((toast) => toast.id !== id));
-    onRemoved?.();
-  }, TOAST_MS);
+  setTimeout(() => publish(toasts.filter((toast) => toast.id !== id)), TOAST_MS);
   return id;
+}
+
+/** Whether that toast is still on the screen (its 5 s have not passed). */
+export function isShown(id: number): boolean {
+  return toasts.some((toast) => toast.id === id);
+}
+
+/** Removes every toast at once, so one test's toasts never show in the next. */
+export function clearToastsForTests(): void {
+  publish([]);
 }
 
 function subscribe(listener: () => void) {

@@ -497,6 +497,7 @@ test.describe('hostile service along the road', () => {
       await item.usable(page);
       await expect(loading(page)).toHaveCount(0, { timeout: USABLE_WITHIN_MS });
       const usableAfter = Date.now() - sentAt;
+      test.info().annotations.push({ type: 'usable after ms', description: String(usableAfter) });
       expect(usableAfter, 'usable again within the time-out').toBeLessThan(USABLE_WITHIN_MS);
 
       // No toast but those the reply calls for, and still only one request a moment later.
@@ -524,7 +525,9 @@ test.describe('hostile service along the road', () => {
       const sentAt = Date.now();
       await choosePlanAndPay(page);
       await expect(page.getByText(NOT_CONFIRMED)).toBeVisible({ timeout: USABLE_WITHIN_MS });
-      expect(Date.now() - sentAt).toBeLessThan(USABLE_WITHIN_MS);
+      const usableAfter = Date.now() - sentAt;
+      test.info().annotations.push({ type: 'usable after ms', description: String(usableAfter) });
+      expect(usableAfter).toBeLessThan(USABLE_WITHIN_MS);
       await planScreen(page);
       await expect(loading(page)).toHaveCount(0);
       expect(await toastTexts(page)).toEqual([NOT_CONFIRMED, 'Payment Successful'].sort());

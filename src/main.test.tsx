@@ -7,6 +7,7 @@ import { fakeOrientation } from '@test/fakes/orientation';
 import { fakePush } from '@test/fakes/push';
 import { CANARY_DEVICE_TOKEN } from '@test/fixtures';
 
+import { navigationRef } from './AppNavigator';
 import { main, Root } from './main';
 import { openSession } from './service/session';
 
@@ -37,7 +38,11 @@ describe('start-up', () => {
 
   test('the root shows the splash once start-up is done', async () => {
     render(<Root />);
-    expect(await screen.findByLabelText('Logo')).toBeOnTheScreen();
+    // The same picture shows while start-up runs, then the splash screen takes over.
+    expect(screen.getByLabelText('Logo')).toBeOnTheScreen();
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('SplashPage');
+    expect(screen.getByLabelText('Logo')).toBeOnTheScreen();
   });
 
   test('when the store cannot be opened, the root says why instead of showing nothing', async () => {

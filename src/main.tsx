@@ -13,6 +13,7 @@ import { push } from '@/platform/push';
 import { ShortMessageHost } from '@/platform/shortMessage';
 import { log } from '@/service/log';
 import { openSession } from '@/service/session';
+import { SplashView } from '@/shell/SplashPage';
 import { basicChannel, foregroundMessageHandler, NOTIFICATION_ICON } from '@/shell/pushHandlers';
 import { AppText } from '@/ui/AppText';
 import { ToastHost } from '@/ui/toasts';
@@ -84,12 +85,11 @@ export function Root() {
       </View>
     );
   }
-  return <View style={[styles.fill, styles.starting]} />;
+  return <SplashView />;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  starting: { backgroundColor: '#1b1446' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#1b1446' },
   failedTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
   failedReason: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },

@@ -23,6 +23,11 @@ export function SplashPage({ navigation }: ScreenProps<'SplashPage'>) {
     }, SPLASH_MS);
   }, [navigation]);
 
+  return <SplashView />;
+}
+
+/** The splash's picture: also shown by the root while start-up runs, so nothing flashes. */
+export function SplashView() {
   function splashCenterWidget() {
     return (
       <View style={styles.center}>

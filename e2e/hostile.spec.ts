@@ -112,6 +112,8 @@ interface Case {
   usable: (page: Page) => Promise<void>;
   /** Toasts this reply calls for. */
   toasts?: string[];
+  /** The call writes no line when it fails (the login); its spinner shows the wait instead. */
+  quiet?: boolean;
 }
 
 const loginForm = async (page: Page) => {
@@ -180,6 +182,7 @@ const CASES: Case[] = [
     reach: toLogin,
     send: submitLogin,
     usable: loginForm,
+    quiet: true,
   },
   {
     endpoint: 'sign_up',
@@ -494,6 +497,12 @@ test.describe('hostile service along the road', () => {
       const sentAt = Date.now();
       await item.send(page);
       await expect.poll(() => appSends(watch.console, item.endpoint), { timeout: 8000 }).toBe(before.app + 1);
+      // A screen may stay usable while it waits: then the call itself must have ended by the time-out.
+      if (item.fault.delayMs && !item.quiet) {
+        await expect
+          .poll(() => watch.console.filter((line) => line.includes('timed out after')).length, { timeout: USABLE_WITHIN_MS })
+          .toBe(1);
+      }
       await item.usable(page);
       await expect(loading(page)).toHaveCount(0, { timeout: USABLE_WITHIN_MS });
       const usableAfter = Date.now() - sentAt;

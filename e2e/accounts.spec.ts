@@ -62,7 +62,7 @@ test.describe('accounts', () => {
     await page.getByRole('button', { name: 'Show password' }).click();
     await expect(password).not.toHaveAttribute('type', 'password');
     await settledShot(page, 'accounts-login-password-shown');
-    await page.getByRole('button', { name: 'Show password' }).click();
+    await page.getByRole('button', { name: 'Hide password' }).click();
     await expect(password).toHaveAttribute('type', 'password');
   });
 

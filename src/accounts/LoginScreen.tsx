@@ -57,10 +57,13 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
     return (
       <View style={styles.column}>
         <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
-        <AppText style={styles.heading}>USER LOGIN</AppText>
+        <AppText accessibilityRole="header" style={styles.heading}>
+          USER LOGIN
+        </AppText>
         <AppText style={styles.caption}>For New User</AppText>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="CREATE AN ACCOUNT"
           onPress={() => navigation.navigate('RegistrationScreen')}
           style={({ pressed }) => [styles.myBoxDecoration, pressed && styles.pressed]}
         >
@@ -92,8 +95,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           trailing={
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Show password"
-              accessibilityState={{ selected: showPassword }}
+              accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
               hitSlop={10}
               onPress={() => setShowPassword((shown) => !shown)}
             >
@@ -101,7 +103,13 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
             </Pressable>
           }
         />
-        <Pressable accessibilityRole="button" onPress={_forgetButtonTapped} style={styles.forget} hitSlop={6}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Forget Password?"
+          onPress={_forgetButtonTapped}
+          style={styles.forget}
+          hitSlop={6}
+        >
           <AppText style={styles.forgetLabel}>Forget Password?</AppText>
         </Pressable>
         {continueButton()}

@@ -133,13 +133,25 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
       <Modal transparent visible={logoutShown} animationType="fade" onRequestClose={() => setLogoutShown(false)}>
         <View style={styles.barrier}>
           <View style={styles.dialog} accessibilityViewIsModal>
-            <AppText style={styles.dialogTitle}>Logout</AppText>
+            <AppText accessibilityRole="header" style={styles.dialogTitle}>
+              Logout
+            </AppText>
             <AppText style={styles.dialogText}>Are you sure you want to logout?</AppText>
             <View style={styles.dialogActions}>
-              <Pressable accessibilityRole="button" style={styles.dialogButton} onPress={() => void logout()}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Yes"
+                style={styles.dialogButton}
+                onPress={() => void logout()}
+              >
                 <AppText style={styles.dialogButtonText}>Yes</AppText>
               </Pressable>
-              <Pressable accessibilityRole="button" style={styles.dialogButton} onPress={() => setLogoutShown(false)}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="No"
+                style={styles.dialogButton}
+                onPress={() => setLogoutShown(false)}
+              >
                 <AppText style={styles.dialogButtonText}>No</AppText>
               </Pressable>
             </View>

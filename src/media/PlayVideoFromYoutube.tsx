@@ -95,6 +95,7 @@ export function PlayVideoFromYoutube({ navigation, route }: ScreenProps<'PlayVid
         {!fullScreen && (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="Full Screen"
             onPress={() => player.current?.enterFullscreen()}
             style={({ pressed }) => [styles.fullScreenButton, pressed && styles.pressed]}
           >

@@ -425,6 +425,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
       </Pressable>
       <AppText
         accessibilityRole="link"
+        accessibilityLabel="I agree to the Terms of Service, Privacy Policy & Refund Policy."
         style={styles.termsText}
         onPress={() => navigation.push('TermsAndConditionScreen')}
       >

@@ -68,8 +68,8 @@ function rupees(paise: number): string {
 function Row({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <Text allowFontScaling={false} style={styles.label}>{label}</Text>
+      <Text allowFontScaling={false} style={styles.value}>{value}</Text>
     </View>
   );
 }
@@ -77,7 +77,7 @@ function Row({ label, value }: { label: string; value: string }) {
 function Choice({ label, tone, onPress }: { label: string; tone: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.choice, { backgroundColor: tone }]}>
-      <Text style={styles.choiceText}>{label}</Text>
+      <Text allowFontScaling={false} style={styles.choiceText}>{label}</Text>
     </Pressable>
   );
 }
@@ -91,17 +91,17 @@ export function SandboxCheckoutHost() {
     <View style={styles.layer} accessibilityViewIsModal>
       <View style={styles.sheet} accessibilityLabel="Sandbox checkout">
         <View style={styles.head}>
-          <Text style={styles.title}>Sandbox checkout</Text>
+          <Text allowFontScaling={false} style={styles.title}>Sandbox checkout</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close checkout"
             hitSlop={12}
             onPress={() => end('payment.error', { code: 'PAYMENT_CANCELLED', description: 'Payment cancelled by user' })}
           >
-            <Text style={styles.close}>✕</Text>
+            <Text allowFontScaling={false} style={styles.close}>✕</Text>
           </Pressable>
         </View>
-        <Text style={styles.note}>Test mode: no money moves.</Text>
+        <Text allowFontScaling={false} style={styles.note}>Test mode: no money moves.</Text>
         <Row label="Merchant" value={options.name} />
         <Row label="For" value={options.description} />
         <Row label="Amount" value={`${rupees(options.amount)} (${options.amount} paise)`} />

@@ -125,7 +125,10 @@ test('editing only the e-mail sends the four other fields, in order, and no e-ma
 
 test('edited texts go exactly as typed, and "UPDATE" with empty fields sends empty texts', async () => {
   fakeHttp.always('user_update_profile', { json: { code: '200', message: 'Profile updated successfully' } });
-  await open({ profile: { status: 500, json: {} } });
+  // A profile whose fields are all empty texts on the service.
+  await open({
+    profile: profileReply({ ...PROFILE, username: '', user_phone: '', user_email: '', city_id: '', country_id: '' }),
+  });
   fireEvent.press(screen.getByRole('button', { name: 'EDIT' }));
   fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
   await flush();
@@ -263,4 +266,18 @@ describe('logout', () => {
     });
     expect(stackRoutes().map((route) => route.name)).toEqual(['LoginScreen']);
   });
+});
+
+test('before the profile has loaded, "EDIT" asks for it again instead of editing empty fields', async () => {
+  await open({ profile: { status: 500, json: { code: '500', message: 'Server error' } } });
+  fakeHttp.reply('get_profile', profileReply());
+  fireEvent.press(screen.getByRole('button', { name: 'EDIT' }));
+  await flush();
+  expect(fakeHttp.sent('get_profile')).toHaveLength(2);
+  expect(screen.getByRole('button', { name: 'EDIT' })).toBeOnTheScreen();
+  expect(field('Name').props.value).toBe('Asha Verma');
+
+  fireEvent.press(screen.getByRole('button', { name: 'EDIT' }));
+  expect(screen.getByRole('button', { name: 'UPDATE' })).toBeOnTheScreen();
+  expect(fakeHttp.sent('user_update_profile')).toHaveLength(0);
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -61,6 +61,14 @@ const FIELDS: readonly FieldSpec[] = [
   { key: 'city', label: 'City', hint: 'Enter City', keyboardType: 'default', plain: true },
 ];
 
+/** Reads the session (membership button), then asks "get_profile"; undefined without a readable reply. */
+async function requestProfile(setShowMembership: (shown: boolean) => void): Promise<Profile | undefined> {
+  const store = await openSession();
+  setShowMembership(String(store.get('user_id')) !== NO_MEMBERSHIP_USER);
+  const outcome = await guardedCall('get_profile', { access_token: store.field('token') }, readProfile);
+  return outcome.kind === 'ok' ? outcome.value : undefined;
+}
+
 export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   const insets = useSafeAreaInsets();
   const [showMembership, setShowMembership] = useState(false);
@@ -69,16 +77,24 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   const [logoutShown, setLogoutShown] = useState(false);
   const loggingOut = useRef(false);
 
+  // Whether "get_profile" has filled the fields: editing empty fields that never loaded would
+  // send blanks over the learner's saved profile.
+  const [loaded, setLoaded] = useState(false);
+
+  const getProfile = useCallback(
+    () =>
+      requestProfile(setShowMembership).then((loadedProfile) => {
+        if (!loadedProfile) return;
+        setProfile(loadedProfile);
+        setLoaded(true);
+      }),
+    [],
+  );
+
   useEffect(() => {
-    async function getProfile() {
-      const store = await openSession();
-      setShowMembership(String(store.get('user_id')) !== NO_MEMBERSHIP_USER);
-      const outcome = await guardedCall('get_profile', { access_token: store.field('token') }, readProfile);
-      if (outcome.kind === 'ok') setProfile(outcome.value);
-    }
     void getProfile();
     void getData();
-  }, []);
+  }, [getProfile]);
 
   async function updateProfile() {
     const store = await openSession();
@@ -116,7 +132,8 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   }
 
   function editButton() {
-    return <PrimaryButton label="EDIT" onPress={() => setEditMode(true)} />;
+    // Before the profile has loaded, "EDIT" asks for it again instead of editing empty fields.
+    return <PrimaryButton label="EDIT" onPress={() => (loaded ? setEditMode(true) : void getProfile())} />;
   }
 
   function updateButton() {

@@ -1,24 +1,20 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { isSuccess, readEnvelope } from '@/model/Envelope';
 import type { ScreenProps } from '@/navigation';
 import { guardedCall } from '@/service/call';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
+import { EmailIcon } from '@/ui/icons';
 import { images } from '@/ui/images';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { ScreenBackground } from '@/ui/ScreenBackground';
 import { Utils } from '@/ui/Utils';
 
-import { FormField } from './FormField';
-import { FormSpinner } from './FormSpinner';
-import { EmailIcon } from './icons';
-import { emailKeyboard } from './keyboards';
+import { EmailField } from './FormField';
+import { FormScreen } from './FormScreen';
 
 export function ForgetPasswordScreen({ navigation }: ScreenProps<'ForgetPasswordScreen'>) {
-  const insets = useSafeAreaInsets();
   const [loading, setLoading] = useState(false);
   const [email, setEmail] = useState('');
 
@@ -49,34 +45,13 @@ export function ForgetPasswordScreen({ navigation }: ScreenProps<'ForgetPassword
         <AppText accessibilityRole="header" style={styles.heading}>
           FORGOT PASSWORD
         </AppText>
-        <FormField
-          icon={<EmailIcon />}
-          placeholder="Email Id"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType={emailKeyboard}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-        />
+        <EmailField icon={<EmailIcon />} value={email} onChangeText={setEmail} />
         <View style={styles.submit}>{continueButton()}</View>
       </View>
     );
   }
 
-  return (
-    <ScreenBackground>
-      <ScrollView
-        alwaysBounceVertical
-        overScrollMode="always"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 24 }}
-      >
-        {loading ? <FormSpinner /> : _loginWidgeta()}
-      </ScrollView>
-    </ScreenBackground>
-  );
+  return <FormScreen loading={loading}>{_loginWidgeta()}</FormScreen>;
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { AppTextInput, type AppTextInputProps } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 
+import { emailKeyboard } from './keyboards';
+
 export interface FormFieldProps extends AppTextInputProps {
   /** Drawn before the text. */
   icon?: ReactNode;
@@ -27,6 +29,21 @@ export function FormField({ icon, trailing, placeholder, style, ...props }: Form
       />
       {trailing}
     </View>
+  );
+}
+
+/** The forms' "Email Id" field: no capitals, corrections or suggestions, so the address goes as typed. */
+export function EmailField(props: FormFieldProps) {
+  return (
+    <FormField
+      placeholder="Email Id"
+      keyboardType={emailKeyboard}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+      {...props}
+    />
   );
 }
 

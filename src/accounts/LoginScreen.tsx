@@ -1,23 +1,20 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
+import { EmailIcon, EyeIcon, LockOpenIcon } from '@/ui/icons';
 import { images } from '@/ui/images';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { ScreenBackground } from '@/ui/ScreenBackground';
 import { Utils } from '@/ui/Utils';
 
-import { FormField } from './FormField';
-import { FormSpinner } from './FormSpinner';
-import { EmailIcon, EyeIcon, LockOpenIcon } from './icons';
-import { emailKeyboard, passwordKeyboard } from './keyboards';
+import { EmailField, FormField } from './FormField';
+import { FormScreen } from './FormScreen';
+import { passwordKeyboard } from './keyboards';
 import { finishLogin, sendLogin, useDeviceToken } from './loginSession';
 
 export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
-  const insets = useSafeAreaInsets();
   const [loading, setLoading] = useState(false);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -70,17 +67,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           <AppText style={styles.createLabel}>CREATE AN ACCOUNT</AppText>
         </Pressable>
         <AppText style={[styles.caption, styles.existing]}>For Existing User</AppText>
-        <FormField
-          icon={<EmailIcon />}
-          placeholder="Email Id"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType={emailKeyboard}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-        />
+        <EmailField icon={<EmailIcon />} value={email} onChangeText={setEmail} />
         <FormField
           icon={<LockOpenIcon />}
           placeholder="Password"
@@ -117,18 +104,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
     );
   }
 
-  return (
-    <ScreenBackground>
-      <ScrollView
-        alwaysBounceVertical
-        overScrollMode="always"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 24 }}
-      >
-        {loading ? <FormSpinner /> : _loginWidgeta()}
-      </ScrollView>
-    </ScreenBackground>
-  );
+  return <FormScreen loading={loading}>{_loginWidgeta()}</FormScreen>;
 }
 
 const styles = StyleSheet.create({

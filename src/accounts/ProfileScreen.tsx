@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Modal, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { readEnvelope } from '@/model/Envelope';
 import { asObject, text, type JsonObject } from '@/model/json';
@@ -10,14 +9,15 @@ import { openSession } from '@/service/session';
 import { getData } from '@/service/settings';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
+import { IconButton, PowerIcon } from '@/ui/icons';
 import { images } from '@/ui/images';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { RouteAnimationSlideFromRight } from '@/ui/RouteAnimationSlideFromRight';
-import { ScreenBackground } from '@/ui/ScreenBackground';
+import { TitleBar } from '@/ui/TitleBar';
 import { Utils } from '@/ui/Utils';
 
 import { FormField } from './FormField';
-import { BackArrowIcon } from './icons';
+import { FormScreen } from './FormScreen';
 
 /** The learner for whom "My Membership" stays hidden. */
 const NO_MEMBERSHIP_USER = '425';
@@ -70,7 +70,6 @@ async function requestProfile(setShowMembership: (shown: boolean) => void): Prom
 }
 
 export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
-  const insets = useSafeAreaInsets();
   const [showMembership, setShowMembership] = useState(false);
   const [editMode, setEditMode] = useState(false);
   const [profile, setProfile] = useState<Profile>(EMPTY_PROFILE);
@@ -179,68 +178,43 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   }
 
   return (
-    <ScreenBackground>
-      <ScrollView
-        alwaysBounceVertical
-        overScrollMode="always"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 24 }}
-      >
-        <View style={styles.topRow}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} onPress={() => navigation.goBack()}>
-            <BackArrowIcon />
-          </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Logout" hitSlop={10} onPress={_showLogoutDialog}>
+    <FormScreen above={logoutDialog()}>
+      <TitleBar
+        onBack={() => navigation.goBack()}
+        trailing={
+          <IconButton label="Logout" onPress={_showLogoutDialog}>
             <PowerIcon />
-          </Pressable>
+          </IconButton>
+        }
+      />
+      <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+      {FIELDS.map((field) => (
+        <View key={field.key} style={styles.field}>
+          <AppText style={styles.label}>{field.label}</AppText>
+          <FormField
+            accessibilityLabel={field.label}
+            placeholder={field.hint}
+            value={profile[field.key]}
+            onChangeText={(value) => setProfile((current) => ({ ...current, [field.key]: value }))}
+            editable={editMode}
+            keyboardType={field.keyboardType}
+            autoCapitalize={field.key === 'email' ? 'none' : undefined}
+            autoCorrect={field.plain || field.key === 'email' ? false : undefined}
+            spellCheck={field.plain ? false : undefined}
+            autoComplete={field.plain ? 'off' : undefined}
+            style={!editMode && styles.readOnly}
+          />
         </View>
-        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
-        {FIELDS.map((field) => (
-          <View key={field.key} style={styles.field}>
-            <AppText style={styles.label}>{field.label}</AppText>
-            <FormField
-              accessibilityLabel={field.label}
-              placeholder={field.hint}
-              value={profile[field.key]}
-              onChangeText={(value) => setProfile((current) => ({ ...current, [field.key]: value }))}
-              editable={editMode}
-              keyboardType={field.keyboardType}
-              autoCapitalize={field.key === 'email' ? 'none' : undefined}
-              autoCorrect={field.plain || field.key === 'email' ? false : undefined}
-              spellCheck={field.plain ? false : undefined}
-              autoComplete={field.plain ? 'off' : undefined}
-              style={!editMode && styles.readOnly}
-            />
-          </View>
-        ))}
-        <View style={styles.buttons}>
-          {editMode ? updateButton() : editButton()}
-          {showMembership ? <View style={styles.gap}>{continueButton()}</View> : null}
-        </View>
-      </ScrollView>
-      {logoutDialog()}
-    </ScreenBackground>
-  );
-}
-
-/** The power symbol: a ring open at the top (its top border left out) with a bar through the gap. */
-function PowerIcon({ color = colors.white }: { color?: string }) {
-  return (
-    <View style={styles.iconBox} accessible={false}>
-      <View style={[styles.powerRing, { borderLeftColor: color, borderRightColor: color, borderBottomColor: color }]} />
-      <View style={[styles.powerBar, { backgroundColor: color }]} />
-    </View>
+      ))}
+      <View style={styles.buttons}>
+        {editMode ? updateButton() : editButton()}
+        {showMembership ? <View style={styles.gap}>{continueButton()}</View> : null}
+      </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  topRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
   logo: { width: 200, height: 100, alignSelf: 'center', marginBottom: 8 },
   field: { marginTop: 8 },
   label: { color: colors.white, fontSize: 14, fontWeight: 'bold', marginHorizontal: 24, marginTop: 8 },
@@ -267,16 +241,4 @@ const styles = StyleSheet.create({
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   dialogButton: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
   dialogButtonText: { fontSize: 15, fontWeight: 'bold', color: colors.blue },
-  iconBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  powerRing: {
-    position: 'absolute',
-    top: 3,
-    left: 3,
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    borderWidth: 2,
-    borderTopColor: 'transparent',
-  },
-  powerBar: { position: 'absolute', top: 1, left: 11, width: 2, height: 10, borderRadius: 1 },
 });

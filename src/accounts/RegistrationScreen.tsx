@@ -1,26 +1,23 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isSuccess } from '@/model/Envelope';
 import { text, type JsonObject } from '@/model/json';
 import type { ScreenProps } from '@/navigation';
 import { guardedCall } from '@/service/call';
-import { AppText } from '@/ui/AppText';
-import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
 import { NoLeadingSpaceFormatter } from '@/ui/NoLeadingSpaceFormatter';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { ScreenBackground } from '@/ui/ScreenBackground';
+import { TITLE_BAR_HEIGHT, TitleBar } from '@/ui/TitleBar';
 import { Utils } from '@/ui/Utils';
 
 import { allowOnly } from './allowOnly';
 import { isValidEmail } from './emailCheck';
-import { FormField } from './FormField';
-import { FormSpinner } from './FormSpinner';
-import { BackArrowIcon } from './icons';
+import { EmailField, FormField } from './FormField';
+import { FormScreen } from './FormScreen';
+import { passwordKeyboard } from './keyboards';
 import { finishLogin, readDeviceFields, sendLogin, useDeviceToken } from './loginSession';
-import { emailKeyboard, passwordKeyboard } from './keyboards';
 
 const _number = /[0-9]/;
 
@@ -31,8 +28,6 @@ function readSignUpReply(json: JsonObject): { accepted: true } | { accepted: fal
 const nameFilters = [allowOnly(/[a-zA-Z ]/), NoLeadingSpaceFormatter];
 const mobileFilters = [allowOnly(/[0-9]/)];
 const placeFilters = [allowOnly(/[a-zA-Z]/)];
-
-const TITLE_BAR_HEIGHT = 56;
 
 export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScreen'>) {
   const insets = useSafeAreaInsets();
@@ -114,16 +109,7 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
         />
         <FormField placeholder="Country Name" value={country} onChangeText={setCountry} inputFormatters={placeFilters} />
         <FormField placeholder="City Name" value={city} onChangeText={setCity} inputFormatters={placeFilters} />
-        <FormField
-          placeholder="Email Id"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType={emailKeyboard}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-        />
+        <EmailField value={email} onChangeText={setEmail} />
         <FormField
           placeholder="Create Password"
           value={password}
@@ -140,46 +126,23 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
     );
   }
 
+  // The title bar is transparent and lies over the form, which scrolls behind it.
+  const titleBar = (
+    <TitleBar
+      title="Registration Form"
+      onBack={() => navigation.goBack()}
+      style={[styles.titleBar, { paddingTop: insets.top, height: insets.top + TITLE_BAR_HEIGHT }]}
+    />
+  );
   return (
-    <ScreenBackground>
-      <ScrollView
-        alwaysBounceVertical
-        overScrollMode="always"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingTop: insets.top + TITLE_BAR_HEIGHT, paddingBottom: insets.bottom + 24 }}
-      >
-        {loading ? <FormSpinner /> : _loginWidgeta()}
-      </ScrollView>
-      <View style={[styles.titleBar, { paddingTop: insets.top, height: insets.top + TITLE_BAR_HEIGHT }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <BackArrowIcon />
-        </Pressable>
-        <AppText accessibilityRole="header" style={styles.title}>
-          Registration Form
-        </AppText>
-      </View>
-    </ScreenBackground>
+    <FormScreen loading={loading} topSpace={TITLE_BAR_HEIGHT} above={titleBar}>
+      {_loginWidgeta()}
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  titleBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  back: { position: 'absolute', left: 12, bottom: 16 },
-  title: { color: colors.white, fontSize: 20, fontWeight: '600' },
+  titleBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   column: { paddingTop: 8 },
   logo: { width: 240, height: 120, alignSelf: 'center', marginBottom: 8 },
   submit: { marginTop: 32 },

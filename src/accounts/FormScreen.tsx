@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ScreenBackground } from '@/ui/ScreenBackground';
+
+export interface FormScreenProps {
+  /** While a request runs a spinner stands in for the whole form. */
+  loading?: boolean;
+  /** Room kept free above the form, for a title bar drawn over it. */
+  topSpace?: number;
+  /** Drawn over the form: a title bar, a dialog. */
+  above?: ReactNode;
+  children: ReactNode;
+}
+
+/** The page of the account forms: the background and one list that can always be scrolled. */
+export function FormScreen({ loading = false, topSpace = 0, above, children }: FormScreenProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScreenBackground>
+      <ScrollView
+        alwaysBounceVertical
+        overScrollMode="always"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingTop: insets.top + topSpace, paddingBottom: insets.bottom + 24 }}
+      >
+        {loading ? <FormSpinner /> : children}
+      </ScrollView>
+      {above}
+    </ScreenBackground>
+  );
+}
+
+/** A spinner in the middle of the screen. */
+function FormSpinner() {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.spinner, { height }]} accessibilityLabel="Loading">
+      <ActivityIndicator size="large" color="#FFFFFF" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+});

@@ -11,8 +11,9 @@ import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
 import { Method } from '@/ui/Method';
 import { ScreenBackground } from '@/ui/ScreenBackground';
+import { TitleBar } from '@/ui/TitleBar';
 
-import { BackArrow, ListCard } from './ListCard';
+import { ListCard } from './ListCard';
 
 /** The sub-categories of one service; a tile opens its course list tabs. */
 export function ClassesScreen({ navigation, route }: ScreenProps<'ClassesScreen'>) {
@@ -56,7 +57,7 @@ export function ClassesScreen({ navigation, route }: ScreenProps<'ClassesScreen'
         contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 12 }}
         data={tiles}
         keyExtractor={(entry, index) => `${index}-${entry.subCategoryId ?? ''}`}
-        ListHeaderComponent={<BackArrow onPress={() => navigation.goBack()} />}
+        ListHeaderComponent={<TitleBar onBack={() => navigation.goBack()} />}
         ListFooterComponent={pending.waiting ? Method.loadingView() : null}
         renderItem={({ item }) => (
           <ListCard

@@ -11,8 +11,7 @@ import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
 import { ScreenBackground } from '@/ui/ScreenBackground';
-
-import { BackArrow } from './ListCard';
+import { TitleBar } from '@/ui/TitleBar';
 
 export const PLAN_ACTIVE = 'Plan is active now';
 
@@ -93,9 +92,7 @@ export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeS
   function _loginWidgeta() {
     return (
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}>
-        <View style={styles.topRow}>
-          <BackArrow onPress={() => navigation.goBack()} />
-        </View>
+        <TitleBar onBack={() => navigation.goBack()} style={styles.topRow} />
         <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
         <AppText style={styles.heading} accessibilityRole="header">
           VIDEO CATEGORY
@@ -115,7 +112,7 @@ export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeS
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingHorizontal: 24 },
-  topRow: { alignSelf: 'stretch', height: 56, justifyContent: 'center', marginHorizontal: -24 },
+  topRow: { alignSelf: 'stretch', marginHorizontal: -24 },
   logo: { width: 220, height: 110, marginTop: 8, marginBottom: 24 },
   heading: { color: colors.white, fontSize: 22, fontWeight: 'bold', letterSpacing: 1, marginBottom: 24 },
   card: {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Data, Services } from '@/model/Services';
@@ -11,23 +11,13 @@ import { openSession, type SessionStore } from '@/service/session';
 import { usePendingRequest } from '@/service/usePendingRequest';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
+import { AccountIcon, IconButton } from '@/ui/icons';
 import { images } from '@/ui/images';
 import { Method } from '@/ui/Method';
 import { ScreenBackground } from '@/ui/ScreenBackground';
+import { TITLE_BAR_HEIGHT, TitleBar } from '@/ui/TitleBar';
 
-import { BackArrow, CARD_ROW_HEIGHT, ListCard } from './ListCard';
-
-const TITLE_BAR_HEIGHT = 56;
-
-/** A head over shoulders, drawn from boxes so it needs no icon font. */
-function AccountIcon() {
-  return (
-    <View style={styles.accountIcon}>
-      <View style={styles.accountHead} />
-      <View style={styles.accountBody} />
-    </View>
-  );
-}
+import { CARD_ROW_HEIGHT, ListCard } from './ListCard';
 
 export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   const { language } = route.params;
@@ -112,49 +102,25 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
     <ScreenBackground style={StyleSheet.absoluteFill}>
       {/* Spaced by a wrapper: on the web a list with pull-to-refresh applies its own style twice. */}
       <View style={[styles.listArea, { marginTop: topPadding }]}>{_homeWidgets()}</View>
-      <View style={[styles.titleBar, { top: insets.top }]} pointerEvents="box-none">
-        <BackArrow onPress={() => navigation.goBack()} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Account"
-          hitSlop={8}
-          onPress={() => void openAccount()}
-          style={({ pressed }) => [styles.accountButton, pressed && styles.pressed]}
-        >
-          <AccountIcon />
-        </Pressable>
-      </View>
+      <TitleBar
+        onBack={() => navigation.goBack()}
+        trailing={
+          <IconButton label="Account" onPress={() => void openAccount()}>
+            <AccountIcon />
+          </IconButton>
+        }
+        style={[styles.titleBar, { top: insets.top }]}
+      />
     </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
   listArea: { flex: 1 },
-  titleBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    height: TITLE_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  accountButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
-  accountIcon: { width: 28, height: 28, alignItems: 'center' },
-  accountHead: { width: 12, height: 12, borderRadius: 6, borderWidth: 2, borderColor: colors.white },
-  accountBody: {
-    marginTop: 2,
-    width: 22,
-    height: 11,
-    borderTopLeftRadius: 11,
-    borderTopRightRadius: 11,
-    borderWidth: 2,
-    borderBottomWidth: 0,
-    borderColor: colors.white,
-  },
-  pressed: { opacity: 0.7 },
+  titleBar: { position: 'absolute', left: 0, right: 0 },
   welcome: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
-  heading: { color: colors.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  // One line at 360 wide, as the other screens' headings.
+  heading: { color: colors.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   line: { color: colors.white, fontSize: 15, textAlign: 'center', marginTop: 8 },
   // Dark behind the light logo that shows until the picture has loaded.
   picture: { width: 72, height: 52, backgroundColor: '#1b1446' },

@@ -2,12 +2,11 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackArrow } from '@/catalogue/ListCard';
 import type { ScreenProps } from '@/navigation';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { WebAssetView } from '@/platform/WebAssetView';
-import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
+import { TITLE_BAR_HEIGHT, TitleBar } from '@/ui/TitleBar';
 
 /** The indicator goes at 99: some pages never report the last per cent. */
 const LOADED_PERCENT = 99;
@@ -21,12 +20,12 @@ export function TermsAndConditionScreen({ navigation }: ScreenProps<'TermsAndCon
 
   return (
     <View style={styles.fill}>
-      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <BackArrow onPress={() => navigation.goBack()} />
-        <AppText accessibilityRole="header" style={styles.title}>
-          Legal
-        </AppText>
-      </View>
+      <TitleBar
+        title="Legal"
+        onBack={() => navigation.goBack()}
+        style={[styles.titleBar, { paddingTop: insets.top, height: insets.top + TITLE_BAR_HEIGHT }]}
+        titleStyle={styles.title}
+      />
       <View style={styles.fill}>
         <WebAssetView
           asset={page}
@@ -48,16 +47,14 @@ export function TermsAndConditionScreen({ navigation }: ScreenProps<'TermsAndCon
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
   titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: colors.blue,
-    minHeight: 56,
     elevation: 4,
     shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
   },
-  title: { marginLeft: 8, color: colors.white, fontSize: 20, fontWeight: '500' },
+  // The platform's default look: the title at the start of the bar.
+  title: { marginLeft: 8, textAlign: 'left', fontWeight: '500' },
   indicator: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

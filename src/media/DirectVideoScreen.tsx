@@ -8,7 +8,6 @@ import { useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -21,6 +20,7 @@ import { orientation } from '@/platform/orientation';
 import { VideoPlayer, type VideoSize } from '@/platform/VideoPlayer';
 import { log } from '@/service/log';
 import { AppText } from '@/ui/AppText';
+import { BackButton } from '@/ui/icons';
 
 type PageParamList = { DirectVideoPage: { video: string } };
 
@@ -47,15 +47,7 @@ export function DirectVideoScreen({ navigation, route }: ScreenProps<'DirectVide
       </NavigationIndependentTree>
       {/* Phones leave by the system back control or gesture; a browser page has neither for the app. */}
       {Platform.OS === 'web' && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          style={[styles.back, { top: insets.top + 8 }]}
-        >
-          <View style={styles.backHead} />
-          <View style={styles.backShaft} />
-        </Pressable>
+        <BackButton onPress={() => navigation.goBack()} style={[styles.back, { top: insets.top + 8 }]} />
       )}
     </View>
   );
@@ -113,19 +105,7 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     backgroundColor: 'rgba(0,0,0,0.45)',
-    justifyContent: 'center',
   },
-  backHead: {
-    position: 'absolute',
-    left: 13,
-    width: 12,
-    height: 12,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: '#FFFFFF',
-    transform: [{ rotate: '45deg' }],
-  },
-  backShaft: { position: 'absolute', left: 13, width: 16, height: 2, backgroundColor: '#FFFFFF' },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loading: { alignItems: 'center', justifyContent: 'center' },
   loadingText: { marginTop: 16 },

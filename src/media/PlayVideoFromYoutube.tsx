@@ -9,6 +9,7 @@ import { YoutubePlayer, type YoutubePlayerHandle, type YoutubePlayerState } from
 import { log } from '@/service/log';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
+import { CornersIcon, CrossIcon, IconButton } from '@/ui/icons';
 
 import { youtubeVideoId } from './youtubeId';
 
@@ -71,15 +72,9 @@ export function PlayVideoFromYoutube({ navigation, route }: ScreenProps<'PlayVid
     <View style={styles.screen}>
       {!fullScreen && (
         <View style={[styles.titleBar, { paddingTop: insets.top, height: 56 + insets.top }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={8}
-            onPress={() => !closing.current && navigation.pop()}
-            style={styles.close}
-          >
+          <IconButton label="Close" onPress={() => !closing.current && navigation.pop()}>
             <CrossIcon />
-          </Pressable>
+          </IconButton>
         </View>
       )}
       <View style={styles.body}>
@@ -99,7 +94,7 @@ export function PlayVideoFromYoutube({ navigation, route }: ScreenProps<'PlayVid
             onPress={() => player.current?.enterFullscreen()}
             style={({ pressed }) => [styles.fullScreenButton, pressed && styles.pressed]}
           >
-            <FullScreenIcon />
+            <CornersIcon color={colors.blue} />
             <AppText style={styles.fullScreenLabel}>Full Screen</AppText>
           </Pressable>
         )}
@@ -108,32 +103,9 @@ export function PlayVideoFromYoutube({ navigation, route }: ScreenProps<'PlayVid
   );
 }
 
-/** A cross of two bars. */
-function CrossIcon() {
-  return (
-    <View style={styles.iconBox}>
-      <View style={[styles.bar, styles.barDown]} />
-      <View style={[styles.bar, styles.barUp]} />
-    </View>
-  );
-}
-
-/** Four corners pointing outwards. */
-function FullScreenIcon() {
-  return (
-    <View style={styles.iconBox}>
-      <View style={[styles.corner, styles.topLeft]} />
-      <View style={[styles.corner, styles.topRight]} />
-      <View style={[styles.corner, styles.bottomLeft]} />
-      <View style={[styles.corner, styles.bottomRight]} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
   titleBar: { backgroundColor: colors.black, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, backgroundColor: colors.black, justifyContent: 'center', alignItems: 'center' },
   player: { alignSelf: 'stretch' },
   fullScreenButton: {
@@ -146,13 +118,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   fullScreenLabel: { color: colors.blue, fontSize: 15, fontWeight: '500', marginLeft: 8 },
-  iconBox: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
-  bar: { position: 'absolute', width: 22, height: 2, borderRadius: 1, backgroundColor: colors.white },
-  barDown: { transform: [{ rotate: '45deg' }] },
-  barUp: { transform: [{ rotate: '-45deg' }] },
-  corner: { position: 'absolute', width: 7, height: 7, borderColor: colors.blue },
-  topLeft: { top: 0, left: 0, borderLeftWidth: 2, borderTopWidth: 2 },
-  topRight: { top: 0, right: 0, borderRightWidth: 2, borderTopWidth: 2 },
-  bottomLeft: { bottom: 0, left: 0, borderLeftWidth: 2, borderBottomWidth: 2 },
-  bottomRight: { bottom: 0, right: 0, borderRightWidth: 2, borderBottomWidth: 2 },
 });

@@ -3,7 +3,6 @@ import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, View, type
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { emailKeyboard } from '@/accounts/keyboards';
-import { BackArrow } from '@/catalogue/ListCard';
 import { isSuccess } from '@/model/Envelope';
 import type { JsonObject } from '@/model/json';
 import { PlanModel, type Data as PlanData } from '@/model/PlanModel';
@@ -19,7 +18,9 @@ import { colors } from '@/ui/colors';
 import { Method } from '@/ui/Method';
 import { Utils } from '@/ui/NoticeUtils';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { raisedCard } from '@/ui/raisedCard';
 import { ScreenBackground } from '@/ui/ScreenBackground';
+import { TitleBar } from '@/ui/TitleBar';
 
 import { formatRupees, parsePaise, totalPaise } from './money';
 import {
@@ -370,11 +371,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
 
   const addressList = () => (
     <>
-      <View style={styles.header}>
-        <BackArrow onPress={() => navigation.goBack()} />
-        <AppText style={styles.title}>Choose your plan</AppText>
-        <View style={styles.headerBalance} />
-      </View>
+      <TitleBar title="Choose your plan" onBack={() => navigation.goBack()} />
       {showLoading
         ? Method.loadingView()
         : (plans ?? []).map((entry, index) => {
@@ -484,24 +481,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', height: 56 },
-  title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 20, fontWeight: 'bold' },
-  headerBalance: { width: 52 },
-  card: {
-    marginHorizontal: 16,
-    marginVertical: 6,
-    paddingHorizontal: 12,
-    minHeight: 60,
-    borderRadius: 8,
-    backgroundColor: colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    shadowColor: colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
+  card: { ...raisedCard, marginHorizontal: 16, marginVertical: 6, paddingHorizontal: 12, minHeight: 60 },
   cardUnavailable: { opacity: 0.55 },
   radioRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   radio: {

@@ -13,7 +13,10 @@ import {
 } from 'react-native';
 import YoutubeIframe, { PLAYER_STATES } from 'react-native-youtube-iframe';
 
+import { CornersIcon } from '@/ui/icons';
+
 import { VideoUnavailable } from './VideoUnavailable';
+import { reportState } from './youtubeCommon';
 
 export type YoutubePlayerState = 'unstarted' | 'buffering' | 'playing' | 'paused' | 'ended' | 'cued';
 
@@ -147,12 +150,7 @@ export function YoutubePlayer({
           webViewProps={WEB_VIEW_PROPS}
           onReady={onReady}
           onError={(reason: string) => onError?.(reason)}
-          onChangeState={(event: string) => {
-            const state = STATES[event];
-            if (!state) return;
-            onStateChange?.(state);
-            if (state === 'ended') onEnded?.();
-          }}
+          onChangeState={(event: string) => reportState(STATES[event], { onStateChange, onEnded })}
         />
         {fullscreen && (
           <Pressable
@@ -162,22 +160,10 @@ export function YoutubePlayer({
             onPress={() => toggleFullscreen(false)}
             style={styles.exit}
           >
-            <ExitFullscreenIcon />
+            <CornersIcon inward />
           </Pressable>
         )}
       </View>
-    </View>
-  );
-}
-
-/** Four corners pointing inwards. */
-function ExitFullscreenIcon() {
-  return (
-    <View style={styles.icon}>
-      <View style={[styles.corner, styles.topLeft]} />
-      <View style={[styles.corner, styles.topRight]} />
-      <View style={[styles.corner, styles.bottomLeft]} />
-      <View style={[styles.corner, styles.bottomRight]} />
     </View>
   );
 }
@@ -186,10 +172,4 @@ const styles = StyleSheet.create({
   black: { backgroundColor: '#000000' },
   rotated: { position: 'absolute', transform: [{ rotate: '90deg' }] },
   exit: { position: 'absolute', top: 12, right: 12, padding: 6, backgroundColor: 'rgba(0,0,0,0.4)', borderRadius: 4 },
-  icon: { width: 22, height: 22 },
-  corner: { position: 'absolute', width: 8, height: 8, borderColor: '#FFFFFF' },
-  topLeft: { top: 0, left: 0, borderRightWidth: 2, borderBottomWidth: 2 },
-  topRight: { top: 0, right: 0, borderLeftWidth: 2, borderBottomWidth: 2 },
-  bottomLeft: { bottom: 0, left: 0, borderRightWidth: 2, borderTopWidth: 2 },
-  bottomRight: { bottom: 0, right: 0, borderLeftWidth: 2, borderTopWidth: 2 },
 });

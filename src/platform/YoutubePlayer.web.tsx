@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { VideoUnavailable } from './VideoUnavailable';
 import type { YoutubePlayerProps, YoutubePlayerState } from './YoutubePlayer';
+import { reportState } from './youtubeCommon';
 
 /** The part of the iframe API's player this adapter uses. */
 export interface IframePlayer {
@@ -117,12 +118,7 @@ export function YoutubePlayer({
     if (play) player.playVideo();
     onReady?.();
   });
-  const stateChanged = useEffectEvent((code: number) => {
-    const state = STATES[code];
-    if (!state) return;
-    onStateChange?.(state);
-    if (state === 'ended') onEnded?.();
-  });
+  const stateChanged = useEffectEvent((code: number) => reportState(STATES[code], { onStateChange, onEnded }));
   const failed = useEffectEvent((code: number) => onError?.(ERRORS[code] ?? String(code)));
   const fullscreenChanged = useEffectEvent((on: boolean) => onFullscreenChange?.(on));
 

@@ -1,18 +1,15 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isSuccess, readEnvelope } from '@/model/Envelope';
 import type { ScreenProps } from '@/navigation';
 import { guardedCall } from '@/service/call';
-import { AppText } from '@/ui/AppText';
-import { colors } from '@/ui/colors';
 import { EmailIcon } from '@/ui/icons';
-import { images } from '@/ui/images';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Utils } from '@/ui/Utils';
 
 import { EmailField } from './FormField';
-import { FormScreen } from './FormScreen';
+import { FormHeading, FormScreen } from './FormScreen';
 
 export function ForgetPasswordScreen({ navigation }: ScreenProps<'ForgetPasswordScreen'>) {
   const [loading, setLoading] = useState(false);
@@ -41,10 +38,7 @@ export function ForgetPasswordScreen({ navigation }: ScreenProps<'ForgetPassword
   function _loginWidgeta() {
     return (
       <View style={styles.column}>
-        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
-        <AppText accessibilityRole="header" style={styles.heading}>
-          FORGOT PASSWORD
-        </AppText>
+        <FormHeading title="FORGOT PASSWORD" />
         <EmailField icon={<EmailIcon />} value={email} onChangeText={setEmail} />
         <View style={styles.submit}>{continueButton()}</View>
       </View>
@@ -56,15 +50,5 @@ export function ForgetPasswordScreen({ navigation }: ScreenProps<'ForgetPassword
 
 const styles = StyleSheet.create({
   column: { paddingTop: 48 },
-  logo: { width: 240, height: 120, alignSelf: 'center' },
-  heading: {
-    color: colors.white,
-    fontSize: 24,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    marginTop: 16,
-    marginBottom: 16,
-    letterSpacing: 1,
-  },
   submit: { marginTop: 36 },
 });

@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+import { images } from '@/ui/images';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 
 export interface FormScreenProps {
@@ -32,6 +35,18 @@ export function FormScreen({ loading = false, topSpace = 0, above, children }: F
   );
 }
 
+/** The logo over the form's title. */
+export function FormHeading({ title }: { title: string }) {
+  return (
+    <>
+      <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+      <AppText accessibilityRole="header" style={styles.heading}>
+        {title}
+      </AppText>
+    </>
+  );
+}
+
 /** A spinner in the middle of the screen. */
 function FormSpinner() {
   const { height } = useWindowDimensions();
@@ -44,4 +59,14 @@ function FormSpinner() {
 
 const styles = StyleSheet.create({
   spinner: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  logo: { width: 240, height: 120, alignSelf: 'center' },
+  heading: {
+    color: colors.white,
+    fontSize: 24,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 16,
+    marginBottom: 8,
+    letterSpacing: 1,
+  },
 });

@@ -1,16 +1,15 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { EmailIcon, EyeIcon, LockOpenIcon } from '@/ui/icons';
-import { images } from '@/ui/images';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Utils } from '@/ui/Utils';
 
 import { EmailField, FormField } from './FormField';
-import { FormScreen } from './FormScreen';
+import { FormHeading, FormScreen } from './FormScreen';
 import { passwordKeyboard } from './keyboards';
 import { finishLogin, sendLogin, useDeviceToken } from './loginSession';
 
@@ -53,10 +52,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   function _loginWidgeta() {
     return (
       <View style={styles.column}>
-        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
-        <AppText accessibilityRole="header" style={styles.heading}>
-          USER LOGIN
-        </AppText>
+        <FormHeading title="USER LOGIN" />
         <AppText style={styles.caption}>For New User</AppText>
         <Pressable
           accessibilityRole="button"
@@ -109,16 +105,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
 
 const styles = StyleSheet.create({
   column: { paddingTop: 24 },
-  logo: { width: 240, height: 120, alignSelf: 'center' },
-  heading: {
-    color: colors.white,
-    fontSize: 24,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    marginTop: 12,
-    letterSpacing: 1,
-  },
-  caption: { color: colors.white, fontSize: 15, textAlign: 'center', marginTop: 18 },
+  caption: { color: colors.white, fontSize: 15, textAlign: 'center', marginTop: 10 },
   existing: { marginTop: 24 },
   myBoxDecoration: {
     alignSelf: 'center',

@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Data, DemoVideos } from '@/model/DemoVideos';
-import { isSuccess } from '@/model/Envelope';
-import { DecodeError, type JsonObject } from '@/model/json';
+import type { JsonObject } from '@/model/json';
 import type { CourseListParams } from '@/navigation';
 import { RemoteImage } from '@/platform/RemoteImage';
 import { listCall } from '@/service/call';
@@ -14,18 +13,10 @@ import { Method } from '@/ui/Method';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 import { Utils } from '@/ui/Utils';
 
-import { CARD_ROW_HEIGHT, ListCard } from './ListCard';
+import { CardList, ListCard } from './ListCard';
+import { readListReply } from './listReply';
 
-type Reply = { kind: 'videos'; model: DemoVideos } | { kind: 'empty' } | { kind: 'refused' };
-
-/** Only a "200" reply counts; its list must be there, and only a non-empty one is read. */
-function readReply(json: JsonObject): Reply {
-  if (!isSuccess(json)) return { kind: 'refused' };
-  const entries = json.video_list;
-  if (!Array.isArray(entries)) throw new DecodeError('"video_list" is not a list');
-  if (entries.length === 0) return { kind: 'empty' };
-  return { kind: 'videos', model: DemoVideos.fromJson(json) };
-}
+const readReply = (json: JsonObject) => readListReply(json, 'video_list', DemoVideos.fromJson);
 
 /** The "Videos" tab: the videos of one sub-category; a card opens its player. */
 export function DemoVideosScreen(props: CourseListParams) {
@@ -53,7 +44,7 @@ export function DemoVideosScreen(props: CourseListParams) {
       );
       if (outcome.kind !== 'ok' || !mounted.current) return undefined;
       if (outcome.value.kind === 'empty') Utils.showErrorMessage('No Data Found');
-      return outcome.value.kind === 'videos' ? outcome.value.model : undefined;
+      return outcome.value.kind === 'entries' ? outcome.value.model : undefined;
     };
     void getData().then((result) => mounted.current && setModel(result));
     return () => {
@@ -70,20 +61,12 @@ export function DemoVideosScreen(props: CourseListParams) {
   const entries = !loading && model ? (model.videoList ?? []) : [];
   return (
     <ScreenBackground>
-      <FlatList
-        // A fresh list once the entries are in: a list that first rendered empty waits for idle time
-        // (which may not come while a transition runs) before it renders past its first screen.
-        key={entries.length ? 'cards' : 'empty'}
+      <CardList
         testID="video-list"
-        style={styles.fill}
-        data={entries}
-        keyExtractor={(entry, index) => `${index}-${entry.videoId ?? ''}`}
-        getItemLayout={(_, index) => ({ length: CARD_ROW_HEIGHT, offset: CARD_ROW_HEIGHT * index, index })}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={7}
-        ListEmptyComponent={Method.nodata()}
-        renderItem={({ item }) => (
+        entries={entries}
+        keyOf={(entry) => entry.videoId}
+        empty={Method.nodata()}
+        renderCard={(item) => (
           <ListCard
             title={item.title ?? ''}
             onPress={() => openVideo(item)}
@@ -98,6 +81,5 @@ export function DemoVideosScreen(props: CourseListParams) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   thumbnail: { width: 72, height: 52 },
 });

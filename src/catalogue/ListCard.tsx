@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
@@ -27,7 +27,41 @@ export function ListCard({ leading, title, onPress }: { leading: ReactNode; titl
   );
 }
 
+/** A list of cards of one height, rendered as it scrolls; `empty` stands in for no entries. */
+export function CardList<Entry>({
+  testID,
+  entries,
+  keyOf,
+  empty,
+  renderCard,
+}: {
+  testID: string;
+  entries: readonly Entry[];
+  keyOf: (entry: Entry) => string | undefined;
+  empty: ReactElement | null;
+  renderCard: (entry: Entry) => ReactElement;
+}) {
+  return (
+    <FlatList
+      // A fresh list once the entries are in: a list that first rendered empty waits for idle time
+      // (which may not come while a transition runs) before it renders past its first screen.
+      key={entries.length ? 'cards' : 'empty'}
+      testID={testID}
+      style={styles.fill}
+      data={entries}
+      keyExtractor={(entry, index) => `${index}-${keyOf(entry) ?? ''}`}
+      getItemLayout={(_, index) => ({ length: CARD_ROW_HEIGHT, offset: CARD_ROW_HEIGHT * index, index })}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={7}
+      ListEmptyComponent={empty}
+      renderItem={({ item }) => renderCard(item)}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   card: { ...raisedCard, height: CARD_ROW_HEIGHT - 12, marginVertical: 6, marginHorizontal: 12, paddingHorizontal: 12 },
   pressed: { opacity: 0.85 },
   leading: { width: 72, height: 52, alignItems: 'center', justifyContent: 'center', overflow: 'hidden', borderRadius: 4 },

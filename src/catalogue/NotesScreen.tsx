@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { config } from '@/config';
-import { isSuccess } from '@/model/Envelope';
-import { DecodeError, type JsonObject } from '@/model/json';
+import type { JsonObject } from '@/model/json';
 import { PdfModel } from '@/model/PdfModel';
 import type { CourseListParams } from '@/navigation';
 import { RemoteImage } from '@/platform/RemoteImage';
@@ -14,18 +13,10 @@ import { Method } from '@/ui/Method';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 import { Utils } from '@/ui/Utils';
 
-import { CARD_ROW_HEIGHT, ListCard } from './ListCard';
+import { CardList, ListCard } from './ListCard';
+import { readListReply } from './listReply';
 
-type Reply = { kind: 'notes'; model: PdfModel } | { kind: 'empty' } | { kind: 'refused' };
-
-/** Only a "200" reply counts; its list must be there, and only a non-empty one is read. */
-function readReply(json: JsonObject): Reply {
-  if (!isSuccess(json)) return { kind: 'refused' };
-  const entries = json.PDF_list;
-  if (!Array.isArray(entries)) throw new DecodeError('"PDF_list" is not a list');
-  if (entries.length === 0) return { kind: 'empty' };
-  return { kind: 'notes', model: PdfModel.fromJson(json) };
-}
+const readReply = (json: JsonObject) => readListReply(json, 'PDF_list', PdfModel.fromJson);
 
 /** Where the one request of this page stands: not sent yet, on its way (the loading flag), ended. */
 type Phase = 'starting' | 'sent' | 'ended';
@@ -52,7 +43,7 @@ export function NotesScreen(props: CourseListParams) {
       );
       if (outcome.kind !== 'ok' || !mounted.current) return undefined;
       if (outcome.value.kind === 'empty') Utils.showErrorMessage('No Data Found');
-      return outcome.value.kind === 'notes' ? outcome.value.model : undefined;
+      return outcome.value.kind === 'entries' ? outcome.value.model : undefined;
     };
     void getData().then((result) => mounted.current && setModel(result));
     return () => {
@@ -74,20 +65,12 @@ export function NotesScreen(props: CourseListParams) {
   const entries = phase === 'ended' && model ? model.pdfList : [];
   return (
     <ScreenBackground>
-      <FlatList
-        // A fresh list once the entries are in: a list that first rendered empty waits for idle time
-        // (which may not come while a transition runs) before it renders past its first screen.
-        key={entries.length ? 'cards' : 'empty'}
+      <CardList
         testID="notes-list"
-        style={styles.fill}
-        data={entries}
-        keyExtractor={(entry, index) => `${index}-${entry.pdfId ?? ''}`}
-        getItemLayout={(_, index) => ({ length: CARD_ROW_HEIGHT, offset: CARD_ROW_HEIGHT * index, index })}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={7}
-        ListEmptyComponent={_homeWidgets()}
-        renderItem={({ item }) => (
+        entries={entries}
+        keyOf={(entry) => entry.pdfId}
+        empty={_homeWidgets()}
+        renderCard={(item) => (
           <ListCard
             title={item.title ?? ''}
             onPress={() => _navigateToPage(item.pdf ?? '', item.title ?? '')}
@@ -102,6 +85,5 @@ export function NotesScreen(props: CourseListParams) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   icon: { width: 52, height: 52 },
 });

@@ -35,14 +35,6 @@ export function optionalText(json: JsonObject, key: string): string | undefined 
   return value;
 }
 
-/** A text or a number, read as its text (identifiers some services send either way). */
-export function textOrNumber(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new DecodeError(`"${key}" is not a text or a number`);
-}
-
 /** A required list whose entries are decoded one by one. */
 export function list<T>(json: JsonObject, key: string, entry: (item: JsonObject) => T): T[] {
   const value = json[key];

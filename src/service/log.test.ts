@@ -1,6 +1,12 @@
-import { fakeConsole } from '@test/fakes/console';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { log, REDACTED } from './log';
+import { _firebaseMessagingBackgroundHandler } from '@/shell/pushHandlers';
+import { fakeConsole } from '@test/fakes/console';
+import { fakeHttp } from '@test/fakes/http';
+import { CANARY_DEVICE_TOKEN, CANARY_PASSWORD, CANARY_TOKEN, SIGNED_IN } from '@test/fixtures';
+import { flush, renderScreen } from '@test/render';
+
+import { log, REDACTED, setReleaseDiagnosticsForTests } from './log';
 
 describe('redacting logger', () => {
   const SECRET = 'sekritVALUE123';
@@ -15,6 +21,20 @@ describe('redacting logger', () => {
     ['secret', { secret: SECRET }],
     ['access_token nested in user_details', { code: '200', user_details: [{ user_id: 4, access_token: SECRET }] }],
     ['gateway key and secret in a list', { gateway_list: [{ key: SECRET, secret: SECRET, name: 'Razorpay' }] }],
+    ['user_email', { user_email: SECRET }],
+    ['email', { email: SECRET }],
+    ['e-mail', { 'E-Mail': SECRET }],
+    ['user_phone', { user_phone: SECRET }],
+    ['mobile', { mobile: SECRET }],
+    ['otp', { otp: SECRET }],
+    ['pin', { PIN: SECRET }],
+    ['authorization', { Authorization: SECRET }],
+    ['session_id', { session_id: SECRET }],
+    ['cookie', { 'Set-Cookie': SECRET }],
+    ['cvv', { card_cvv: SECRET }],
+    ['a token inside JSON text', { payload: JSON.stringify({ user: { token: SECRET } }) }],
+    ['JSON text inside JSON text', { a: JSON.stringify({ b: JSON.stringify([{ secret: SECRET }]) }) }],
+    ['a token inside JSON text with spaces around', { payload: `  ${JSON.stringify({ otp: SECRET })}\n` }],
   ])('%s is never printed', (_case, value) => {
     log.line('reply:', value);
     const line = fakeConsole.lines.join('\n');
@@ -22,8 +42,91 @@ describe('redacting logger', () => {
     expect(line).toContain(REDACTED);
   });
 
-  test('other fields are printed as they are', () => {
-    log.line('request', { user_email: 'asha@example.com', language: 'hindi' });
-    expect(fakeConsole.lines).toEqual(['request {"user_email":"asha@example.com","language":"hindi"}']);
+  test('other fields are printed as they are; JSON text is printed as the redacted value it holds', () => {
+    log.line('request', { language: 'hindi', service_id: '2', data: '{"title":"New","key":"k1"}', note: '{not json' });
+    expect(fakeConsole.lines).toEqual([
+      'request {"language":"hindi","service_id":"2","data":{"title":"New","key":"[redacted]"},"note":"{not json"}',
+    ]);
+  });
+
+  test('huge texts are cut and deep values stop at a marker, without failing', () => {
+    let deep: unknown = { token: SECRET };
+    for (let i = 0; i < 50; i++) deep = { inner: deep };
+    let deepText = JSON.stringify({ token: SECRET });
+    for (let i = 0; i < 15; i++) deepText = JSON.stringify({ inner: deepText });
+    log.line({ big: 'x'.repeat(1_000_000), deep, deepText, list: Array.from({ length: 3 }, () => ({ pin: SECRET })) });
+    const [line] = fakeConsole.lines;
+    expect(line.length).toBeLessThan(5000);
+    expect(line).toContain('...[1000000 chars]');
+    expect(line).toContain('[too deep]');
+    expect(line).not.toContain(SECRET);
+  });
+});
+
+describe('release builds', () => {
+  beforeEach(() => {
+    setReleaseDiagnosticsForTests(true);
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+    setReleaseDiagnosticsForTests(false);
+  });
+
+  const PERSONAL = ['asha@example.com', '9876543210', 'Asha Verma', 'Pune', 'New video', 'Lesson 4', 'fcm-nested'];
+
+  function expectNothingPersonal() {
+    const printed = fakeConsole.lines.join('\n');
+    for (const value of [...PERSONAL, CANARY_PASSWORD, CANARY_TOKEN, CANARY_DEVICE_TOKEN]) {
+      expect(printed).not.toContain(value);
+    }
+  }
+
+  test('a login and a profile reply print endpoint, method, status and sizes only', async () => {
+    const details = {
+      user_id: 42,
+      access_token: CANARY_TOKEN,
+      username: 'Asha Verma',
+      user_email: 'asha@example.com',
+      user_phone: '9876543210',
+      city_id: 'Pune',
+      country_id: 'India',
+    };
+    fakeHttp.reply('login', { json: { code: '200', message: 'Login successful', user_details: [details] } });
+    renderScreen('LoginScreen');
+    await flush();
+    fireEvent.changeText(screen.getByLabelText('Email Id'), 'asha@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), CANARY_PASSWORD);
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await flush();
+
+    fakeHttp.reply('get_profile', { json: { code: '200', message: 'Profile details', user_details: details } });
+    renderScreen('ProfileScreen', undefined, { session: SIGNED_IN });
+    await flush();
+
+    expect(fakeHttp.sent('login')).toHaveLength(1);
+    expect(fakeConsole.lines).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^POST login \(\d+ fields, \d+ bytes\)$/),
+        expect.stringMatching(/^login reply 200: \(3 fields, \d+ bytes\)$/),
+        expect.stringMatching(/^POST get_profile \(1 fields, \d+ bytes\)$/),
+        expect.stringMatching(/^get_profile reply 200: \(3 fields, \d+ bytes\)$/),
+      ]),
+    );
+    expectNothingPersonal();
+  });
+
+  test('a background push message prints its id and size, not its payload', async () => {
+    await _firebaseMessagingBackgroundHandler({
+      messageId: 'm-9',
+      data: {
+        title: 'New video',
+        body: 'Lesson 4 is up',
+        user: JSON.stringify({ email: 'asha@example.com', token: 'fcm-nested' }),
+      },
+    });
+    expect(fakeConsole.lines).toEqual(['Handling a background message: m-9', expect.stringMatching(/^\(3 fields, \d+ bytes\)$/)]);
+    expectNothingPersonal();
   });
 });

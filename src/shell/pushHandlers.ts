@@ -48,7 +48,7 @@ export function foregroundMessageHandler(message: PushMessage): void {
  */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   log.line(`Handling a background message: ${message.messageId ?? ''}`);
-  // Redacted like every structured line: a payload may carry token or key fields.
+  // A structured line: redacted in development builds (JSON text inside included), only its size in release builds.
   log.line(message.data ?? {});
   showNotification(message);
 }

@@ -45,6 +45,11 @@ export function redact(value: unknown, depth = 0): unknown {
   return value;
 }
 
+/** A text with every occurrence of the given secrets (a gateway key, a token) replaced. */
+export function withoutSecrets(text: string, secrets: readonly (string | undefined)[]): string {
+  return secrets.reduce<string>((result, secret) => (secret ? result.split(secret).join(REDACTED) : result), text);
+}
+
 function byteSize(value: unknown): number {
   try {
     return JSON.stringify(value)?.length ?? 0;

@@ -1,34 +1,75 @@
-import { isLoopbackRoot, readConfig } from './config';
+import { readConfig, readVariant } from './config';
 
 describe('runtime settings', () => {
   test.each([
     ['http://10.0.2.2:8090', 'http://10.0.2.2:8090/'],
     ['https://courses.example.com/', 'https://courses.example.com/'],
     ['https://courses.example.com/app', 'https://courses.example.com/app/'],
+    [' HTTPS://Courses.Example.COM/app/ ', 'https://courses.example.com/app/'],
+    ['http://%31%32%37.0.0.1:8090', 'http://127.0.0.1:8090/'],
   ])('the service root %s becomes %s', (root, expected) => {
-    expect(readConfig({ serviceRoot: root }).serviceRoot).toBe(expected);
+    const settings = readConfig({ serviceRoot: root });
+    expect(settings.serviceRoot).toBe(expected);
+    expect(settings.problem).toBeUndefined();
   });
 
-  test('without a setting the app talks to the local demo service', () => {
-    expect(readConfig({})).toMatchObject({
+  test('without a setting the app talks to the local demo service, on phones too', () => {
+    expect(readConfig({})).toEqual({
       serviceRoot: 'http://127.0.0.1:8090/',
       pdfIconUrl: 'http://127.0.0.1:8090/media/pdf_icon.png',
       checkout: 'razorpay',
+      sandboxCheckoutAllowed: false,
       requestTimeoutMs: 30000,
+      variant: 'development',
     });
   });
 
+  // root, allowed in development builds, allowed in preview and production builds
   test.each([
-    ['http://127.0.0.1:8090/', true],
-    ['http://localhost:8090/', true],
-    ['http://[::1]:8090/', true],
-    ['https://courses.example.com/', false],
-    ['http://127.0.0.1.example.com/', false],
-    ['http://192.168.1.5:8090/', false],
-  ])('the sandbox checkout against %s is allowed: %s', (root, allowed) => {
-    expect(isLoopbackRoot(root)).toBe(allowed);
-    expect(readConfig({ serviceRoot: root, checkout: 'sandbox' }).sandboxCheckoutAllowed).toBe(allowed);
-    expect(readConfig({ serviceRoot: root, checkout: 'razorpay' }).sandboxCheckoutAllowed).toBe(false);
+    ['http://127.0.0.1:8090/', true, true],
+    ['http://localhost:8090/', true, true],
+    ['http://[::1]:8090/', true, true],
+    ['https://courses.example.com/', false, false],
+    ['http://127.0.0.1.example.com/', false, false],
+    ['http://192.168.1.5:8090/', true, false],
+    ['http://10.0.2.2:8090/', true, false],
+    ['http://[fd00::5]:8090/', true, false],
+    ['http://127.0.0.1:8090@courses.example.com/', false, false],
+    ['http://localhost:x@evil.example/', false, false],
+    ['http://[::1]@evil.example/', false, false],
+  ])('the sandbox checkout against %s: development %s, release %s', (root, development, release) => {
+    const allowed = (variant: string, checkout: string) =>
+      readConfig({ serviceRoot: root, checkout, variant }).sandboxCheckoutAllowed;
+    expect(allowed('development', 'sandbox')).toBe(development);
+    expect(allowed('preview', 'sandbox')).toBe(release);
+    expect(allowed('production', 'sandbox')).toBe(release);
+    expect(allowed('development', 'razorpay')).toBe(false);
+  });
+
+  test.each([
+    ['http://127.0.0.1:8090@courses.example.com/', 'it carries a user name or password'],
+    ['https://demo:demo1234@courses.example.com/', 'it carries a user name or password'],
+    ['https://courses.example.com/?v=2', 'it carries a query or fragment'],
+    ['courses.example.com', 'it is not an http or https address'],
+    ['ftp://127.0.0.1/', 'it is not an http or https address'],
+  ])('the root %s is a configuration error, not a silent fallback', (root, reason) => {
+    const settings = readConfig({ serviceRoot: root, checkout: 'sandbox' });
+    expect(settings.problem).toBe(`The service root (EXPO_PUBLIC_SERVICE_ROOT) cannot be used: ${reason}.`);
+    expect(settings.problem).not.toContain('demo1234');
+    // Nothing can reach the host hidden in the setting, nor the demo service in its place.
+    expect(settings.serviceRoot).toBe('http://service-root.invalid/');
+    expect(settings.sandboxCheckoutAllowed).toBe(false);
+  });
+
+  test.each([
+    ['development', 'development'],
+    ['preview', 'preview'],
+    ['production', 'production'],
+    [undefined, 'development'],
+    ['Production', 'development'],
+    [7, 'development'],
+  ])('the build variant %p reads as %s', (value, variant) => {
+    expect(readVariant(value)).toBe(variant);
   });
 
   test.each([

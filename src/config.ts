@@ -1,42 +1,37 @@
-import { Platform } from 'react-native';
-
-import { devServerHost } from '@/platform/devHost';
+import { buildVariantSetting } from '@/platform/buildInfo';
+import { isLoopbackRoot, isPrivateRangeRoot, normaliseServiceRoot, serviceRootProblem } from '@/serviceRoot';
 
 /** Runtime settings, read once at start. EXPO_PUBLIC_* values are inlined at build time. */
 export type CheckoutMode = 'razorpay' | 'sandbox';
+export type AppVariant = 'development' | 'preview' | 'production';
 
 export interface AppConfig {
-  /** Scheme, host and a trailing "/" of the course service. */
+  /** Scheme, host and a trailing "/" of the course service, as the URL parser reads them. */
   serviceRoot: string;
   /** Picture shown on every card of the notes list. */
   pdfIconUrl: string;
   /** Which checkout is asked for; see `sandboxCheckoutAllowed`. */
   checkout: CheckoutMode;
-  /** True only when the sandbox was asked for and the service is on this machine. */
+  /**
+   * True only when the sandbox was asked for and the service is on this machine (or, in
+   * development builds, in a private network), so no build reports made-up payments to a real service.
+   */
   sandboxCheckoutAllowed: boolean;
   requestTimeoutMs: number;
+  variant: AppVariant;
+  /** Why the settings cannot be used; start-up stops with it. */
+  problem?: string;
 }
 
-export const DEMO_SERVICE_PORT = 8090;
+const DEMO_SERVICE_PORT = 8090;
+const DEFAULT_ROOT = `http://127.0.0.1:${DEMO_SERVICE_PORT}/`;
+// Never resolves: nothing is sent anywhere while the settings are unusable.
+const UNUSABLE_ROOT = 'http://service-root.invalid/';
 const DEFAULT_TIMEOUT_MS = 30000;
 
-export function withTrailingSlash(root: string): string {
-  return root.endsWith('/') ? root : `${root}/`;
-}
-
-/** True for http(s) addresses whose host is a loopback address. */
-export function isLoopbackRoot(root: string): boolean {
-  const match = /^https?:\/\/(\[[^\]]+\]|[^/:?#]+)/i.exec(root);
-  if (!match) return false;
-  const host = match[1].toLowerCase();
-  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
-}
-
-/** In development on a phone the demo service runs on the machine that serves the bundle. */
-function devMachineRoot(): string | undefined {
-  if (!__DEV__ || Platform.OS === 'web') return undefined;
-  const host = devServerHost()?.split(':')[0];
-  return host ? `http://${host}:${DEMO_SERVICE_PORT}/` : undefined;
+/** Builds without a known variant count as development builds. */
+export function readVariant(value: unknown): AppVariant {
+  return value === 'preview' || value === 'production' ? value : 'development';
 }
 
 function positiveInt(text: string | undefined, fallback: number): number {
@@ -49,17 +44,25 @@ export function readConfig(env: {
   pdfIconUrl?: string;
   checkout?: string;
   timeoutMs?: string;
+  variant?: unknown;
 }): AppConfig {
-  const serviceRoot = withTrailingSlash(
-    env.serviceRoot?.trim() || devMachineRoot() || `http://127.0.0.1:${DEMO_SERVICE_PORT}/`,
-  );
+  const rootSetting = env.serviceRoot?.trim() || DEFAULT_ROOT;
+  const rootProblem = serviceRootProblem(rootSetting);
+  // The setting itself is not repeated: a root with a password in it would show it.
+  const problem = rootProblem && `The service root (EXPO_PUBLIC_SERVICE_ROOT) cannot be used: ${rootProblem}.`;
+  const serviceRoot = normaliseServiceRoot(rootSetting) ?? UNUSABLE_ROOT;
+  const variant = readVariant(env.variant);
   const checkout: CheckoutMode = env.checkout === 'sandbox' ? 'sandbox' : 'razorpay';
+  const sandboxRoot =
+    !problem && (isLoopbackRoot(serviceRoot) || (variant === 'development' && isPrivateRangeRoot(serviceRoot)));
   return {
     serviceRoot,
     pdfIconUrl: env.pdfIconUrl?.trim() || `${serviceRoot}media/pdf_icon.png`,
     checkout,
-    sandboxCheckoutAllowed: checkout === 'sandbox' && isLoopbackRoot(serviceRoot),
+    sandboxCheckoutAllowed: checkout === 'sandbox' && sandboxRoot,
     requestTimeoutMs: positiveInt(env.timeoutMs, DEFAULT_TIMEOUT_MS),
+    variant,
+    ...(problem ? { problem } : {}),
   };
 }
 
@@ -68,4 +71,5 @@ export const config: AppConfig = readConfig({
   pdfIconUrl: process.env.EXPO_PUBLIC_PDF_ICON_URL,
   checkout: process.env.EXPO_PUBLIC_CHECKOUT,
   timeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  variant: buildVariantSetting(),
 });

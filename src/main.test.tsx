@@ -8,6 +8,7 @@ import { fakePush } from '@test/fakes/push';
 import { CANARY_DEVICE_TOKEN } from '@test/fixtures';
 
 import { navigationRef } from './AppNavigator';
+import { config } from './config';
 import { main, Root } from './main';
 import { openSession } from './service/session';
 
@@ -51,5 +52,19 @@ describe('start-up', () => {
     expect(await screen.findByText('The app could not start')).toBeOnTheScreen();
     expect(screen.getByText('storage unavailable')).toBeOnTheScreen();
     expect(fakeConsole.lines).toContain('Start-up failed: storage unavailable');
+  });
+
+  test('unusable settings stop start-up on the error screen, before any step runs', async () => {
+    const problem = 'The service root (EXPO_PUBLIC_SERVICE_ROOT) cannot be used: it carries a user name or password.';
+    const settings = config as { problem?: string };
+    settings.problem = problem;
+    try {
+      render(<Root />);
+      expect(await screen.findByText('The app could not start')).toBeOnTheScreen();
+      expect(screen.getByText(problem)).toBeOnTheScreen();
+      expect(fakePush.calls).toEqual([]);
+    } finally {
+      delete settings.problem;
+    }
   });
 });

@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/AppNavigator';
+import { config } from '@/config';
 import { resendKeptPurchases } from '@/plans/pendingPurchase';
 import { CheckoutHost } from '@/platform/checkout';
 import { localNotifications } from '@/platform/localNotifications';
@@ -27,6 +28,8 @@ function ignore(what: string) {
  * this runs, as the messaging library needs for messages that start the app.
  */
 export async function main(): Promise<void> {
+  // Unusable settings stop here, on the start-up error screen, before anything is sent.
+  if (config.problem) throw new Error(config.problem);
   await push.initialize();
   void orientation.allow(['portraitUp']).catch(ignore('Orientation lock'));
   const store = await openSession();

@@ -3,6 +3,21 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
+import { readAppVariant, releaseSettingsProblem } from './plugins/buildSettings';
+
+// The EAS profile sets APP_VARIANT. Expo evaluates this file several times per command: warn once.
+const warned = globalThis as typeof globalThis & { appVariantWarned?: boolean };
+const APP_VARIANT = readAppVariant(process.env.APP_VARIANT, (line) => {
+  if (!warned.appVariantWarned) console.warn(line);
+  warned.appVariantWarned = true;
+});
+const DEVELOPMENT = APP_VARIANT === 'development';
+const releaseProblem = releaseSettingsProblem(APP_VARIANT, {
+  serviceRoot: process.env.EXPO_PUBLIC_SERVICE_ROOT,
+  checkout: process.env.EXPO_PUBLIC_CHECKOUT,
+});
+if (releaseProblem) throw new Error(releaseProblem);
+
 // Firebase files belong to the deployment: the native Firebase plugins only apply when they exist.
 const ANDROID_FIREBASE_FILE = './google-services.json';
 const IOS_FIREBASE_FILE = './GoogleService-Info.plist';
@@ -41,9 +56,14 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     bundleIdentifier: 'com.example.learning',
     requireFullScreen: true,
     ...(hasIosFirebase ? { googleServicesFile: IOS_FIREBASE_FILE } : {}),
+    // Only the platform's own HTTPS: App Store Connect then asks nothing about encryption.
+    config: { usesNonExemptEncryption: false },
     infoPlist: {
       LSApplicationQueriesSchemes: ['tel', 'http', 'https'],
       UIBackgroundModes: ['remote-notification'],
+      // No exceptions to App Transport Security; development builds may reach the demo service on
+      // the local network.
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: DEVELOPMENT },
     },
   },
   android: {
@@ -55,6 +75,15 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // Merged in by libraries or the template, used by nothing here: the PDF viewer caches in the
+    // app's own storage, and the app draws no overlay over other apps.
+    blockedPermissions: [
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
     ...(hasAndroidFirebase ? { googleServicesFile: ANDROID_FIREBASE_FILE } : {}),
   },
   web: {
@@ -63,14 +92,22 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     output: 'single',
   },
   plugins: [
-    'expo-secure-store',
+    // Nothing asks for Face ID, so no usage text goes into the app.
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-system-ui',
     'expo-asset',
     'expo-image',
     'expo-video',
     'expo-screen-orientation',
     [
       'expo-build-properties',
-      { ios: { useFrameworks: hasIosFirebase ? 'static' : undefined } },
+      {
+        // React Native Firebase brings the Firebase SDK through Swift Package Manager, which refuses
+        // static frameworks; dynamic ones work with or without the Firebase files.
+        ios: { useFrameworks: 'dynamic' },
+        // Plain http (the demo service on a phone) only in development builds.
+        android: { usesCleartextTraffic: DEVELOPMENT },
+      },
     ],
     // Notification small icon (Android drawable) and default colour 0xFFF4486D.
     ['expo-notifications', { icon: NOTIFICATION_ICON, color: '#F4486D' }],
@@ -81,7 +118,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     '@react-native-firebase/messaging',
   ],
   extra: {
-    // The Expo host is used to find the dev machine's demo service from a phone in development.
     ...config.extra,
+    appVariant: APP_VARIANT,
   },
 });

@@ -1,8 +1,24 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
+const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+/**
+ * Babel inlines EXPO_PUBLIC_* values (and the app config, which APP_VARIANT shapes) into the
+ * transformed files, but Metro's transform cache is not keyed on them: a second build with another
+ * service root would reuse the first build's files. A hash of those values keys the cache, so every
+ * export, dev server and release embed carries its own settings; the values never appear in clear.
+ */
+function settingsHash(env) {
+  const entries = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'APP_VARIANT')
+    .sort()
+    .map((name) => [name, env[name]]);
+  return crypto.createHash('sha256').update(JSON.stringify(entries)).digest('hex').slice(0, 16);
+}
+
 const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion ?? ''}settings-${settingsHash(process.env)}`;
 // The legal page is bundled as an asset and shown in a web view.
 config.resolver.assetExts.push('html');
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');

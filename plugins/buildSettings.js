@@ -1,0 +1,62 @@
+// Build-time settings of the phone builds: which variant this is, and what a release build may carry.
+// Plain CommonJS: Expo's config loader compiles app.config.ts itself but hands its imports to Node,
+// which cannot load TypeScript files on the Node versions this project supports.
+
+/** @typedef {'development' | 'preview' | 'production'} AppVariant */
+
+/** @type {readonly AppVariant[]} */
+const APP_VARIANTS = ['development', 'preview', 'production'];
+
+/**
+ * APP_VARIANT as the EAS profile sets it; anything else builds as development, with a warning.
+ * @param {string | undefined} text
+ * @param {(line: string) => void} [warn]
+ * @returns {AppVariant}
+ */
+function readAppVariant(text, warn = console.warn) {
+  const value = (text ?? '').trim();
+  const known = APP_VARIANTS.find((variant) => variant === value);
+  if (known) return known;
+  warn(
+    value
+      ? `APP_VARIANT "${value}" is not one of ${APP_VARIANTS.join(', ')}: building as development.`
+      : 'APP_VARIANT is not set: building as development.',
+  );
+  return 'development';
+}
+
+/**
+ * Why these settings cannot go into a build of this variant, or undefined when they can. A release
+ * build (preview, production) needs an https service root (the default demo root is loopback http)
+ * and the real checkout: the sandbox reports made-up payments. Values are never repeated in the
+ * message, a root may carry a password.
+ * @param {AppVariant} variant
+ * @param {{ serviceRoot?: string, checkout?: string }} settings
+ * @returns {string | undefined}
+ */
+function releaseSettingsProblem(variant, settings) {
+  if (variant === 'development') return undefined;
+  const root = (settings.serviceRoot ?? '').trim();
+  if (root === '') {
+    return `EXPO_PUBLIC_SERVICE_ROOT is not set: a ${variant} build needs the https address of the course service.`;
+  }
+  /** @type {URL | undefined} */
+  let url;
+  try {
+    url = new URL(root);
+  } catch {
+    url = undefined;
+  }
+  if (!url || url.protocol !== 'https:') {
+    return `EXPO_PUBLIC_SERVICE_ROOT must be an https address in a ${variant} build.`;
+  }
+  if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
+    return `EXPO_PUBLIC_SERVICE_ROOT must not carry a user name, password, query or fragment in a ${variant} build.`;
+  }
+  if ((settings.checkout ?? '').trim() === 'sandbox') {
+    return `EXPO_PUBLIC_CHECKOUT=sandbox is refused in a ${variant} build: the sandbox takes no payment. Leave it unset or set it to razorpay.`;
+  }
+  return undefined;
+}
+
+module.exports = { APP_VARIANTS, readAppVariant, releaseSettingsProblem };

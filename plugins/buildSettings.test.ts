@@ -1,0 +1,45 @@
+import { readAppVariant, releaseSettingsProblem } from './buildSettings';
+
+describe('release settings', () => {
+  test.each([
+    ['development', undefined, undefined, undefined],
+    ['development', 'http://192.168.1.20:8090/', 'sandbox', undefined],
+    ['preview', 'https://courses.example.com/', undefined, undefined],
+    ['production', 'https://courses.example.com/api/', 'razorpay', undefined],
+    ['preview', undefined, undefined, 'EXPO_PUBLIC_SERVICE_ROOT is not set'],
+    ['production', '   ', undefined, 'EXPO_PUBLIC_SERVICE_ROOT is not set'],
+    ['production', 'http://courses.example.com/', undefined, 'EXPO_PUBLIC_SERVICE_ROOT must be an https address'],
+    ['preview', 'http://127.0.0.1:8090/', 'sandbox', 'EXPO_PUBLIC_SERVICE_ROOT must be an https address'],
+    ['production', 'courses.example.com', undefined, 'EXPO_PUBLIC_SERVICE_ROOT must be an https address'],
+    ['production', 'ftp://courses.example.com/', undefined, 'EXPO_PUBLIC_SERVICE_ROOT must be an https address'],
+    ['production', 'https://user:secret@courses.example.com/', undefined, 'must not carry a user name'],
+    ['preview', 'https://courses.example.com/', 'sandbox', 'EXPO_PUBLIC_CHECKOUT=sandbox is refused in a preview build'],
+    ['production', 'https://courses.example.com/', ' sandbox ', 'EXPO_PUBLIC_CHECKOUT=sandbox is refused in a production build'],
+  ] as const)('%s with root %s and checkout %s: %s', (variant, serviceRoot, checkout, problem) => {
+    const answer = releaseSettingsProblem(variant, { serviceRoot, checkout });
+    if (problem === undefined) expect(answer).toBeUndefined();
+    else expect(answer).toContain(problem);
+  });
+
+  test('a refusal never repeats the root, which may carry a password', () => {
+    expect(releaseSettingsProblem('production', { serviceRoot: 'https://user:pw-CANARY@x.example/' })).not.toContain('CANARY');
+    expect(releaseSettingsProblem('production', { serviceRoot: 'http://x.example/?key=CANARY' })).not.toContain('CANARY');
+  });
+});
+
+describe('app variant', () => {
+  test.each([
+    ['development', 'development', false],
+    ['preview', 'preview', false],
+    [' production ', 'production', false],
+    [undefined, 'development', true],
+    ['', 'development', true],
+    ['Production', 'development', true],
+    ['release', 'development', true],
+  ] as const)('%j builds as %s', (text, variant, warns) => {
+    const warn = jest.fn();
+    expect(readAppVariant(text, warn)).toBe(variant);
+    expect(warn).toHaveBeenCalledTimes(warns ? 1 : 0);
+    if (warns) expect(warn.mock.calls[0][0]).toContain('building as development');
+  });
+});

@@ -49,6 +49,11 @@ const purchase = (token: string, transectionId: string, plan = { id: '1', title:
   ['valid_from', '2024-04-01'],
   ['transection_id', transectionId],
 ];
+const promoCheck = (token: string, code: string, serviceId = '1'): Fields => [
+  ['access_token', token],
+  ['service_id', serviceId],
+  ['promo_code', code],
+];
 const planCheck = (token: string, serviceId = '1'): Fields => [
   ['access_token', token],
   ['service_id', serviceId],
@@ -287,10 +292,68 @@ describe('plans and purchases', () => {
     for (let i = 0; i < 2; i++) assert.equal((await service.callJson('PurchasePackagePlan', purchase(DEMO_TOKEN, 'pay_SameOne'))).code, '200');
     assert.equal(await count(), start + 1);
     const free = { id: '2', title: 'Trial Week', amount: '0.0' };
+    assert.equal((await service.callJson('CheckPromoCode', promoCheck(DEMO_TOKEN, 'FREEPASS'))).code, '200');
     for (let i = 0; i < 2; i++) {
       assert.equal((await service.callJson('PurchasePackagePlan', purchase(DEMO_TOKEN, 'full_promocode_applied', free))).code, '200');
     }
     assert.equal(await count(), start + 3);
+  });
+
+  // plan (service 1: 1 at 499, 2 at 19.99; service 2: 6 at 449.50), codes the learner had checked, amount, payment id, accepted
+  const amountCases: { plan: string; service?: string; codes: string[]; amount: string; id?: string; accepted: boolean }[] = [
+    { plan: '1', codes: [], amount: '499.0', accepted: true },
+    { plan: '1', codes: [], amount: '499', accepted: true },
+    { plan: '1', codes: [], amount: '499.00', accepted: true },
+    { plan: '1', codes: [], amount: '399.0', accepted: false },
+    { plan: '1', codes: [], amount: '1.0', accepted: false },
+    { plan: '1', codes: [], amount: '499.01', accepted: false },
+    { plan: '1', codes: [], amount: '4990', accepted: false },
+    { plan: '1', codes: ['SAVE100'], amount: '399.0', accepted: true },
+    { plan: '1', codes: ['SAVE100'], amount: '499.0', accepted: true },
+    { plan: '1', codes: ['SAVE100'], amount: '299.0', accepted: false },
+    { plan: '2', codes: [], amount: '19.99', accepted: true },
+    { plan: '2', codes: [], amount: '9.989999999999998', accepted: false },
+    { plan: '2', codes: [], amount: '1999.0', accepted: false },
+    { plan: '6', service: '2', codes: [], amount: '449.5', accepted: true },
+    { plan: '6', service: '2', codes: ['YOGA50'], amount: '399.5', accepted: true },
+    // YOGA50 is for service 2 only: the service refuses it for service 1, so it takes nothing off there
+    { plan: '1', codes: ['YOGA50'], amount: '449.0', accepted: false },
+    { plan: '1', codes: ['OLD20'], amount: '479.0', accepted: false },
+    { plan: '1', codes: ['NOSUCH'], amount: '499.0', accepted: true },
+    // a code checked for another service does not count here
+    { plan: '1', codes: ['SAVE100@2'], amount: '399.0', accepted: false },
+    // free only when a code this learner checked covers the whole price
+    { plan: '2', codes: ['FREEPASS'], amount: '0.0', id: 'full_promocode_applied', accepted: true },
+    { plan: '2', codes: [], amount: '0.0', id: 'full_promocode_applied', accepted: false },
+    { plan: '2', codes: ['SAVE100'], amount: '0.0', id: 'full_promocode_applied', accepted: true },
+    { plan: '1', codes: ['SAVE100'], amount: '0.0', id: 'full_promocode_applied', accepted: false },
+    { plan: '2', codes: ['FREEPASS'], amount: '19.99', id: 'full_promocode_applied', accepted: false },
+    { plan: '2', codes: ['FREEPASS'], amount: '0.0', accepted: false },
+    { plan: '1', codes: [], amount: '-499.0', accepted: false },
+    { plan: '1', codes: [], amount: '4.99e2', accepted: false },
+    { plan: '1', codes: [], amount: ' 499.0', accepted: false },
+  ];
+  for (const c of amountCases) {
+    const service_ = c.service ?? '1';
+    test(`plan ${c.plan} after ${c.codes.join(', ') || 'no code'} at ${JSON.stringify(c.amount)}${c.id ? ` as ${c.id}` : ''} is ${c.accepted ? 'accepted' : 'refused'}`, async () => {
+      for (const entry of c.codes) {
+        const [code, on = service_] = entry.split('@');
+        await service.call('CheckPromoCode', promoCheck(DEMO_TOKEN, code, on));
+      }
+      const fields = purchase(DEMO_TOKEN, c.id ?? `pay_Amount${amountCases.indexOf(c)}`, { id: c.plan, title: 'x', amount: c.amount }).map(
+        ([k, v]): [string, string] => [k, k === 'service_id' ? service_ : v],
+      );
+      const reply = await service.callJson('PurchasePackagePlan', fields);
+      assert.equal(reply.code === '200', c.accepted, JSON.stringify(reply));
+      assert.equal(typeof reply.message, 'string');
+      assert.equal((await status(DEMO_TOKEN, service_)).message === 'Plan is active now', c.accepted, 'only an accepted report opens the plan');
+    });
+  }
+
+  test("a code another learner checked takes nothing off this learner's price", async () => {
+    assert.equal((await service.callJson('CheckPromoCode', promoCheck(LEARNER425_TOKEN, 'FREEPASS'))).code, '200');
+    const reply = await service.callJson('PurchasePackagePlan', purchase(DEMO_TOKEN, 'full_promocode_applied', { id: '2', title: 'x', amount: '0.0' }));
+    assert.deepEqual(reply, { code: '201', message: 'No promo code covers the whole price of this plan' });
   });
 
   test("another learner cannot claim someone else's payment", async () => {

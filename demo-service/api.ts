@@ -124,8 +124,12 @@ function membershipJson(m: Membership, now: number): JsonObject {
   };
 }
 
-/** A plain decimal amount in rupees: digits with at most one point. */
-const DECIMAL = /^\d+(\.\d+)?$/;
+/** A plain decimal amount in rupees ("499", "449.5", "0.0"), in whole paise; undefined for anything else. */
+export function toPaise(text: string): number | undefined {
+  const match = /^(\d{1,9})(?:\.(\d{1,2})0*)?$/.exec(text);
+  if (!match) return undefined;
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+}
 const EMAIL_SHAPE = /^[^@\s]+@[^@\s]+$/;
 
 export const ENDPOINTS: readonly Endpoint[] = [
@@ -370,7 +374,7 @@ export const ENDPOINTS: readonly Endpoint[] = [
     family: 'Service_api',
     method: 'POST',
     fields: ['access_token', 'service_id', 'promo_code'],
-    handle(ctx) {
+    handle(ctx, learner) {
       const serviceId = field(ctx, 'service_id');
       if (!SERVICES.some((s) => s.id === serviceId)) return refuse('Service not found');
       const promo = PROMO_CODES.find((p) => p.code === field(ctx, 'promo_code'));
@@ -379,6 +383,7 @@ export const ENDPOINTS: readonly Endpoint[] = [
       if (promo.serviceIds && !promo.serviceIds.includes(serviceId)) {
         return refuse('This promo code is not valid for this service');
       }
+      ctx.state.promoChecks.push({ userId: learner.userId, serviceId, code: promo.code, amount: promo.amount });
       return ok('Promo code applied successfully', { amount: promo.amount });
     },
   },
@@ -393,9 +398,21 @@ export const ENDPOINTS: readonly Endpoint[] = [
       const plan = PLANS.find((p) => p.id === field(ctx, 'plan_id') && p.serviceId === serviceId);
       if (!plan) return refuse('Plan not found for this service');
       const amount = field(ctx, 'amount');
-      if (!DECIMAL.test(amount)) return refuse('Invalid amount');
+      const paid = toPaise(amount);
+      if (paid === undefined) return refuse('Invalid amount');
       const transactionId = field(ctx, 'transection_id');
       if (transactionId === '') return refuse('Transaction id is required');
+      const price = toPaise(plan.amount) as number;
+      // What this learner may pay: the full price, or the price less a code they had accepted here.
+      const discounted = ctx.state.promoChecks
+        .filter((c) => c.userId === learner.userId && c.serviceId === serviceId)
+        .map((c) => Math.max(0, price - (toPaise(c.amount) ?? 0)));
+      if (transactionId === FULL_PROMO_TRANSACTION) {
+        if (!discounted.includes(0)) return refuse('No promo code covers the whole price of this plan');
+        if (paid !== 0) return refuse('A purchase covered by a promo code costs 0.0');
+      } else if (paid === 0 || (paid !== price && !discounted.includes(paid))) {
+        return refuse('The amount does not match the price of this plan');
+      }
       if (transactionId !== FULL_PROMO_TRANSACTION) {
         const earlier = ctx.state.memberships.find((m) => m.transactionId === transactionId);
         // A repeated report of one payment confirms it again instead of buying twice.

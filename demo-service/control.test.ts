@@ -1,5 +1,6 @@
 /// <reference types="node" />
 import assert from 'node:assert/strict';
+import { networkInterfaces } from 'node:os';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { isLoopback } from './control';
@@ -143,7 +144,7 @@ describe('scripted replies', () => {
   }
 
   test('next refuses a body that is not JSON', async () => {
-    const reply = await service.fetch('__control/next', { method: 'POST', body: '{endpoint:' });
+    const reply = await service.fetch('__control/next', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{endpoint:' });
     assert.equal(reply.status, 400);
   });
 });
@@ -185,10 +186,96 @@ describe('request log and reset', () => {
     assert.equal((await service.fetch('__control/reset')).status, 404, 'reset is a POST');
   });
 
-  test('control answers carry no CORS headers, so web pages cannot drive it', async () => {
-    const reply = await rawRequest(service.url, { path: '/__control/requests', headers: { Origin: 'http://example.test' } });
-    assert.equal(reply.status, 200);
-    assert.equal(reply.headers['access-control-allow-origin'], undefined);
+});
+
+describe('control refuses what a web page could send', () => {
+  const SCRIPT = JSON.stringify({ endpoint: 'login', status: 500, json: {} });
+  // method, path, headers (Host "own" is 127.0.0.1 with the service's port; null sends no Host), accepted
+  type Case = { name: string; method?: string; action?: string; host?: string | null; headers?: Record<string, string>; accepted: boolean; status?: number };
+  const json = { 'Content-Type': 'application/json' };
+  const cases: Case[] = [
+    { name: 'a local program reading the log', accepted: true },
+    { name: 'Host localhost with the port', host: 'localhost:PORT', accepted: true },
+    { name: 'Host LOCALHOST in capitals', host: 'LOCALHOST:PORT', accepted: true },
+    { name: 'Host [::1] with the port', host: '[::1]:PORT', accepted: true },
+    { name: 'Host 127.1.2.3 with the port', host: '127.1.2.3:PORT', accepted: true },
+    { name: 'a rebound DNS name in Host', host: 'evil.example:PORT', accepted: false },
+    { name: 'a name that starts like loopback', host: '127.0.0.1.evil.example:PORT', accepted: false },
+    { name: 'localhost with a trailing dot', host: 'localhost.:PORT', accepted: false },
+    { name: 'a loopback Host without the port', host: '127.0.0.1', accepted: false },
+    { name: 'a loopback Host with another port', host: '127.0.0.1:1', accepted: false },
+    { name: 'user info in Host', host: 'evil.example@127.0.0.1:PORT', accepted: false },
+    // Node's HTTP parser itself turns an HTTP/1.1 request without Host away.
+    { name: 'no Host at all', host: null, accepted: false, status: 400 },
+    { name: 'a cross-site Origin', headers: { Origin: 'http://example.test' }, accepted: false },
+    { name: 'the Origin "null" of a sandboxed page', headers: { Origin: 'null' }, accepted: false },
+    { name: 'even its own Origin', headers: { Origin: 'http://127.0.0.1:PORT' }, accepted: false },
+    { name: 'a preflight', method: 'OPTIONS', headers: { Origin: 'http://example.test', 'Access-Control-Request-Method': 'POST' }, accepted: false },
+    { name: 'a JSON script', method: 'POST', action: 'next', headers: json, accepted: true },
+    { name: 'JSON with a charset', method: 'POST', action: 'next', headers: { 'Content-Type': 'Application/JSON; charset=utf-8' }, accepted: true },
+    { name: 'a text/plain script (no preflight in a browser)', method: 'POST', action: 'next', headers: { 'Content-Type': 'text/plain' }, accepted: false },
+    { name: 'a form-encoded script', method: 'POST', action: 'next', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, accepted: false },
+    { name: 'a multipart script', method: 'POST', action: 'next', headers: { 'Content-Type': 'multipart/form-data; boundary=x' }, accepted: false },
+    { name: 'a script without a content type', method: 'POST', action: 'next', accepted: false },
+    { name: 'a look-alike JSON type', method: 'POST', action: 'next', headers: { 'Content-Type': 'application/jsonp' }, accepted: false },
+    { name: 'a JSON script from a web page', method: 'POST', action: 'next', headers: { ...json, Origin: 'http://example.test' }, accepted: false },
+    { name: 'a JSON script at a rebound name', method: 'POST', action: 'next', host: 'evil.example:PORT', headers: json, accepted: false },
+    { name: 'a text/plain reset', method: 'POST', action: 'reset', headers: { 'Content-Type': 'text/plain' }, accepted: false },
+  ];
+  for (const c of cases) {
+    const expected = c.status ?? (c.accepted ? 200 : 403);
+    test(`${c.name}: ${c.accepted ? 'accepted' : expected}`, async () => {
+      const port = String(service.port);
+      const host = c.host === undefined ? `127.0.0.1:${port}` : c.host;
+      const headers: Record<string, string> = {};
+      for (const [name, value] of Object.entries(c.headers ?? {})) headers[name] = value.replace('PORT', port);
+      if (host !== null) headers.Host = host.replace('PORT', port);
+      const method = c.method ?? 'GET';
+      const reply = await rawRequest(service.url, {
+        method,
+        path: `/__control/${c.action ?? 'requests'}`,
+        headers,
+        body: method === 'POST' ? SCRIPT : undefined,
+        setHost: false,
+      });
+      assert.equal(reply.status, expected, reply.text);
+      assert.equal(reply.headers['access-control-allow-origin'], undefined, 'no CORS headers on control routes');
+      if (expected === 403) {
+        assert.equal(reply.headers['content-type'], 'application/json; charset=utf-8');
+        assert.equal(typeof (JSON.parse(reply.text) as { error?: unknown }).error, 'string');
+      }
+      // A refused script scripts nothing; an accepted one takes effect.
+      if (c.action === 'next') assert.equal((await login()).status, c.accepted ? 500 : 200);
+    });
+  }
+
+  test('a refused reset leaves the state alone', async () => {
+    await next({ endpoint: 'login', status: 500, json: {} });
+    const reply = await rawRequest(service.url, { method: 'POST', path: '/__control/reset', headers: { 'Content-Type': 'text/plain' } });
+    assert.equal(reply.status, 403);
+    assert.equal((await login()).status, 500);
+  });
+
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .find((entry) => entry !== undefined && entry.family === 'IPv4' && !entry.internal)?.address;
+  test('a peer on another machine is refused, whatever it names in Host', { skip: lan === undefined && 'no network address besides loopback' }, async () => {
+    const open = await startService({ host: '0.0.0.0' });
+    try {
+      const reply = await rawRequest(`http://${lan}:${open.port}/`, {
+        path: '/__control/requests',
+        headers: { Host: `127.0.0.1:${open.port}` },
+        setHost: false,
+      });
+      assert.equal(reply.status, 403);
+      assert.match(reply.text, /loopback callers only/);
+      // The course routes stay open to it, with what the dev server needs.
+      const api = await rawRequest(`http://${lan}:${open.port}/`, { path: '/admin/Service_api/app_dynamic_setting' });
+      assert.equal(api.status, 200);
+      assert.equal(api.headers['access-control-allow-origin'], '*');
+    } finally {
+      await open.close();
+    }
   });
 });
 

@@ -131,3 +131,10 @@ export function isLoopback(address: string | undefined): boolean {
   const family = address === undefined ? 0 : isIP(address);
   return family !== 0 && LOOPBACK.check(address as string, family === 4 ? 'ipv4' : 'ipv6');
 }
+
+/** A Host header naming this machine by a loopback name and the given port ("127.0.0.1:8090", "localhost:8090", "[::1]:8090"). */
+export function isLoopbackHost(host: string | undefined, port: number): boolean {
+  const match = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::(\d{1,5}))?$/i.exec(host ?? '');
+  if (!match) return false;
+  return match[2] === undefined ? port === 80 : Number(match[2]) === port;
+}

@@ -247,9 +247,18 @@ export const GATEWAYS: readonly { id: string; key: string; secret: string }[] = 
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** A promo code the service accepted for one learner and service: what a purchase may take off. */
+export interface PromoCheck {
+  userId: string;
+  serviceId: string;
+  code: string;
+  amount: string;
+}
+
 export interface DemoState {
   learners: Learner[];
   memberships: Membership[];
+  promoChecks: PromoCheck[];
   nextUserId: number;
 }
 
@@ -306,6 +315,7 @@ export function createSeedState(now: number = Date.now()): DemoState {
         endsAt: now + 25 * DAY_MS,
       },
     ],
+    promoChecks: [],
     nextUserId: 1001,
   };
 }

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { callEndpoint, ENDPOINT_NAMES, findEndpoint, type Reply } from './api';
-import { Control, isLoopback, parseScript, scriptsBody, type Script } from './control';
+import { Control, isLoopback, isLoopbackHost, parseScript, scriptsBody, type Script } from './control';
 import { resolveInside, sendFile, sendWebFile } from './files';
 import { createSeedState, type DemoState } from './seed';
 
@@ -95,8 +95,28 @@ function baseUrl(req: IncomingMessage, fallback: string): string {
   return host !== undefined && HOST_HEADER.test(host) ? `http://${host}/` : fallback;
 }
 
+function mediaType(contentType: string | undefined): string {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase();
+}
+
 function isForm(contentType: string | undefined): boolean {
-  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/x-www-form-urlencoded';
+  return mediaType(contentType) === 'application/x-www-form-urlencoded';
+}
+
+/**
+ * Why a control request is refused, or undefined. Only programs on this machine may drive the
+ * service: a loopback peer, and nothing a web page can send. Browsers add Origin to cross-site
+ * requests and preflights, a rebound DNS name shows in Host, and a page cannot post JSON
+ * without a preflight.
+ */
+function controlRefusal(req: IncomingMessage, port: number): string | undefined {
+  if (!isLoopback(req.socket.remoteAddress)) return 'control is for loopback callers only';
+  if (!isLoopbackHost(req.headers.host, port)) return 'control answers only at a loopback address with its own port';
+  if (req.headers.origin !== undefined) return 'control refuses requests from web pages';
+  if (req.method === 'POST' && mediaType(req.headers['content-type']) !== 'application/json') {
+    return 'control takes application/json bodies only';
+  }
+  return undefined;
 }
 
 export async function createDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
@@ -105,6 +125,7 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
   const control = new Control();
   let state: DemoState = createSeedState();
   let ownBase = '';
+  let port = 0;
   const timers = new Set<NodeJS.Timeout>();
 
   const wait = (ms: number) =>
@@ -156,9 +177,8 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, action: string) {
     const plain = {};
-    if (!isLoopback(req.socket.remoteAddress)) {
-      return sendJson(res, 403, { ok: false, error: 'control is for loopback callers only' }, plain);
-    }
+    const refusal = controlRefusal(req, port);
+    if (refusal !== undefined) return sendJson(res, 403, { ok: false, error: refusal }, plain);
     const raw = await readBody(req);
     const route = `${req.method} ${action}`;
     if (route === 'POST reset') {
@@ -238,7 +258,7 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
       resolve();
     });
   });
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   ownBase = `http://${shownHost}:${port}/`;
 

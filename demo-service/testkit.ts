@@ -97,11 +97,12 @@ export async function startService(options: DemoServiceOptions = {}): Promise<Te
  */
 export function rawRequest(
   url: string,
-  options: { method?: string; path: string; headers?: Record<string, string>; body?: string },
+  options: { method?: string; path: string; headers?: Record<string, string>; body?: string; setHost?: boolean },
 ): Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }> {
   const { hostname, port } = new URL(url);
+  const request = { hostname, port, method: options.method ?? 'GET', path: options.path, headers: options.headers, setHost: options.setHost };
   return new Promise((resolve, reject) => {
-    const req = http.request({ hostname, port, method: options.method ?? 'GET', path: options.path, headers: options.headers }, (res) => {
+    const req = http.request(request, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));

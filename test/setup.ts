@@ -3,6 +3,7 @@
  * session store start empty in each test. Mock only at the adapter and HTTP boundary.
  */
 import { resetSessionForTests } from '@/service/session';
+import { resetNotificationPermissionForTests } from '@/shell/notificationPermission';
 import { clearToastsForTests } from '@/ui/toasts';
 
 import { fakeCheckout } from './fakes/checkout';
@@ -68,6 +69,7 @@ beforeEach(() => {
     fake.reset();
   }
   resetSessionForTests();
+  resetNotificationPermissionForTests();
   clearToastsForTests();
 });
 

@@ -7,6 +7,7 @@ import { secureWindow } from '@/platform/secureWindow';
 import { urlLauncher, type AddressKind } from '@/platform/urlLauncher';
 import { log } from '@/service/log';
 import { getData, type AppSettings } from '@/service/settings';
+import { askNotificationPermissionOnce } from '@/shell/notificationPermission';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
@@ -44,6 +45,8 @@ export function SelectLanguageScreen({ navigation }: ScreenProps<'SelectLanguage
       if (received) setSettings(received);
     });
     void disableCapture();
+    // The first signed-in screen: where notifications are asked for, once per device.
+    void askNotificationPermissionOnce();
   }, []);
 
   function openHome(language: Language) {

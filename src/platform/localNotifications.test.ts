@@ -7,15 +7,18 @@ import type { LocalNotificationsAdapter } from './localNotifications';
 const mockExpo = {
   setNotificationChannelAsync: jest.fn(async (_id: string, _channel: object) => null),
   scheduleNotificationAsync: jest.fn(async (_request: object) => 'id'),
-  setNotificationHandler: jest.fn((_handler: { handleNotification: () => Promise<object> }) => {}),
+  setNotificationHandler: jest.fn((_handler: { handleNotification: (notification: object) => Promise<object> }) => {}),
+  requestPermissionsAsync: jest.fn(async (_request: object): Promise<object> => ({ granted: true, status: 'granted' })),
 };
 
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { LOW: 4, DEFAULT: 5, HIGH: 6 },
   AndroidNotificationPriority: { LOW: 'low', DEFAULT: 'default', HIGH: 'high' },
+  IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 },
+  requestPermissionsAsync: (request: object) => mockExpo.requestPermissionsAsync(request),
   setNotificationChannelAsync: (id: string, channel: object) => mockExpo.setNotificationChannelAsync(id, channel),
   scheduleNotificationAsync: (request: object) => mockExpo.scheduleNotificationAsync(request),
-  setNotificationHandler: (handler: { handleNotification: () => Promise<object> }) =>
+  setNotificationHandler: (handler: { handleNotification: (notification: object) => Promise<object> }) =>
     mockExpo.setNotificationHandler(handler),
 }));
 
@@ -53,12 +56,41 @@ test('on Android the channel is created with its name, importance, badge, sound 
   ]);
 });
 
-test('iOS has no channels; both platforms let the notifications show in the foreground', async () => {
+test('iOS has no channels', async () => {
   Platform.OS = 'ios';
   await load().initialize({ defaultIcon: NOTIFICATION_ICON, channels: [basicChannel] });
   expect(mockExpo.setNotificationChannelAsync).not.toHaveBeenCalled();
+});
+
+const notification = (trigger: object | null) => ({ date: 0, request: { identifier: '1', content: {}, trigger } });
+const SHOWN = { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false };
+const HIDDEN = { shouldShowBanner: false, shouldShowList: false, shouldPlaySound: false, shouldSetBadge: false };
+
+test.each([
+  ['the app\'s own, on its channel (Android)', 'shown', { type: 'channel', channelId: 'basic_channel' }, SHOWN],
+  ['the app\'s own, delivered at once (iOS)', 'shown', null, SHOWN],
+  ['a remote message (iOS)', 'not presented', { type: 'push', payload: {} }, HIDDEN],
+  ['a remote message (Android)', 'not presented', { type: 'push', remoteMessage: {} }, HIDDEN],
+])('in the foreground %s is %s', async (_what, _shown, trigger, behaviour) => {
+  await load().initialize({ defaultIcon: NOTIFICATION_ICON, channels: [basicChannel] });
   const [[handler]] = mockExpo.setNotificationHandler.mock.calls;
-  await expect(handler.handleNotification()).resolves.toMatchObject({ shouldShowBanner: true, shouldShowList: true });
+  await expect(handler.handleNotification(notification(trigger))).resolves.toEqual(behaviour);
+});
+
+test.each([
+  ['granted', 'granted', { granted: true, status: 'granted' }],
+  ['provisional on iOS', 'granted', { granted: false, status: 'undetermined', ios: { status: 3 } }],
+  ['refused', 'denied', { granted: false, status: 'denied', canAskAgain: false }],
+  ['dismissed without an answer', 'undetermined', { granted: false, status: 'undetermined' }],
+])('a permission request %s answers %s', async (_what, answer, reply) => {
+  mockExpo.requestPermissionsAsync.mockResolvedValueOnce(reply);
+  await expect(load().requestPermission()).resolves.toBe(answer);
+  expect(mockExpo.requestPermissionsAsync).toHaveBeenCalledWith({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
+});
+
+test('a platform without the permission API answers unavailable instead of failing', async () => {
+  mockExpo.requestPermissionsAsync.mockRejectedValueOnce(new Error('Permission is not declared'));
+  await expect(load().requestPermission()).resolves.toBe('unavailable');
 });
 
 test('a notification is delivered at once on its channel, with its identifier, title and text', async () => {

@@ -2,9 +2,13 @@
 import {
   AndroidImportance,
   AndroidNotificationPriority,
+  IosAuthorizationStatus,
+  requestPermissionsAsync,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
+  type Notification,
+  type NotificationBehavior,
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -27,15 +31,27 @@ export interface LocalNotification {
   body?: string;
 }
 
+/**
+ * The learner's answer: `undetermined` when the request ended without one (a dismissed dialog),
+ * `unavailable` when nothing could be asked (no permission API, or no notifications here).
+ */
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined' | 'unavailable';
+
 export interface LocalNotificationsAdapter {
   /**
-   * Puts the channels in place and lets notifications show while the app is in front. The small
+   * Puts the channels in place and lets the app's own notifications show while it is in front;
+   * remote messages get no system presentation there (the app shows its own for them). The small
    * icon and the default colour are build settings (the expo-notifications config plugin);
    * `defaultIcon` names the icon those settings provide.
    */
   initialize(options: { defaultIcon: string; channels: readonly NotificationChannel[] }): Promise<void>;
   /** Shows a notification at once; resolves to whether the platform accepted it. */
   create(notification: LocalNotification): Promise<boolean>;
+  /**
+   * Asks to post notifications (Android 13+ POST_NOTIFICATIONS; iOS alert, badge and sound). Never
+   * rejects. Where the platform needs no permission it answers `granted` without a dialog.
+   */
+  requestPermission(): Promise<NotificationPermission>;
 }
 
 const IMPORTANCE: Record<NotificationChannel['importance'], AndroidImportance> = {
@@ -55,6 +71,18 @@ export function argbText(color: number): string {
   return `#${(color >>> 0).toString(16).toUpperCase().padStart(8, '0')}`;
 }
 
+const SHOW: NotificationBehavior = { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false };
+const HIDE: NotificationBehavior = { shouldShowBanner: false, shouldShowList: false, shouldPlaySound: false, shouldSetBadge: false };
+
+/**
+ * In front, only the app's own notifications show. A remote message (push trigger) is shown by the
+ * app as a local notification already, so presenting it too would show it twice.
+ */
+export function presentationFor(notification: Notification): NotificationBehavior {
+  const trigger = notification.request.trigger as { type?: unknown } | null;
+  return trigger?.type === 'push' ? HIDE : SHOW;
+}
+
 // Channels known in this process. The background handler may run without them (no start-up):
 // Android then applies the channel it created earlier, and the content falls back to defaults.
 const channels = new Map<string, NotificationChannel>();
@@ -62,15 +90,7 @@ const channels = new Map<string, NotificationChannel>();
 export const localNotifications: LocalNotificationsAdapter = {
   async initialize(options) {
     for (const channel of options.channels) channels.set(channel.key, channel);
-    // The app's own notifications show while it is in front too.
-    setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: false,
-      }),
-    });
+    setNotificationHandler({ handleNotification: async (notification) => presentationFor(notification) });
     if (Platform.OS !== 'android') return;
     await Promise.all(
       options.channels.map((channel) =>
@@ -102,6 +122,16 @@ export const localNotifications: LocalNotificationsAdapter = {
       return true;
     } catch {
       return false;
+    }
+  },
+  async requestPermission() {
+    try {
+      const answer = await requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
+      if (answer.granted || answer.ios?.status === IosAuthorizationStatus.PROVISIONAL) return 'granted';
+      return answer.status === 'undetermined' ? 'undetermined' : 'denied';
+    } catch {
+      // No permission API (old Android system images) or no native module in this build.
+      return 'unavailable';
     }
   },
 };

@@ -6,4 +6,8 @@ export const localNotifications: LocalNotificationsAdapter = {
   async create() {
     return false;
   },
+  // Nothing to ask for: the browser is never asked.
+  async requestPermission() {
+    return 'unavailable';
+  },
 };

@@ -133,8 +133,9 @@ describe('sandbox checkout', () => {
     return { session, events };
   }
 
-  it('shows the options it was given', () => {
+  it('shows the options it was given in a modal dialog', () => {
     openSandbox();
+    expect(screen.getByLabelText('Sandbox checkout').props).toMatchObject({ role: 'dialog', 'aria-modal': true });
     expect(screen.getByText('₹399.00 (39900 paise)')).toBeTruthy();
     expect(screen.getByText('Monthly Access')).toBeTruthy();
     expect(screen.getByText('919876543210')).toBeTruthy();

@@ -1,6 +1,6 @@
 // Loaded on every platform: an in-app stand-in for the gateway, for the demo service and tests.
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/config';
 
@@ -82,14 +82,48 @@ function Choice({ label, tone, onPress }: { label: string; tone: string; onPress
   );
 }
 
-/** The sandbox's payment form, drawn above the app while a checkout is open. */
+/**
+ * Web: while the dialog is open everything else on the page is inert, so focus cannot leave it;
+ * the first control takes focus, and the control that had it gets it back on closing.
+ */
+function holdFocusInside(dialog: HTMLElement): () => void {
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const madeInert: HTMLElement[] = [];
+  for (let node = dialog; node.parentElement && node !== document.body; node = node.parentElement) {
+    for (const sibling of Array.from(node.parentElement.children)) {
+      if (sibling !== node && sibling instanceof HTMLElement && !sibling.inert) {
+        sibling.inert = true;
+        madeInert.push(sibling);
+      }
+    }
+  }
+  dialog.querySelector<HTMLElement>('button, [href], input, [tabindex]:not([tabindex="-1"])')?.focus();
+  return () => {
+    for (const element of madeInert) element.inert = false;
+    if (before?.isConnected) before.focus();
+  };
+}
+
+function useFocusHeldInside(open: boolean) {
+  const dialog = useRef<View>(null);
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web') return;
+    // react-native-web renders a View as an element.
+    const element = dialog.current as unknown as HTMLElement | null;
+    return element ? holdFocusInside(element) : undefined;
+  }, [open]);
+  return dialog;
+}
+
+/** The sandbox's payment form, drawn above the app as a modal dialog while a checkout is open. */
 export function SandboxCheckoutHost() {
   const current = useSyncExternalStore(subscribe, () => showing);
+  const dialog = useFocusHeldInside(current !== undefined);
   if (!current) return null;
   const { options, end } = current;
   return (
-    <View style={styles.layer} accessibilityViewIsModal>
-      <View style={styles.sheet} accessibilityLabel="Sandbox checkout">
+    <View style={styles.layer}>
+      <View ref={dialog} style={styles.sheet} role="dialog" aria-modal aria-label="Sandbox checkout">
         <View style={styles.head}>
           <Text allowFontScaling={false} style={styles.title}>Sandbox checkout</Text>
           <Pressable

@@ -1,10 +1,13 @@
 import {
   createNavigationContainerRef,
+  type DocumentTitleOptions,
   DefaultTheme,
   NavigationContainer,
   type InitialState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ForgetPasswordScreen } from '@/accounts/ForgetPasswordScreen';
 import { LoginScreen } from '@/accounts/LoginScreen';
@@ -19,10 +22,11 @@ import { SelectLanguageScreen } from '@/catalogue/SelectLanguageScreen';
 import { TermsAndConditionScreen } from '@/legal/TermsAndConditionScreen';
 import { DirectVideoScreen } from '@/media/DirectVideoScreen';
 import { PlayVideoFromYoutube } from '@/media/PlayVideoFromYoutube';
-import type { RootStackParamList } from '@/navigation';
+import type { RootStackParamList, RouteName } from '@/navigation';
 import { ChoosePlanScreen } from '@/plans/ChoosePlanScreen';
 import { MySubscriptionScreen } from '@/plans/MySubscriptionScreen';
 import { SplashPage } from '@/shell/SplashPage';
+import { keepHiddenPartsInert } from '@/ui/coveredScreens';
 import { isSlideRoute, ordinaryOptions, slideFromRightOptions } from '@/ui/RouteAnimationSlideFromRight';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -30,16 +34,47 @@ const Stack = createStackNavigator<RootStackParamList>();
 /** The app's one navigation container, for code outside the screens (and tests). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-// The app's own title is empty; screens draw their own title bars.
-const documentTitle = { formatter: () => '' };
+export const APP_NAME = 'Learning';
+
+/** The headings of the screens that draw their own title bars; the others set the bar's title. */
+const SCREEN_TITLES: Partial<Record<RouteName, string>> = {
+  LoginScreen: 'USER LOGIN',
+  RegistrationScreen: 'Registration Form',
+  ForgetPasswordScreen: 'FORGOT PASSWORD',
+  SelectLanguageScreen: 'SELECT VIDEO LANGUAGE',
+  CourseTypeScreen: 'VIDEO CATEGORY',
+  ChoosePlanScreen: 'Choose your plan',
+  TermsAndConditionScreen: 'Legal',
+};
+
+/** The browser tab's title: the screen's title where it has one, then the app's name. */
+export function screenDocumentTitle(route: { name: string } | undefined, optionsTitle: string | undefined): string {
+  const title = optionsTitle || (route && SCREEN_TITLES[route.name as RouteName]);
+  return title ? `${title} - ${APP_NAME}` : APP_NAME;
+}
+
+const documentTitle: DocumentTitleOptions = {
+  formatter: (options, route) => screenDocumentTitle(route, options?.title),
+};
+
+/** Each screen's content is the page's main landmark (covered screens are hidden from it). */
+function MainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.main}>
+      {children}
+    </View>
+  );
+}
 
 export function AppNavigator({ initialState }: { initialState?: InitialState }) {
+  useEffect(() => keepHiddenPartsInert(), []);
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={DefaultTheme} initialState={initialState} documentTitle={documentTitle}>
       <Stack.Navigator
         initialRouteName="SplashPage"
+        screenLayout={({ children }) => <MainLandmark>{children}</MainLandmark>}
         screenOptions={({ route }) => ({
           headerShown: false,
           // On the web a page would otherwise grow with its content and leave scrolling to the
@@ -68,3 +103,7 @@ export function AppNavigator({ initialState }: { initialState?: InitialState }) 
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+});

@@ -74,13 +74,13 @@ test('reads "No data found" while the request runs, then shows the cards in repl
   expect(screen.queryByText('No data found')).toBeNull();
 });
 
-test('each card\'s thumbnail fades in over the bundled YouTube picture', async () => {
+test('each card\'s thumbnail, named after its video, fades in over the bundled YouTube picture', async () => {
   open(videos([video('One'), video('Two', { thumnail: 'javascript:alert(1)' })]));
   await flush();
   const shown = fakeViews.all('RemoteImage').slice(-2);
-  expect(shown.map((props) => [props.uri, props.placeholder])).toEqual([
-    ['https://media.example.com/One.jpg', images.youtube],
-    ['javascript:alert(1)', images.youtube],
+  expect(shown.map((props) => [props.uri, props.placeholder, props.alt])).toEqual([
+    ['https://media.example.com/One.jpg', images.youtube, 'One'],
+    ['javascript:alert(1)', images.youtube, 'Two'],
   ]);
 });
 

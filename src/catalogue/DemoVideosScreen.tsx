@@ -71,7 +71,7 @@ export function DemoVideosScreen(props: CourseListParams) {
             title={item.title ?? ''}
             onPress={() => openVideo(item)}
             leading={
-              <RemoteImage uri={item.thumnail} placeholder={images.youtube} contentFit="cover" style={styles.thumbnail} />
+              <RemoteImage uri={item.thumnail} alt={item.title ?? ''} placeholder={images.youtube} contentFit="cover" style={styles.thumbnail} />
             }
           />
         )}

@@ -65,7 +65,9 @@ describe('HomeScreen', () => {
     await flush();
     expect(isLoading()).toBe(false);
     expect(tileTitles()).toEqual(['Vedic Maths', 'Astrology']);
-    expect(fakeViews.all('RemoteImage').slice(-2).map((props) => props.uri)).toEqual(ENTRIES.map((entry) => entry.image));
+    expect(fakeViews.all('RemoteImage').slice(-2).map((props) => [props.uri, props.alt])).toEqual(
+      ENTRIES.map((entry) => [entry.image, entry.title]),
+    );
   });
 
   test('"ServiceList" [] shows the welcome lines only', async () => {

@@ -73,7 +73,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
           <ListCard
             title={item.title}
             onPress={() => openService(item)}
-            leading={<RemoteImage uri={item.image} placeholder={images.logo} style={styles.picture} contentFit="cover" />}
+            leading={<RemoteImage uri={item.image} alt={item.title} placeholder={images.logo} style={styles.picture} contentFit="cover" />}
           />
         )}
         getItemLayout={(_, index) => ({ length: CARD_ROW_HEIGHT, offset: headerHeight + CARD_ROW_HEIGHT * index, index })}

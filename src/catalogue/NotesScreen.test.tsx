@@ -87,9 +87,10 @@ test('every card shows the same remote PDF icon over the bundled picture; docume
   await openNotes(notes([note('One'), note('Two')]));
   await flush();
   const icons = fakeViews.all('RemoteImage').slice(-2);
-  expect(icons.map((props) => [props.uri, props.placeholder])).toEqual([
-    [config.pdfIconUrl, images.youtube],
-    [config.pdfIconUrl, images.youtube],
+  // The icon is decorative: the card's title names the document.
+  expect(icons.map((props) => [props.uri, props.placeholder, props.alt])).toEqual([
+    [config.pdfIconUrl, images.youtube, ''],
+    [config.pdfIconUrl, images.youtube, ''],
   ]);
   expect(fakeViews.all('PdfView')).toEqual([]);
 });

@@ -75,7 +75,7 @@ export function NotesScreen(props: CourseListParams) {
             title={item.title ?? ''}
             onPress={() => _navigateToPage(item.pdf ?? '', item.title ?? '')}
             leading={
-              <RemoteImage uri={config.pdfIconUrl} placeholder={images.youtube} contentFit="contain" style={styles.icon} />
+              <RemoteImage uri={config.pdfIconUrl} alt="" placeholder={images.youtube} contentFit="contain" style={styles.icon} />
             }
           />
         )}

@@ -16,11 +16,19 @@ test.each([
   ['', false],
   [undefined, false],
 ])('%j loads remotely: %s', (uri, remote) => {
-  render(<RemoteImage uri={uri} placeholder={PLACEHOLDER} />);
+  render(<RemoteImage uri={uri} placeholder={PLACEHOLDER} alt="" />);
   const props = screen.UNSAFE_getByType(Image).props;
   if (remote) {
     expect(props).toMatchObject({ source: { uri }, placeholder: PLACEHOLDER, transition: 300 });
   } else {
     expect(props).toMatchObject({ source: PLACEHOLDER, placeholder: undefined, transition: 0 });
   }
+});
+
+test.each([
+  ['Meditation Foundations', { accessibilityLabel: 'Meditation Foundations', accessible: true }],
+  ['', { accessibilityLabel: '', accessible: false }],
+])('the text alternative %j reaches the picture', (alt, expected) => {
+  render(<RemoteImage uri="https://cdn.example.com/a.png" placeholder={PLACEHOLDER} alt={alt} />);
+  expect(screen.UNSAFE_getByType(Image).props).toMatchObject(expected);
 });

@@ -13,7 +13,8 @@ export interface RemoteImageProps {
   contentFit?: 'cover' | 'contain' | 'fill';
   /** Tint applied to the picture, when given. */
   tintColor?: string;
-  accessibilityLabel?: string;
+  /** Text alternative: what the picture shows, or '' for a purely decorative picture. */
+  alt: string;
 }
 
 const FADE_MS = 300;
@@ -22,7 +23,7 @@ function isRemotePicture(uri: string | null | undefined): uri is string {
   return typeof uri === 'string' && addressKind(uri) === 'web';
 }
 
-export function RemoteImage({ uri, placeholder, style, contentFit = 'cover', tintColor, accessibilityLabel }: RemoteImageProps) {
+export function RemoteImage({ uri, placeholder, style, contentFit = 'cover', tintColor, alt }: RemoteImageProps) {
   const remote = isRemotePicture(uri);
   return (
     <Image
@@ -34,8 +35,9 @@ export function RemoteImage({ uri, placeholder, style, contentFit = 'cover', tin
       transition={remote ? FADE_MS : 0}
       tintColor={tintColor}
       style={style}
-      accessibilityLabel={accessibilityLabel}
-      accessible={accessibilityLabel !== undefined}
+      // On the web the label is the picture's alt text; an empty one marks it decorative.
+      accessibilityLabel={alt}
+      accessible={alt !== ''}
     />
   );
 }

@@ -52,7 +52,7 @@ function record<N extends Name>(name: N, props: ViewProps[N]) {
 
 export function RemoteImage(props: RemoteImageProps) {
   record('RemoteImage', props);
-  return <View testID="RemoteImage" accessibilityLabel={props.accessibilityLabel} style={props.style} />;
+  return <View testID="RemoteImage" style={props.style} />;
 }
 export function PdfView(props: PdfViewProps) {
   record('PdfView', props);

@@ -7,8 +7,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { isJsonObject, type JsonObject, type JsonValue } from '@/model/json';
-import { NOT_CONFIRMED_MESSAGE } from '@/plans/ChoosePlanScreen';
-import { PENDING_PURCHASE_KEY } from '@/plans/pendingPurchase';
+import { NOT_CONFIRMED_MESSAGE } from '@/plans/purchaseFlow';
+import { PENDING_PURCHASE_KEY } from '@/plans/purchaseJournal';
 import type { EndpointName } from '@/service/endpoints';
 import { openSession } from '@/service/session';
 import { fakeCheckout } from '@test/fakes/checkout';

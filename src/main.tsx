@@ -6,7 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AppNavigator } from '@/AppNavigator';
 import { config } from '@/config';
-import { resendKeptPurchases } from '@/plans/pendingPurchase';
+import { resumeJournal } from '@/plans/purchaseJournal';
 import { CheckoutHost } from '@/platform/checkout';
 import { localNotifications } from '@/platform/localNotifications';
 import { orientation } from '@/platform/orientation';
@@ -33,7 +33,7 @@ export async function main(): Promise<void> {
   await push.initialize();
   void orientation.allow(['portraitUp']).catch(ignore('Orientation lock'));
   const store = await openSession();
-  void resendKeptPurchases();
+  void resumeJournal();
   push
     .getToken()
     .then((token) => {

@@ -2,6 +2,7 @@
  * Shared jest set-up: every platform adapter is replaced by its fake, and every fake and the
  * session store start empty in each test. Mock only at the adapter and HTTP boundary.
  */
+import { resetJournalForTests } from '@/plans/purchaseJournal';
 import { resetSessionForTests } from '@/service/session';
 import { resetNotificationPermissionForTests } from '@/shell/notificationPermission';
 import { clearToastsForTests } from '@/ui/toasts';

@@ -10,8 +10,9 @@ import { fakeShortMessage } from '@test/fakes/simple';
 import { CANARY_GATEWAY_KEY, SIGNED_IN } from '@test/fixtures';
 import { flush, renderScreen, stackRoutes } from '@test/render';
 
-import { NOT_CONFIRMED_MESSAGE, RESEND_DELAYS_MS } from './ChoosePlanScreen';
-import { PENDING_PURCHASE_KEY, resendKeptPurchases } from './pendingPurchase';
+import { NOT_CONFIRMED_MESSAGE } from './purchaseFlow';
+import { PENDING_PURCHASE_KEY, resetJournalForTests, resumeJournal } from './purchaseJournal';
+import { RESEND_DELAYS_MS } from './usePurchaseFlow';
 
 jest.useFakeTimers();
 
@@ -344,22 +345,6 @@ describe('checkout events', () => {
     await payNow();
     expect(fakeCheckout.opens).toHaveLength(2);
   });
-
-  it('a late event after the screen closed reaches nothing', async () => {
-    await openPlans();
-    choose('Monthly Access');
-    tickTerms();
-    await payNow();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    // The screen goes once its closing transition is over.
-    await act(async () => jest.advanceTimersByTime(1000));
-    expect(stackRoutes().map((route) => route.name)).toEqual(['CourseTypeScreen']);
-    expect(fakeCheckout.last.cleared).toBe(true);
-    act(() => fakeCheckout.last.emit('payment.success', { paymentId: 'pay_Late000000000a' }));
-    await flush();
-    expect(fakeShortMessage.shown).toEqual([]);
-    expect(purchases()).toEqual([]);
-  });
 });
 
 describe('purchase report', () => {
@@ -432,6 +417,7 @@ describe('purchase report', () => {
     await payInCheckout('pay_Restart000001');
     screen.unmount();
     resetSessionForTests();
+    resetJournalForTests();
 
     fakeHttp.reply('PurchasePackagePlan', confirmed);
     await openPlans();
@@ -477,13 +463,13 @@ describe('kept reports outside the screen', () => {
     // Another learner signs in on this device: the payment is not reported with their token.
     resetSessionForTests();
     await (await openSession()).set('user_id', '77');
-    await resendKeptPurchases();
+    await resumeJournal();
     expect(purchases()).toHaveLength(1);
 
     resetSessionForTests();
     await (await openSession()).set('user_id', SIGNED_IN.user_id);
     fakeHttp.reply('PurchasePackagePlan', confirmed);
-    await resendKeptPurchases();
+    await resumeJournal();
     expect(purchases().map((request) => request.fieldMap.transection_id)).toEqual([
       'pay_Logout0000001',
       'pay_Logout0000001',
@@ -494,7 +480,7 @@ describe('kept reports outside the screen', () => {
   it('start-up with an unreadable kept value neither throws nor sends', async () => {
     fakeSecureStore.data.set(PENDING_PURCHASE_KEY, '{not json');
     await (await openSession()).set('user_id', SIGNED_IN.user_id);
-    await expect(resendKeptPurchases()).resolves.toBeUndefined();
+    await expect(resumeJournal()).resolves.toBeUndefined();
     expect(purchases()).toEqual([]);
   });
 });

@@ -7,11 +7,10 @@ import { isSuccess } from '@/model/Envelope';
 import type { JsonObject } from '@/model/json';
 import { PlanModel, type Data as PlanData } from '@/model/PlanModel';
 import type { ScreenProps } from '@/navigation';
-import { checkout, type Checkout, type CheckoutEventPayload, type CheckoutOptions } from '@/platform/checkout';
-import { shortMessage } from '@/platform/shortMessage';
 import { listCall } from '@/service/call';
 import { log } from '@/service/log';
-import { openSession } from '@/service/session';
+import { openSession, type SessionStore } from '@/service/session';
+import { getData, type AppSettings } from '@/service/settings';
 import { usePendingRequest } from '@/service/usePendingRequest';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
@@ -23,20 +22,10 @@ import { ScreenBackground } from '@/ui/ScreenBackground';
 import { TitleBar } from '@/ui/TitleBar';
 
 import { formatRupees, parsePaise, totalPaise } from './money';
-import {
-  FREE_PURCHASE_ID,
-  findKeptPurchase,
-  keepPurchase,
-  sendPurchase,
-  type PurchaseReport,
-} from './pendingPurchase';
-
-export const NOT_CONFIRMED_MESSAGE = 'Your payment was received but is not confirmed yet. Tap Pay Now to try again.';
-const TERMS_MESSAGE = 'Terms of Service, Privacy Policy & Refund Policy field should be checked before payment';
-const SUCCESS_BACKGROUND = '#4CAF50';
-const FAILURE_BACKGROUND = '#F44336';
-/** Waits before each automatic re-send of a report that got no usable reply. */
-export const RESEND_DELAYS_MS = [5000, 15000, 45000];
+import { SELECT_OFFER_MESSAGE } from './purchaseFlow';
+import type { JournalEntry } from './purchaseJournal';
+import { interruptedText, refusedText } from './purchaseRecords';
+import { usePurchaseFlow, type PayRequest } from './usePurchaseFlow';
 
 /** The chosen plan; prices in whole paise. */
 interface Choice {
@@ -58,22 +47,6 @@ const NO_CHOICE: Choice = {
   totalPaise: 0,
 };
 
-/**
- * - idle: "Pay Now" may start something;
- * - starting: a tap is being checked (nothing else may start meanwhile);
- * - checkout: the gateway's form is open, until its one event;
- * - confirming: a purchase report is on its way.
- */
-type Phase = 'idle' | 'starting' | 'checkout' | 'confirming';
-
-/** The plan being paid for, fixed when the checkout opens. */
-interface Order {
-  userId: string;
-  choice: Choice;
-}
-
-type ConfirmOrigin = 'learner' | 'automatic';
-
 /** A value as the service gets it: an absent one is the text "null". */
 function asText(value: string | undefined): string {
   return value ?? 'null';
@@ -92,55 +65,15 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
   const [promoCode, setPromoCode] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [loading, setLoading] = useState(false);
-  const [phase, setPhaseState] = useState<Phase>('idle');
-  const phaseRef = useRef<Phase>('idle');
-  const checkoutRef = useRef<Checkout | undefined>(undefined);
-  const orderRef = useRef<Order | undefined>(undefined);
-  const mounted = useRef(true);
-  const resend = useRef<{ timer: ReturnType<typeof setTimeout> | undefined; attempt: number }>({
-    timer: undefined,
-    attempt: 0,
-  });
+  const [settings, setSettings] = useState<AppSettings | undefined>(undefined);
   const promoField = useRef<TextInput>(null);
   const insets = useSafeAreaInsets();
 
-  const setPhase = (next: Phase) => {
-    phaseRef.current = next;
-    if (mounted.current) setPhaseState(next);
-  };
-
-  const cancelResend = () => {
-    if (resend.current.timer) clearTimeout(resend.current.timer);
-    resend.current.timer = undefined;
-  };
-
-  // The handlers are registered once; they reach the newest render through this ref.
-  const events = useRef({
-    success: (_: CheckoutEventPayload['payment.success']) => {},
-    error: (_: CheckoutEventPayload['payment.error']) => {},
-    wallet: () => {},
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    const session = checkout.create();
-    session.on('payment.success', (payload) => events.current.success(payload));
-    session.on('payment.error', (payload) => events.current.error(payload));
-    session.on('payment.external_wallet', () => events.current.wallet());
-    checkoutRef.current = session;
-    return () => {
-      mounted.current = false;
-      session.clear();
-      checkoutRef.current = undefined;
-      cancelResend();
-    };
-  }, []);
-
   const getPlanData = useCallback(async (): Promise<PlanModel | undefined> => {
-    const store = await openSession();
+    const session = await openSession();
     const outcome = await listCall(
       'Get_Plan_Package',
-      { access_token: store.field('token'), service_id: serviceId, language },
+      { access_token: session.field('token'), service_id: serviceId, language },
       PlanModel.fromJson,
       { setLoading },
     );
@@ -177,10 +110,10 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
   // ---- Promo codes
 
   const applyPromoCode = async () => {
-    const store = await openSession();
+    const session = await openSession();
     const outcome = await listCall(
       'CheckPromoCode',
-      { access_token: store.field('token'), service_id: serviceId, promo_code: promoCode },
+      { access_token: session.field('token'), service_id: serviceId, promo_code: promoCode },
       (json): JsonObject => json,
       { setLoading },
     );
@@ -203,7 +136,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
 
   const _continueButtonTap = () => {
     if (choice.planId === '') {
-      Utils.showErrorMessage('Please Select Offer');
+      Utils.showErrorMessage(SELECT_OFFER_MESSAGE);
       return;
     }
     if (promoCode.length === 0) {
@@ -213,165 +146,73 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
     void applyPromoCode();
   };
 
-  // ---- Payment
+  // ---- Payment: the flow and its journal live in usePurchaseFlow; this is what a tap pays for.
 
-  const scheduleResend = (report: PurchaseReport) => {
-    cancelResend();
-    const delay = RESEND_DELAYS_MS[resend.current.attempt];
-    if (delay === undefined || !mounted.current) return;
-    resend.current.attempt += 1;
-    resend.current.timer = setTimeout(() => {
-      resend.current.timer = undefined;
-      if (mounted.current && phaseRef.current === 'idle') void confirmPayment(report, 'automatic');
-    }, delay);
-  };
-
-  const confirmPayment = async (report: PurchaseReport, origin: ConfirmOrigin) => {
-    setPhase('confirming');
-    const outcome = await sendPurchase(report, (value) => mounted.current && setLoading(value));
-    if (!mounted.current) return;
-    setPhase('idle');
-    if (outcome.kind === 'confirmed') {
-      cancelResend();
-      if (outcome.message !== undefined) Utils.showErrorMessage(outcome.message);
-      navigation.goBack();
-      return;
-    }
-    if (outcome.kind === 'refused') {
-      cancelResend();
-      if (outcome.message !== undefined) Utils.showErrorMessage(outcome.message);
-      return;
-    }
-    // Nothing was paid for a free purchase: a new tap simply reports it again.
-    if (report.transection_id === FREE_PURCHASE_ID) return;
-    if (origin === 'learner') {
-      Utils.showErrorMessage(NOT_CONFIRMED_MESSAGE);
-      resend.current.attempt = 0;
-    }
-    scheduleResend(report);
-  };
-
-  const reportOf = (order: Choice, transectionId: string): PurchaseReport => ({
-    service_id: serviceId,
-    plan_id: order.planId,
-    title: asText(order.planTitle),
-    amount: formatRupees(order.totalPaise),
-    valid_from: asText(order.planValidFrom),
-    transection_id: transectionId,
+  /** The gateway's options, from the session as it is when the checkout opens. */
+  const openCheckout = (session: SessionStore): ReturnType<PayRequest['checkout']> => ({
+    amount: choice.totalPaise,
+    name: session.field('user_name'),
+    description: asText(choice.planTitle),
+    prefill: { contact: `91${session.field('mobile')}`, email: session.field('user_email') },
+    external: { wallets: ['paytm'] },
   });
 
-  const openCheckout = async (amount: number, name: string, description: string, contact: string, email: string) => {
-    const store = await openSession();
-    const key = store.get('key');
-    const options: CheckoutOptions = {
-      key,
-      amount,
-      name,
-      description,
-      prefill: { contact, email },
-      external: { wallets: ['paytm'] },
-    };
-    orderRef.current = { userId: store.get('user_id') ?? '', choice };
-    setPhase('checkout');
-    try {
-      if (!checkoutRef.current) throw new Error('The checkout is closed');
-      checkoutRef.current.open(options);
-    } catch (error) {
-      orderRef.current = undefined;
-      setPhase('idle');
-      const text = error instanceof Error ? error.message : 'The checkout could not be opened';
-      log.line(key ? text.split(key).join('[redacted]') : text);
-    }
-  };
-
-  const _handlePaymentSuccess = ({ paymentId }: CheckoutEventPayload['payment.success']) => {
-    const order = orderRef.current;
-    // Only the open checkout may end in a report, and only once.
-    if (phaseRef.current !== 'checkout' || !order) return;
-    orderRef.current = undefined;
-    shortMessage.show('Payment Successful', { background: SUCCESS_BACKGROUND });
-    const report = reportOf(order.choice, paymentId);
-    setPhase('confirming');
-    void keepPurchase(order.userId, report).then(() => confirmPayment(report, 'learner'));
-  };
-
-  const _handlePaymentError = ({ code, description }: CheckoutEventPayload['payment.error']) => {
-    if (phaseRef.current !== 'checkout') return;
-    orderRef.current = undefined;
-    void openSession().then((store) => {
-      const key = store.get('key');
-      const text = `${String(code)} ${description}`;
-      log.line(`On Error ::  ${key ? text.split(key).join('[redacted]') : text}`);
-    });
-    shortMessage.show('Payment Failed!', { background: FAILURE_BACKGROUND });
-    setPhase('idle');
-  };
-
-  const _handleExternalWallet = () => {
-    if (phaseRef.current !== 'checkout') return;
-    orderRef.current = undefined;
-    setPhase('idle');
-  };
-
-  useEffect(() => {
-    events.current = { success: _handlePaymentSuccess, error: _handlePaymentError, wallet: _handleExternalWallet };
+  const payRequest = (): PayRequest => ({
+    form: { planChosen: choice.planId !== '', termsAccepted, free: choice.totalPaise === 0 },
+    order: {
+      amountPaise: choice.totalPaise,
+      report: {
+        service_id: serviceId,
+        plan_id: choice.planId,
+        title: asText(choice.planTitle),
+        amount: formatRupees(choice.totalPaise),
+        valid_from: asText(choice.planValidFrom),
+      },
+    },
+    checkout: openCheckout,
   });
 
-  const _payButtonTap = async () => {
-    // A checkout open or a report on its way: the learner has started a payment already.
-    if (phaseRef.current !== 'idle') return;
-    setPhase('starting');
-    const store = await openSession();
-    // Paid before but not confirmed: report that payment again rather than charge again.
-    const kept = await findKeptPurchase(store.get('user_id') ?? '', serviceId);
-    if (!mounted.current) return;
-    if (kept) {
-      cancelResend();
-      void confirmPayment(kept.report, 'learner');
-      return;
-    }
-    if (choice.planId === '') {
-      setPhase('idle');
-      Utils.showErrorMessage('Please Select Offer');
-      return;
-    }
-    if (!termsAccepted) {
-      setPhase('idle');
-      Utils.showErrorMessage(TERMS_MESSAGE);
-      return;
-    }
-    if (choice.totalPaise === 0) {
-      void confirmPayment(reportOf(choice, FREE_PURCHASE_ID), 'learner');
-      return;
-    }
-    await openCheckout(
-      choice.totalPaise,
-      store.field('user_name'),
-      asText(choice.planTitle),
-      `91${store.field('mobile')}`,
-      store.field('user_email'),
-    );
-  };
+  const purchase = usePurchaseFlow(serviceId, payRequest, () => navigation.goBack());
+  const _payButtonTap = purchase.payNow;
 
-  // A report that got no usable reply goes again whenever this service's plan screen opens.
+  // Records that need the teacher's numbers: asked for only when there is one to show.
+  const hasRecords = purchase.refused.length > 0 || purchase.interrupted.length > 0;
   useEffect(() => {
-    void (async () => {
-      const store = await openSession();
-      const kept = await findKeptPurchase(store.get('user_id') ?? '', serviceId);
-      if (!kept || kept.refused || !mounted.current || phaseRef.current !== 'idle') return;
-      void confirmPayment(kept.report, 'learner');
-    })();
-    // Once per screen: the report is looked up afresh on every tap of "Pay Now" too.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (hasRecords && !settings) void getData().then((values) => values && setSettings(values));
+  }, [hasRecords, settings]);
 
   // ---- View
 
-  const showLoading = loading || planRequest.waiting || phase === 'confirming';
+  const showLoading = loading || planRequest.waiting || purchase.phase === 'confirming';
+
+  /** Payments of this service that need the learner's attention: interrupted ones, refused ones. */
+  const purchaseRecords = () => (
+    <>
+      {purchase.interrupted.map((entry) => (
+        <View key={entry.orderId} style={styles.record} accessibilityRole="alert">
+          <AppText style={styles.recordText}>{interruptedText(entry, settings, language)}</AppText>
+        </View>
+      ))}
+      {purchase.refused.map((entry: JournalEntry) => (
+        <View key={entry.orderId} style={styles.record}>
+          <AppText style={styles.recordText}>{refusedText(entry, settings, language)}</AppText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Dismiss payment ${entry.report.transection_id}`}
+            onPress={() => purchase.dismiss(entry.orderId)}
+            style={styles.dismiss}
+          >
+            <AppText style={styles.dismissText}>Dismiss</AppText>
+          </Pressable>
+        </View>
+      ))}
+    </>
+  );
 
   const addressList = () => (
     <>
       <TitleBar title="Choose your plan" onBack={() => navigation.goBack()} />
+      {purchaseRecords()}
       {showLoading
         ? Method.loadingView()
         : (plans ?? []).map((entry, index) => {
@@ -435,7 +276,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
     </View>
   );
 
-  const PayButton = () => <PrimaryButton label="Pay Now" onPress={() => void _payButtonTap()} />;
+  const PayButton = () => <PrimaryButton label="Pay Now" onPress={_payButtonTap} />;
 
   return (
     <ScreenBackground>
@@ -525,4 +366,8 @@ const styles = StyleSheet.create({
   checkMark: { color: colors.white, fontSize: 15, fontWeight: 'bold', lineHeight: 18 },
   termsText: { flex: 1, marginLeft: 12, color: colors.white, fontSize: 15, lineHeight: 22 },
   bold: { fontWeight: 'bold' },
+  record: { ...raisedCard, flexDirection: 'column', alignItems: 'stretch', marginHorizontal: 16, marginVertical: 6, padding: 12 },
+  recordText: { color: colors.black, fontSize: 15, lineHeight: 21 },
+  dismiss: { alignSelf: 'flex-end', marginTop: 8, paddingVertical: 6, paddingHorizontal: 12 },
+  dismissText: { color: colors.blue, fontSize: 15, fontWeight: 'bold' },
 });

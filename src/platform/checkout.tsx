@@ -30,6 +30,12 @@ export interface Checkout {
    * the three events follows (a dismissed form is a "payment.error").
    */
   open(options: CheckoutOptions): void;
+  /**
+   * The screen that opened the form is gone. A form not shown yet (the web gateway's script
+   * still loading) never shows, and the open ends as a cancelled "payment.error"; a form already
+   * shown stays and reports its event as usual.
+   */
+  abandon(): void;
   /** Removes every handler; later events reach nothing. */
   clear(): void;
 }

@@ -1,6 +1,6 @@
 // Web: the gateway's standard web checkout, or the sandbox for the demo service.
 import type { CheckoutEventPayload } from './checkout';
-import type { ShowCheckout } from './checkoutEvents';
+import { ABANDONED, type ShowCheckout } from './checkoutEvents';
 import { sandboxOr } from './sandboxCheckout';
 
 // The gateway requires its script to be loaded from its own address, over https; it cannot be
@@ -55,10 +55,15 @@ const CANCELLED: CheckoutEventPayload['payment.error'] = { code: 'PAYMENT_CANCEL
  * The web form stays open after a failed attempt so the learner can retry inside it: a failure
  * is only remembered, and reported when the learner closes the form without paying.
  */
-const showWebCheckout: ShowCheckout = (options, end) => {
+const showWebCheckout: ShowCheckout = (options, end, signal) => {
   let lastFailure: CheckoutEventPayload['payment.error'] | undefined;
   gateway()
     .then((Razorpay) => {
+      // The learner left while the script loaded: a form now would pay for a screen that is gone.
+      if (signal.abandoned) {
+        end('payment.error', ABANDONED);
+        return;
+      }
       const form = new Razorpay({
         key: options.key ?? '',
         amount: options.amount,

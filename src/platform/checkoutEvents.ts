@@ -3,11 +3,23 @@ import type { Checkout, CheckoutEvent, CheckoutEventPayload, CheckoutOptions } f
 
 export type EndCheckout = <E extends CheckoutEvent>(event: E, payload: CheckoutEventPayload[E]) => void;
 
+/** Set once the open was abandoned; a form that shows later must not show then. */
+export interface OpenSignal {
+  readonly abandoned: boolean;
+}
+
 /**
  * Shows the payment form for one open. Calls `end` once with the outcome; may throw when the
- * form cannot be shown at all. May return a function that takes the form away again.
+ * form cannot be shown at all. May return a function that takes the form away again. A form
+ * that shows only later (after a script loads) checks `signal` first.
  */
-export type ShowCheckout = (options: CheckoutOptions, end: EndCheckout) => (() => void) | void;
+export type ShowCheckout = (options: CheckoutOptions, end: EndCheckout, signal: OpenSignal) => (() => void) | void;
+
+/** How an open ends when its form was abandoned before it showed. */
+export const ABANDONED: CheckoutEventPayload['payment.error'] = {
+  code: 'PAYMENT_CANCELLED',
+  description: 'The checkout was left before its form opened',
+};
 
 /** What the gateway reports when opened without a key. */
 export const MISSING_KEY_ERROR: CheckoutEventPayload['payment.error'] = {
@@ -26,6 +38,7 @@ export function createCheckout(show: ShowCheckout): Checkout {
   const handlers: Handlers = {};
   let current = 0;
   let takeAway: (() => void) | undefined;
+  let signal = { abandoned: false };
 
   const close = () => {
     const hide = takeAway;
@@ -51,12 +64,16 @@ export function createCheckout(show: ShowCheckout): Checkout {
         setTimeout(() => end('payment.error', MISSING_KEY_ERROR), 0);
         return;
       }
+      signal = { abandoned: false };
       try {
-        takeAway = show(options, end) ?? undefined;
+        takeAway = show(options, end, signal) ?? undefined;
       } catch (error) {
         current += 1;
         throw error;
       }
+    },
+    abandon() {
+      signal.abandoned = true;
     },
     clear() {
       current += 1;

@@ -11,6 +11,8 @@ type Handlers = { [E in CheckoutEvent]?: (payload: CheckoutEventPayload[E]) => v
 export interface FakeCheckoutSession {
   opened: CheckoutOptions[];
   cleared: boolean;
+  /** abandon() was called: the screen that opened it is gone. */
+  abandoned: boolean;
   /** Fires an event as the gateway would; reaches nothing after clear(). */
   emit<E extends CheckoutEvent>(event: E, payload: CheckoutEventPayload[E]): void;
 }
@@ -40,6 +42,7 @@ export const checkout: CheckoutAdapter = {
     const session: FakeCheckoutSession = {
       opened: [],
       cleared: false,
+      abandoned: false,
       emit(event, payload) {
         const handler = handlers[event] as ((p: typeof payload) => void) | undefined;
         handler?.(payload);
@@ -53,6 +56,9 @@ export const checkout: CheckoutAdapter = {
       open(options) {
         if (fakeCheckout.openError) throw fakeCheckout.openError;
         session.opened.push(options);
+      },
+      abandon() {
+        session.abandoned = true;
       },
       clear() {
         session.cleared = true;

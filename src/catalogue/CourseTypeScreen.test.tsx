@@ -100,6 +100,49 @@ describe('CourseTypeScreen', () => {
     expect(screen.queryByText(/Plan is active now|No active plan/)).toBeNull();
   });
 
+  describe('a status that got no answer is asked again before "Advance Videos" decides', () => {
+    const FAILED: ScriptedReply = { status: 500, json: { code: '500', message: 'Server error' } };
+    test.each<{ first: string; script: () => void; second: ScriptedReply | 'fails'; opens: object }>([
+      { first: 'status 500', script: () => fakeHttp.reply('Check_plan_expire', FAILED), second: ACTIVE, opens: CLASSES_ADVANCE },
+      {
+        first: 'a transport failure',
+        script: () => fakeHttp.reply('Check_plan_expire', { error: new Error('Network request failed') }),
+        second: NO_PLAN,
+        opens: CHOOSE_PLAN,
+      },
+      { first: 'a body that is not JSON', script: () => fakeHttp.reply('Check_plan_expire', { body: '<html>' }), second: 'fails', opens: CHOOSE_PLAN },
+    ])('after $first, the second answer decides ($opens.name)', async ({ script, second, opens }) => {
+      script();
+      await openCourseType();
+      if (second !== 'fails') fakeHttp.reply('Check_plan_expire', second);
+      else fakeHttp.reply('Check_plan_expire', FAILED);
+      await tap('Advance Videos');
+      expect(top()).toEqual(opens);
+      expect(fakeHttp.sent('Check_plan_expire')).toHaveLength(2);
+    });
+
+    test('offline at first, online at the tap: the answer then decides', async () => {
+      fakeConnectivity.online = false;
+      await openCourseType();
+      fakeConnectivity.online = true;
+      fakeHttp.reply('Check_plan_expire', ACTIVE);
+      await tap('Advance Videos');
+      expect(top()).toEqual(CLASSES_ADVANCE);
+      expect(fakeHttp.sent('Check_plan_expire')).toHaveLength(1);
+    });
+
+    test.each([
+      ['"code" "201"', { json: { code: '201', message: 'Plan is active now' } }],
+      ['another message', NO_PLAN],
+    ])('an answer (%s) decides at once, without asking again', async (_case, reply) => {
+      fakeHttp.reply('Check_plan_expire', reply);
+      await openCourseType();
+      await tap('Advance Videos');
+      expect(top()).toEqual(CHOOSE_PLAN);
+      expect(fakeHttp.sent('Check_plan_expire')).toHaveLength(1);
+    });
+  });
+
   test('offline the plan status is not asked and nothing is shown', async () => {
     fakeConnectivity.online = false;
     await openCourseType();

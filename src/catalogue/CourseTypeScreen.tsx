@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DecodeError, type JsonObject } from '@/model/json';
 import type { CourseKind, ScreenProps } from '@/navigation';
+import { lastConfirmation } from '@/plans/purchaseJournal';
 import { guardedCall } from '@/service/call';
 import { openSession } from '@/service/session';
 import { getData } from '@/service/settings';
@@ -51,28 +52,43 @@ function CourseButton({ caption, onPress }: { caption: string; onPress: () => vo
 export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeScreen'>) {
   const { language, serviceId } = route.params;
   const insets = useSafeAreaInsets();
-  const [planFlag, setPlanFlag] = useState<PlanFlag | undefined>(undefined);
+  const [planFlag, setPlanFlagState] = useState<PlanFlag | undefined>(undefined);
+  const flag = useRef<PlanFlag | undefined>(undefined);
   // Set while the plan choice screen is open, so its pop (and only its pop) asks again.
   const askAgainOnReturn = useRef(false);
+  // How the last finished status request ended: without an answer the flag says nothing.
+  const lastStatus = useRef<{ answered: boolean; at: number } | undefined>(undefined);
+  const deciding = useRef(false);
+
+  const setPlanFlag = (value: PlanFlag) => {
+    flag.current = value;
+    setPlanFlagState(value);
+  };
+
+  const getPlanStatus = async () => {
+    const askedAt = Date.now();
+    const store = await openSession();
+    const outcome = await guardedCall(
+      'Check_plan_expire',
+      { access_token: store.field('token'), service_id: serviceId },
+      readPlanStatus,
+    );
+    lastStatus.current = { answered: outcome.kind === 'ok', at: askedAt };
+    // Offline, a failure or a "code" other than "200": the flag keeps its value.
+    if (outcome.kind === 'ok' && outcome.value !== undefined) setPlanFlag(outcome.value);
+  };
+  const planStatus = useRef(getPlanStatus);
+  useEffect(() => {
+    planStatus.current = getPlanStatus;
+  });
 
   useEffect(() => {
-    async function getPlanStatus() {
-      const store = await openSession();
-      const outcome = await guardedCall(
-        'Check_plan_expire',
-        { access_token: store.field('token'), service_id: serviceId },
-        readPlanStatus,
-      );
-      // Offline, a failure or a "code" other than "200": the flag keeps its value.
-      if (outcome.kind === 'ok' && outcome.value !== undefined) setPlanFlag(outcome.value);
-    }
-
     void getData();
-    void getPlanStatus();
+    void planStatus.current();
     return navigation.addListener('focus', () => {
       if (!askAgainOnReturn.current) return;
       askAgainOnReturn.current = false;
-      void getPlanStatus();
+      void planStatus.current();
     });
   }, [navigation, serviceId]);
 
@@ -80,8 +96,23 @@ export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeS
     navigation.push('ClassesScreen', { language, serviceId, courseType });
   }
 
-  function openAdvance() {
-    if (planFlag === 'yes') {
+  /** The last status request got no answer, or a purchase of this service was confirmed since. */
+  function statusUnknown(): boolean {
+    const last = lastStatus.current;
+    if (!last) return false;
+    const confirmed = lastConfirmation(serviceId);
+    return !last.answered || (confirmed !== undefined && confirmed >= last.at);
+  }
+
+  async function openAdvance() {
+    if (deciding.current) return;
+    // A network blip must not send a learner with an active plan to pay again: ask once more.
+    if (planFlag !== 'yes' && statusUnknown()) {
+      deciding.current = true;
+      await getPlanStatus();
+      deciding.current = false;
+    }
+    if (flag.current === 'yes') {
       openClasses('advance');
       return;
     }
@@ -100,7 +131,7 @@ export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeS
         <View style={styles.card}>
           <CourseButton caption="Basic Videos" onPress={() => openClasses('basic')} />
           <View style={styles.divider} />
-          <CourseButton caption="Advance Videos" onPress={() => openAdvance()} />
+          <CourseButton caption="Advance Videos" onPress={() => void openAdvance()} />
         </View>
       </ScrollView>
     );

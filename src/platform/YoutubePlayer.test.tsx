@@ -1,40 +1,45 @@
-// The phone player over a stand-in of react-native-youtube-iframe, which needs a real web view.
+// The phone player over a stand-in of react-native-webview, which needs a real web view.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { BackHandler, StatusBar, View } from 'react-native';
 
-import { YoutubePlayer, type YoutubePlayerHandle } from './YoutubePlayer';
+import { fakeUrlLauncher } from '@test/fakes/simple';
+
+import { mayLoad, PLAYER_PAGE_URL, playerPage, YoutubePlayer, type YoutubePlayerHandle } from './YoutubePlayer';
 
 jest.unmock('@/platform/YoutubePlayer');
 
-interface IframeProps {
-  videoId: string;
-  play: boolean;
-  width: number;
-  height: number;
-  initialPlayerParams: { loop?: boolean };
-  onChangeState: (state: string) => void;
+interface WebViewProps {
+  source: { html: string; baseUrl: string };
+  style: { width: number; height: number }[];
+  originWhitelist: string[];
+  onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) => boolean;
+  onMessage: (event: { nativeEvent: { url: string; data: string } }) => void;
 }
-const iframeProps: IframeProps[] = [];
+const webViewProps: WebViewProps[] = [];
+const injected: string[] = [];
 let mounts = 0;
 
-jest.mock('react-native-youtube-iframe', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   const { View: Box } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    __esModule: true,
-    PLAYER_STATES: { UNSTARTED: 'unstarted', ENDED: 'ended', PLAYING: 'playing', PAUSED: 'paused', BUFFERING: 'buffering', VIDEO_CUED: 'video cued' },
-    default: function YoutubeIframe(props: IframeProps) {
-      iframeProps.push(props);
+    WebView: forwardRef(function WebView(props: WebViewProps, ref) {
+      webViewProps.push(props);
+      useImperativeHandle(ref, () => ({ injectJavaScript: (code: string) => injected.push(code) }));
       useEffect(() => {
         mounts += 1;
       }, []);
       return <Box testID="iframe" />;
-    },
+    }),
   };
 });
 
-const last = () => iframeProps[iframeProps.length - 1];
+const PAGE_ORIGIN = new URL(PLAYER_PAGE_URL).origin;
+const fromPage = (data: object, url = PAGE_ORIGIN) => ({ nativeEvent: { url, data: JSON.stringify(data) } });
+const box = (props: WebViewProps) => Object.assign({}, ...props.style) as { width: number; height: number };
+
+const last = () => webViewProps[webViewProps.length - 1];
 
 function mount(videoId: string | null = 'aqz-KE-bpKQ') {
   const ref = createRef<YoutubePlayerHandle>();
@@ -49,23 +54,84 @@ function mount(videoId: string | null = 'aqz-KE-bpKQ') {
 }
 
 beforeEach(() => {
-  iframeProps.length = 0;
+  webViewProps.length = 0;
+  injected.length = 0;
   mounts = 0;
 });
 afterEach(() => jest.restoreAllMocks());
 
-test('plays the id by itself without looping and reports the end', () => {
+test("the page comes from the app, at the app's own https origin, and plays the id by itself", () => {
+  mount();
+  expect(last().source.baseUrl).toBe('https://com.example.learning/youtube-player.html');
+  expect(last().source.html).toContain('videoId: "aqz-KE-bpKQ"');
+  expect(last().source.html).toContain('autoplay: 1');
+  expect(last().source.html).not.toMatch(/loop: 1|lonelycpp/);
+});
+
+test('an id cannot end the page script', () => {
+  expect(playerPage('</script><script>alert(1)//', true)).not.toContain('</script><script>alert');
+});
+
+test('the page reports the end; the same message from another frame or origin is refused', () => {
   const { onEnded } = mount();
-  expect(last()).toMatchObject({ videoId: 'aqz-KE-bpKQ', play: true, initialPlayerParams: { loop: false } });
-  act(() => last().onChangeState('playing'));
+  act(() => last().onMessage(fromPage({ type: 'state', data: 1 })));
   expect(onEnded).not.toHaveBeenCalled();
-  act(() => last().onChangeState('ended'));
+  for (const url of ['https://www.youtube.com', 'https://www.youtube.com/embed/aqz-KE-bpKQ', 'https://lonelycpp.github.io', 'about:blank', '']) {
+    act(() => last().onMessage(fromPage({ type: 'state', data: 0 }, url)));
+  }
+  act(() => last().onMessage({ nativeEvent: { url: PAGE_ORIGIN, data: 'not json' } }));
+  act(() => last().onMessage(fromPage({ type: 'state', data: 'ended' })));
+  expect(onEnded).not.toHaveBeenCalled();
+  // iOS names the frame's address, Android its origin.
+  act(() => last().onMessage(fromPage({ type: 'state', data: 0 }, PLAYER_PAGE_URL)));
   expect(onEnded).toHaveBeenCalledTimes(1);
+});
+
+test('play and pause reach the player only once it is ready', () => {
+  const ref = createRef<YoutubePlayerHandle>();
+  const onReady = jest.fn();
+  const { rerender } = render(<YoutubePlayer ref={ref} videoId="aqz-KE-bpKQ" play={false} onReady={onReady} />);
+  rerender(<YoutubePlayer ref={ref} videoId="aqz-KE-bpKQ" play onReady={onReady} />);
+  expect(injected).toEqual([]);
+  act(() => last().onMessage(fromPage({ type: 'ready' })));
+  expect(onReady).toHaveBeenCalledTimes(1);
+  rerender(<YoutubePlayer ref={ref} videoId="aqz-KE-bpKQ" play={false} onReady={onReady} />);
+  expect(injected).toEqual(['player.pauseVideo(); true;']);
+});
+
+describe('navigation', () => {
+  test.each([
+    ['our page', true, { url: PLAYER_PAGE_URL }],
+    ['the first blank page', true, { url: 'about:blank' }],
+    ['the embed in its frame', true, { url: 'https://www.youtube.com/embed/aqz-KE-bpKQ?enablejsapi=1', isTopFrame: false }],
+    ['the privacy embed in its frame', true, { url: 'https://www.youtube-nocookie.com/embed/x', isTopFrame: false }],
+    ['another site in a frame', false, { url: 'https://ads.example.com/frame', isTopFrame: false }],
+    ['a look-alike host in a frame', false, { url: 'https://youtube.com.evil.example/embed/x', isTopFrame: false }],
+    ['plain http YouTube in a frame', false, { url: 'http://www.youtube.com/embed/x', isTopFrame: false }],
+    ['another site in the view', false, { url: 'https://evil.example/' }],
+    ['a dialler address', false, { url: 'tel:123' }],
+    ['an intent address', false, { url: 'intent://scan#Intent;scheme=zxing;end' }],
+    ['a file', false, { url: 'file:///data/data/app/secret' }],
+  ])('%s: allowed %s', (_what, allowed, request) => {
+    expect(mayLoad(request)).toBe(allowed);
+    expect(fakeUrlLauncher.opened).toEqual([]);
+  });
+
+  test('a YouTube link the learner taps opens outside the app, not in the player', () => {
+    expect(mayLoad({ url: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ', isTopFrame: true })).toBe(false);
+    expect(fakeUrlLauncher.opened).toEqual(['https://www.youtube.com/watch?v=aqz-KE-bpKQ']);
+  });
+
+  test('the web view hands every address to that rule', () => {
+    mount();
+    expect(last().originWhitelist).toEqual(['*']);
+    expect(last().onShouldStartLoadWithRequest).toBe(mayLoad);
+  });
 });
 
 test('full screen turns the same player to landscape over the window; back leaves it', () => {
   const { ref, onFullscreenChange } = mount();
-  const inline = last();
+  const inline = box(last());
   expect(inline.height).toBe(Math.round((inline.width * 9) / 16));
 
   type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
@@ -78,7 +144,7 @@ test('full screen turns the same player to landscape over the window; back leave
   act(() => ref.current!.enterFullscreen());
   expect(onFullscreenChange).toHaveBeenLastCalledWith(true);
   expect(mounts).toBe(1);
-  expect(last().width).toBeGreaterThan(last().height);
+  expect(box(last()).width).toBeGreaterThan(box(last()).height);
   expect(screen.UNSAFE_getByType(StatusBar).props.hidden).toBe(true);
 
   let handled: boolean | null | undefined;
@@ -88,7 +154,7 @@ test('full screen turns the same player to landscape over the window; back leave
   expect(handled).toBe(true);
   expect(onFullscreenChange).toHaveBeenLastCalledWith(false);
   expect(backHandlers).toEqual([]);
-  expect(last()).toMatchObject({ width: inline.width, height: inline.height });
+  expect(box(last())).toMatchObject({ width: inline.width, height: inline.height });
   expect(screen.UNSAFE_getByType(StatusBar).props.hidden).toBe(false);
   expect(mounts).toBe(1);
 });
@@ -109,5 +175,5 @@ test('release takes the player away', () => {
 test('no video id: the error state and no player', () => {
   mount(null);
   expect(screen.getByText('Video unavailable')).toBeTruthy();
-  expect(iframeProps).toEqual([]);
+  expect(webViewProps).toEqual([]);
 });

@@ -1,7 +1,11 @@
-// Android and iOS: react-native-youtube-iframe (the YouTube iframe player in a web view).
-import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+// Android and iOS: YouTube's iframe player in a web view, on a page the app serves itself.
+// (react-native-youtube-iframe loads its page from its author's site by default and takes the web
+// view's messages from any frame, with no way to filter them, so the page and the web view are ours.)
+import Constants from 'expo-constants';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
   BackHandler,
+  Platform,
   Pressable,
   StatusBar,
   StyleSheet,
@@ -11,12 +15,14 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import YoutubeIframe, { PLAYER_STATES } from 'react-native-youtube-iframe';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { CornersIcon } from '@/ui/icons';
 
+import { urlLauncher } from './urlLauncher';
 import { VideoUnavailable } from './VideoUnavailable';
-import { reportState } from './youtubeCommon';
+import { IFRAME_STATES, iframeError, reportState } from './youtubeCommon';
 
 export type YoutubePlayerState = 'unstarted' | 'buffering' | 'playing' | 'paused' | 'ended' | 'cued';
 
@@ -49,28 +55,109 @@ export interface YoutubePlayerProps {
   ref?: Ref<YoutubePlayerHandle>;
 }
 
-const STATES: Record<string, YoutubePlayerState> = {
-  [PLAYER_STATES.UNSTARTED]: 'unstarted',
-  [PLAYER_STATES.BUFFERING]: 'buffering',
-  [PLAYER_STATES.PLAYING]: 'playing',
-  [PLAYER_STATES.PAUSED]: 'paused',
-  [PLAYER_STATES.ENDED]: 'ended',
-  [PLAYER_STATES.VIDEO_CUED]: 'cued',
-};
+/**
+ * The page's address. YouTube's embed refuses a page without an origin (error 152/153) and asks an
+ * app to name itself as "https://" and its app id; nothing is ever fetched from it.
+ */
+const APP_ID =
+  Platform.select({ android: Constants.expoConfig?.android?.package, ios: Constants.expoConfig?.ios?.bundleIdentifier }) ??
+  'com.example.learning';
+export const PLAYER_PAGE_URL = `https://${APP_ID}/youtube-player.html`;
+const PAGE_ORIGIN = new URL(PLAYER_PAGE_URL).origin;
 
-// The player page keeps a 16:9 box at the top of the web view; let the iframe fill the view
-// instead, so the rotated full-screen view is filled too (the player letterboxes by itself).
-const FILL_VIEW = `(function () {
-  var style = document.createElement('style');
-  style.textContent = 'html,body{margin:0;height:100%;background:#000;overflow:hidden}' +
-    'iframe{position:fixed!important;top:0;left:0;width:100%!important;height:100%!important}';
-  document.head.appendChild(style);
-})();
-true;`;
+const YOUTUBE_HOSTS = ['youtube.com', 'youtube-nocookie.com'];
 
-const WEB_VIEW_PROPS = { injectedJavaScript: FILL_VIEW, scrollEnabled: false };
-// No looping; the app's own full-screen view replaces the web view's, which would stay in portrait.
-const PLAYER_PARAMS = { loop: false, preventFullScreen: true, rel: false };
+function parse(url: string | undefined): URL | undefined {
+  try {
+    return url ? new URL(url) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** https addresses on YouTube's own hosts. */
+export function isYoutubeAddress(url: string): boolean {
+  const address = parse(url);
+  if (address?.protocol !== 'https:') return false;
+  const host = address.hostname.toLowerCase();
+  return YOUTUBE_HOSTS.some((own) => host === own || host.endsWith(`.${own}`));
+}
+
+/**
+ * Only our page in the view itself, only YouTube in its frames (the embed). A YouTube link the
+ * learner taps (the logo, the title) opens outside the app; anything else is refused.
+ */
+export function mayLoad(request: Pick<ShouldStartLoadRequest, 'url'> & { isTopFrame?: boolean }): boolean {
+  const { url } = request;
+  if (request.isTopFrame === false) return isYoutubeAddress(url) || url === 'about:blank' || url === 'about:srcdoc';
+  if (url === 'about:blank' || url === PLAYER_PAGE_URL) return true;
+  if (isYoutubeAddress(url)) void urlLauncher.open(url, 'web');
+  return false;
+}
+
+export type PageEvent =
+  | { type: 'ready' }
+  | { type: 'state'; state: YoutubePlayerState }
+  | { type: 'error'; reason: string };
+
+/**
+ * A message from the web view, or undefined unless it comes from our page itself (the embed's
+ * frames can post too) and is one the page sends.
+ */
+export function readPageMessage(event: Pick<WebViewMessageEvent['nativeEvent'], 'url' | 'data'>): PageEvent | undefined {
+  // Android names the sending frame's origin, iOS its address.
+  if (parse(event.url)?.origin !== PAGE_ORIGIN) return undefined;
+  let message: unknown;
+  try {
+    message = JSON.parse(event.data);
+  } catch {
+    return undefined;
+  }
+  if (typeof message !== 'object' || message === null) return undefined;
+  const { type, data } = message as { type?: unknown; data?: unknown };
+  if (type === 'ready') return { type };
+  if (typeof data !== 'number') return undefined;
+  if (type === 'state') {
+    const state = IFRAME_STATES[data];
+    return state ? { type, state } : undefined;
+  }
+  if (type === 'error') return { type, reason: iframeError(data) };
+  return undefined;
+}
+
+/** The player page: the iframe API fills the view (the player letterboxes by itself). */
+export function playerPage(videoId: string, play: boolean): string {
+  // JSON keeps the id a string; "<" escaped so no text can end the script.
+  const id = JSON.stringify(videoId).replace(/</g, '\\u003c');
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
+<style>html,body{margin:0;height:100%;background:#000;overflow:hidden}#player{position:fixed;top:0;left:0;width:100%;height:100%}</style>
+</head>
+<body>
+<div id="player"></div>
+<script>
+function post(type, data) { window.ReactNativeWebView.postMessage(JSON.stringify({ type: type, data: data })); }
+var player;
+function onYouTubeIframeAPIReady() {
+  player = new YT.Player('player', {
+    width: '100%',
+    height: '100%',
+    videoId: ${id},
+    playerVars: { playsinline: 1, rel: 0, fs: 0, autoplay: ${play ? 1 : 0} },
+    events: {
+      onReady: function () { ${play ? 'player.playVideo(); ' : ''}post('ready'); },
+      onStateChange: function (event) { post('state', event.data); },
+      onError: function (event) { post('error', event.data); }
+    }
+  });
+}
+</script>
+<script src="https://www.youtube.com/iframe_api"></script>
+</body>
+</html>`;
+}
 
 export function YoutubePlayer({
   videoId,
@@ -87,6 +174,28 @@ export function YoutubePlayer({
   const [width, setWidth] = useState(window.width);
   const [fullscreen, setFullscreen] = useState(false);
   const [released, setReleased] = useState(false);
+  const webView = useRef<WebView>(null);
+  const ready = useRef(false);
+
+  // One page per video: `play` only matters at its start, later changes go to the loaded player.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const source = useMemo(() => (videoId ? { html: playerPage(videoId, play), baseUrl: PLAYER_PAGE_URL } : undefined), [videoId]);
+  useEffect(() => {
+    if (ready.current) webView.current?.injectJavaScript(play ? 'player.playVideo(); true;' : 'player.pauseVideo(); true;');
+  }, [play]);
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const message = readPageMessage(event.nativeEvent);
+    if (!message) return;
+    if (message.type === 'ready') {
+      ready.current = true;
+      onReady?.();
+    } else if (message.type === 'state') {
+      reportState(message.state, { onStateChange, onEnded });
+    } else {
+      onError?.(message.reason);
+    }
+  };
 
   const toggleFullscreen = (on: boolean) => {
     setFullscreen(on);
@@ -113,7 +222,7 @@ export function YoutubePlayer({
     if (!fullscreen && measured > 0 && measured !== width) setWidth(measured);
   };
 
-  if (!videoId) {
+  if (!videoId || !source) {
     return (
       <View style={[{ height: frameHeight }, style]} onLayout={onLayout}>
         <VideoUnavailable />
@@ -141,16 +250,22 @@ export function YoutubePlayer({
             : box
         }
       >
-        <YoutubeIframe
-          videoId={videoId}
-          play={play}
-          width={box.width}
-          height={box.height}
-          initialPlayerParams={PLAYER_PARAMS}
-          webViewProps={WEB_VIEW_PROPS}
-          onReady={onReady}
-          onError={(reason: string) => onError?.(reason)}
-          onChangeState={(event: string) => reportState(STATES[event], { onStateChange, onEnded })}
+        <WebView
+          ref={webView}
+          source={source}
+          style={[styles.black, box]}
+          // Every address goes through mayLoad (a narrower list would hand the rest to the system).
+          originWhitelist={['*']}
+          onShouldStartLoadWithRequest={mayLoad}
+          setSupportMultipleWindows={false}
+          onMessage={onMessage}
+          allowsInlineMediaPlayback
+          mediaPlaybackRequiresUserAction={false}
+          // The app's own full-screen view replaces the web view's, which would stay in portrait.
+          allowsFullscreenVideo={false}
+          allowsLinkPreview={false}
+          scrollEnabled={false}
+          bounces={false}
         />
         {fullscreen && (
           <Pressable

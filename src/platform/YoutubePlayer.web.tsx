@@ -4,8 +4,8 @@ import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from
 import { StyleSheet, View } from 'react-native';
 
 import { VideoUnavailable } from './VideoUnavailable';
-import type { YoutubePlayerProps, YoutubePlayerState } from './YoutubePlayer';
-import { reportState } from './youtubeCommon';
+import type { YoutubePlayerProps } from './YoutubePlayer';
+import { IFRAME_STATES, iframeError, reportState } from './youtubeCommon';
 
 /** The part of the iframe API's player this adapter uses. */
 export interface IframePlayer {
@@ -34,24 +34,6 @@ declare global {
 }
 
 export const IFRAME_API_URL = 'https://www.youtube.com/iframe_api';
-
-// The iframe API's state numbers.
-const STATES: Record<number, YoutubePlayerState> = {
-  [-1]: 'unstarted',
-  0: 'ended',
-  1: 'playing',
-  2: 'paused',
-  3: 'buffering',
-  5: 'cued',
-};
-
-const ERRORS: Record<number, string> = {
-  2: 'invalid_parameter',
-  5: 'HTML5_error',
-  100: 'video_not_found',
-  101: 'embed_not_allowed',
-  150: 'embed_not_allowed',
-};
 
 let apiLoad: Promise<IframeApi> | null = null;
 
@@ -118,8 +100,8 @@ export function YoutubePlayer({
     if (play) player.playVideo();
     onReady?.();
   });
-  const stateChanged = useEffectEvent((code: number) => reportState(STATES[code], { onStateChange, onEnded }));
-  const failed = useEffectEvent((code: number) => onError?.(ERRORS[code] ?? String(code)));
+  const stateChanged = useEffectEvent((code: number) => reportState(IFRAME_STATES[code], { onStateChange, onEnded }));
+  const failed = useEffectEvent((code: number) => onError?.(iframeError(code)));
   const fullscreenChanged = useEffectEvent((on: boolean) => onFullscreenChange?.(on));
 
   useImperativeHandle(ref, () => ({

@@ -8,8 +8,12 @@ export interface SecureStoreAdapter {
   remove(key: string): Promise<void>;
 }
 
+// iOS: readable only while the device is unlocked, and never restored onto another device from a
+// backup (Android's Keystore keys never leave the device anyway).
+const OPTIONS: SecureStore.SecureStoreOptions = { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
+
 export const secureStore: SecureStoreAdapter = {
-  get: (key) => SecureStore.getItemAsync(key),
-  set: (key, value) => SecureStore.setItemAsync(key, value),
-  remove: (key) => SecureStore.deleteItemAsync(key),
+  get: (key) => SecureStore.getItemAsync(key, OPTIONS),
+  set: (key, value) => SecureStore.setItemAsync(key, value, OPTIONS),
+  remove: (key) => SecureStore.deleteItemAsync(key, OPTIONS),
 };

@@ -137,19 +137,20 @@ describe('LoginScreen', () => {
   });
 
   const details = ACCEPTED.user_details[0];
-  test.each<[string, ScriptedReply | 'offline', string | null]>([
-    ['"user_details" missing', { json: { code: '200', message: 'Login successful' } }, null],
-    ['"user_details" empty', { json: { ...ACCEPTED, user_details: [] } }, null],
-    ['"user_details" an object', { json: { ...ACCEPTED, user_details: details } }, null],
-    ['"access_token" a number', { json: { ...ACCEPTED, user_details: [{ ...details, access_token: 7 }] } }, null],
-    ['"user_phone" missing', { json: { ...ACCEPTED, user_details: [{ ...details, user_phone: undefined }] } }, null],
-    ['"user_id" null', { json: { ...ACCEPTED, user_details: [{ ...details, user_id: null }] } }, null],
-    ['"code" 200 as a number', { json: { ...ACCEPTED, code: 200 } }, 'Login successful'],
-    ['an HTML page with status 200', { body: '<html>Maintenance</html>', contentType: 'text/html' }, null],
-    ['status 500 with a JSON body', { status: 500, json: ACCEPTED }, null],
-    ['a transport error', { error: new Error('Network request failed') }, null],
-    ['no connection', 'offline', null],
-  ])('%s: nothing written, no navigation, the form back with its texts', async (_case, reply, toast) => {
+  const refused = (why: string) => `Login reply refused as unreadable: ${why}`;
+  test.each<[string, ScriptedReply | 'offline', string | null, string | null]>([
+    ['"user_details" missing', { json: { code: '200', message: 'Login successful' } }, null, refused('"user_details" has no entry')],
+    ['"user_details" empty', { json: { ...ACCEPTED, user_details: [] } }, null, refused('"user_details" has no entry')],
+    ['"user_details" an object', { json: { ...ACCEPTED, user_details: details } }, null, refused('"user_details" has no entry')],
+    ['"access_token" a number', { json: { ...ACCEPTED, user_details: [{ ...details, access_token: 7 }] } }, null, refused('"access_token" is not a text')],
+    ['"user_phone" missing', { json: { ...ACCEPTED, user_details: [{ ...details, user_phone: undefined }] } }, null, refused('"user_phone" is not a text')],
+    ['"user_id" null', { json: { ...ACCEPTED, user_details: [{ ...details, user_id: null }] } }, null, refused('"user_id" is missing')],
+    ['"code" 200 as a number', { json: { ...ACCEPTED, code: 200 } }, 'Login successful', null],
+    ['an HTML page with status 200', { body: '<html>Maintenance</html>', contentType: 'text/html' }, null, null],
+    ['status 500 with a JSON body', { status: 500, json: ACCEPTED }, null, null],
+    ['a transport error', { error: new Error('Network request failed') }, null, null],
+    ['no connection', 'offline', null, null],
+  ])('%s: nothing written, no navigation, the form back with its texts', async (_case, reply, toast, refusal) => {
     if (reply === 'offline') fakeConnectivity.online = false;
     else fakeHttp.reply('login', reply);
     await openLogin();
@@ -165,6 +166,8 @@ describe('LoginScreen', () => {
     if (toast) expect(screen.getByText(toast)).toBeOnTheScreen();
     else expect(screen.queryByText('Login successful')).toBeNull();
     expect(fakeConsole.lines.some((line) => line.includes('Exception rest api'))).toBe(false);
+    // A "200" that signs nobody in says so once, naming the key only.
+    expect(fakeConsole.lines.filter((line) => line.startsWith('Login reply refused'))).toEqual(refusal ? [refusal] : []);
   });
 
   test('while the request runs a spinner stands in for the form', async () => {

@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { navigationRef } from '@/AppNavigator';
 
 import { fakeConnectivity } from '@test/fakes/connectivity';
 import { fakeConsole } from '@test/fakes/console';
@@ -249,8 +252,15 @@ describe('logout', () => {
 
   test('"Yes" empties the store, keeps a pending purchase report, leaves the login screen alone; a restart opens login', async () => {
     await openWithFullStore();
+    // Whether the dialog was still up when the stack was replaced.
+    const shownOnReplace: boolean[] = [];
+    const stopListening = navigationRef.addListener('state', () => {
+      shownOnReplace.push(screen.UNSAFE_queryAllByType(Modal).some((modal) => modal.props.visible));
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(stackRoutes().map((route) => route.name)).toEqual(['LoginScreen']));
+    stopListening();
+    expect(shownOnReplace).toEqual([false]);
 
     expect([...fakeKeyValueStore.data.keys()]).toEqual([]);
     expect([...fakeSecureStore.data.entries()]).toEqual([['pending_purchase', PENDING_PURCHASE]]);

@@ -123,6 +123,8 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
     loggingOut.current = true;
     const store = await openSession();
     await store.clear();
+    // Closed first: a phone's modal window would otherwise stay over the login screen sliding in.
+    setLogoutShown(false);
     navigateToPage();
   }
 
@@ -146,7 +148,14 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   function logoutDialog() {
     return (
       // Only "Yes" or "No" close it; the Android back key counts as "No".
-      <Modal transparent visible={logoutShown} animationType="fade" onRequestClose={() => setLogoutShown(false)}>
+      <Modal
+        transparent
+        visible={logoutShown}
+        animationType="fade"
+        onRequestClose={() => setLogoutShown(false)}
+        // The dialog's name (on the web the modal layer is the dialog element).
+        aria-label="Logout"
+      >
         <View style={styles.barrier}>
           <View style={styles.dialog} accessibilityViewIsModal>
             <AppText accessibilityRole="header" style={styles.dialogTitle}>

@@ -77,6 +77,15 @@ describe('RegistrationScreen', () => {
     expect(valueOf(label)).toBe(kept);
   });
 
+  test('a digit typed mid-name is dropped and the cursor stays where it was typed', async () => {
+    await openRegistration();
+    type('Name', 'Meera');
+    fireEvent(screen.getByLabelText('Name'), 'selectionChange', { nativeEvent: { selection: { start: 2, end: 2 } } });
+    type('Name', 'Me3era');
+    expect(valueOf('Name')).toBe('Meera');
+    expect(screen.getByLabelText('Name').props.selection).toEqual({ start: 2, end: 2 });
+  });
+
   test.each<[string, string, Partial<Record<Label, string>>]>([
     ['an empty form', 'Enter your name', { Name: '', 'Mobile Number': '', 'Country Name': '', 'City Name': '', 'Email Id': '', 'Create Password': '' }],
     // A typed digit never reaches the name, so the digit test cannot fail and the mobile test is next.
@@ -190,6 +199,9 @@ describe('RegistrationScreen', () => {
     expect(fakeKeyValueStore.data.size).toBe(0);
     expect(stackRoutes().map((route) => route.name)).toEqual(['LoginScreen', 'RegistrationScreen']);
     expect(fakeConsole.lines.some((line) => line.startsWith('Exception rest api: '))).toBe(logged);
+    // One line for the failure, an unreadable login reply included.
+    const failureLines = fakeConsole.lines.filter((line) => /^(Exception rest api: |Login reply refused)/.test(line));
+    expect(failureLines).toHaveLength(logged ? 1 : 0);
   });
 
   test('the back arrow returns to the login screen', async () => {

@@ -103,6 +103,21 @@ export interface LoginInput {
   deviceToken: string | undefined;
 }
 
+/**
+ * The login screen's call is quiet (no "Exception rest api" line), yet a "200" reply that signs
+ * nobody in must leave a trace: one line naming what could not be read, never a value from it.
+ */
+function readLoginReplyNoting(quiet: boolean | undefined) {
+  return (json: JsonObject): LoginReply => {
+    try {
+      return readLoginReply(json);
+    } catch (error) {
+      if (quiet && error instanceof DecodeError) log.line(`Login reply refused as unreadable: ${error.message}`);
+      throw error;
+    }
+  };
+}
+
 /** The "login" request; the texts go exactly as typed. */
 export async function sendLogin(
   { email, password, deviceToken }: LoginInput,
@@ -117,7 +132,7 @@ export async function sendLogin(
     device_name: device.deviceName,
     device_id: device.deviceId,
   };
-  return guardedCall('login', fields, readLoginReply, options);
+  return guardedCall('login', fields, readLoginReplyNoting(options.quiet), options);
 }
 
 /**

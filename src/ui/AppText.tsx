@@ -1,7 +1,7 @@
 import { forwardRef, useRef, useState } from 'react';
 import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 
-import { applyFormatters, type Selection, type TextInputFormatter } from './NoLeadingSpaceFormatter';
+import { applyFormatters, cursorAfterEdit, type Selection, type TextInputFormatter } from './NoLeadingSpaceFormatter';
 
 /** Text at a fixed scale of 1.0, whatever the device's font-size setting. */
 export function AppText(props: TextProps) {
@@ -27,7 +27,8 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
       return;
     }
     const oldValue = { text: value ?? '', selection: selection.current };
-    const typed = { text, selection: { start: text.length, end: text.length } };
+    const cursor = cursorAfterEdit(oldValue, text);
+    const typed = { text, selection: { start: cursor, end: cursor } };
     const kept = applyFormatters(inputFormatters, oldValue, typed);
     if (kept.text !== text) setForcedSelection(kept.selection);
     onChangeText?.(kept.text);

@@ -1,4 +1,4 @@
-import { NoLeadingSpaceFormatter } from './NoLeadingSpaceFormatter';
+import { cursorAfterEdit, NoLeadingSpaceFormatter } from './NoLeadingSpaceFormatter';
 import { Utils } from './Utils';
 
 const edit = (text: string, cursor = text.length) => ({ text, selection: { start: cursor, end: cursor } });
@@ -37,5 +37,22 @@ describe('Utils.isEmpty / isNotEmpty', () => {
   ])('%s', (_case, text, empty) => {
     expect(Utils.isEmpty(text)).toBe(empty);
     expect(Utils.isNotEmpty(text)).toBe(!empty);
+  });
+});
+
+describe('cursorAfterEdit', () => {
+  const at = (text: string, start: number, end = start) => ({ text, selection: { start, end } });
+  test.each([
+    ['a letter typed at the end', at('Meer', 4), 'Meera', 5],
+    ['a digit typed mid-word', at('Meera', 2), 'Me3era', 3],
+    ['a text pasted over a selection', at('Meera Iyer', 0, 5), 'Asha Iyer', 4],
+    ['backspace mid-word', at('Meera', 3), 'Mera', 2],
+    ['a letter typed between equal letters', at('Mera', 2), 'Meera', 3],
+    ['the first letter of an empty field', at('', 0), 'M', 1],
+    // A selection the field has not reported yet: the common start and end of the texts decide.
+    ['an out-of-date selection', at('Meera', 0), 'Meera9', 6],
+    ['a selection past the text', at('Me', 9), 'Me3', 3],
+  ])('%s', (_case, before, text, cursor) => {
+    expect(cursorAfterEdit(before, text)).toBe(cursor);
   });
 });

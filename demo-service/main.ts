@@ -1,6 +1,8 @@
 /// <reference types="node" />
-// Starts the demo course service: `npm run demo-service [-- --web DIR]`.
-// DEMO_PORT (default 8090) and DEMO_HOST (default 127.0.0.1) choose the address.
+// Starts the demo course service: `npm run demo-service [-- --web DIR] [-- --lan]`.
+// DEMO_PORT (default 8090) and DEMO_HOST (default 127.0.0.1) choose the address; --lan listens on
+// every IPv4 interface, so a phone on the same network reaches it. The control interface answers
+// loopback callers only, whatever the address.
 import { existsSync } from 'node:fs';
 
 import { createDemoService } from './server';
@@ -10,8 +12,8 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-function parseArgs(argv: readonly string[]): { webDir?: string } {
-  const result: { webDir?: string } = {};
+function parseArgs(argv: readonly string[]): { webDir?: string; lan?: boolean } {
+  const result: { webDir?: string; lan?: boolean } = {};
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--web') {
@@ -20,8 +22,10 @@ function parseArgs(argv: readonly string[]): { webDir?: string } {
       result.webDir = dir;
     } else if (arg.startsWith('--web=')) {
       result.webDir = arg.slice('--web='.length);
+    } else if (arg === '--lan') {
+      result.lan = true;
     } else {
-      fail(`unknown argument ${arg} (usage: main.ts [--web DIR])`);
+      fail(`unknown argument ${arg} (usage: main.ts [--web DIR] [--lan])`);
     }
   }
   if (result.webDir !== undefined && !existsSync(result.webDir)) fail(`no such folder: ${result.webDir}`);
@@ -29,16 +33,18 @@ function parseArgs(argv: readonly string[]): { webDir?: string } {
 }
 
 async function main() {
-  const { webDir } = parseArgs(process.argv.slice(2));
+  const { webDir, lan } = parseArgs(process.argv.slice(2));
   const portText = process.env.DEMO_PORT ?? '8090';
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port > 65535) fail(`DEMO_PORT is not a port number: ${portText}`);
-  const host = process.env.DEMO_HOST || '127.0.0.1';
+  if (lan && process.env.DEMO_HOST) fail('--lan and DEMO_HOST choose the address both: give one');
+  const host = lan ? '0.0.0.0' : process.env.DEMO_HOST || '127.0.0.1';
 
   const service = await createDemoService({ port, host, webDir }).catch((error: unknown) =>
     fail(`cannot listen on ${host}:${port}: ${error instanceof Error ? error.message : String(error)}`),
   );
   console.log(`Demo course service on ${service.url}${webDir === undefined ? '' : ` (web export from ${webDir})`}`);
+  if (lan) console.log('Reachable from the local network; its control interface answers this machine only.');
 
   const stop = () => {
     void service.close().then(() => process.exit(0));

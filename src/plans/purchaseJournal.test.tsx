@@ -1,0 +1,399 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+
+import { config } from '@/config';
+import { openSession, resetSessionForTests } from '@/service/session';
+import { fakeCheckout } from '@test/fakes/checkout';
+import { fakeConsole } from '@test/fakes/console';
+import { fakeHttp, type ScriptedReply } from '@test/fakes/http';
+import { fakeSecureStore } from '@test/fakes/secureStore';
+import { fakeShortMessage } from '@test/fakes/simple';
+import { CANARY_GATEWAY_KEY, CANARY_TOKEN, SIGNED_IN } from '@test/fixtures';
+import { flush, renderScreen, stackRoutes } from '@test/render';
+
+import { UNREADABLE_JOURNAL_MESSAGE } from './purchaseFlow';
+import {
+  PENDING_PURCHASE_KEY,
+  resetJournalForTests,
+  resumeJournal,
+  SET_ASIDE_KEY,
+  type JournalEntry,
+} from './purchaseJournal';
+
+jest.useFakeTimers();
+
+const SESSION = { ...SIGNED_IN, key: CANARY_GATEWAY_KEY };
+const PARAMS = { serviceId: '7', language: 'english', courseType: 'advance' };
+const COURSE_TYPE = { name: 'CourseTypeScreen' as const, params: { language: 'english', serviceId: '7' } };
+const PLANS = {
+  code: '200',
+  message: 'Plan list',
+  PackageList: [
+    { title: 'Monthly Access', id: '1', image: '', amount: '499', description: '', valid_from: '2024-04-01', status: 'active' },
+  ],
+};
+const SETTINGS = {
+  json: {
+    code: '200',
+    message: 'ok',
+    app_dynamic_setting: { hindiuser_mobile: '9000000001', englishuser_mobile: '9000000002' },
+  },
+};
+const ACTIVE: ScriptedReply = { json: { code: '200', message: 'Plan is active now' } };
+const NO_PLAN: ScriptedReply = { json: { code: '200', message: 'No active plan' } };
+const CONFIRMED: ScriptedReply = { json: { code: '200', message: 'Plan purchased successfully' } };
+const REFUSED: ScriptedReply = { json: { code: '201', message: 'This transaction has already been used' } };
+const LOST: ScriptedReply = { error: new Error('Network request failed') };
+
+/** A journal entry as an earlier run left it. */
+function entry(change: Partial<JournalEntry> & { transectionId?: string } = {}): JournalEntry {
+  const { transectionId = 'pay_Kept000000001', ...rest } = change;
+  return {
+    orderId: `ord_${transectionId}`,
+    state: 'paid',
+    userId: SIGNED_IN.user_id,
+    serviceRoot: config.serviceRoot,
+    sandbox: false,
+    report: {
+      service_id: '7',
+      plan_id: '1',
+      title: 'Monthly Access',
+      amount: '499.0',
+      valid_from: '2024-04-01',
+      transection_id: transectionId,
+    },
+    amountPaise: 49900,
+    openedAt: '2026-12-20T09:00:00.000Z',
+    paidAt: '2026-12-20T09:01:00.000Z',
+    refused: false,
+    refusals: 0,
+    ...rest,
+  };
+}
+
+const seedJournal = (entries: unknown[]) => fakeSecureStore.data.set(PENDING_PURCHASE_KEY, JSON.stringify(entries));
+const journal = (): JournalEntry[] => JSON.parse(fakeSecureStore.data.get(PENDING_PURCHASE_KEY) ?? '[]');
+const purchases = () => fakeHttp.sent('PurchasePackagePlan');
+const top = () => stackRoutes().slice(-1)[0]?.name;
+
+async function openPlans(session: Record<string, string> | undefined = SESSION) {
+  fakeHttp.reply('Get_Plan_Package', { json: PLANS });
+  renderScreen('ChoosePlanScreen', PARAMS, { session, below: [COURSE_TYPE] });
+  await flush();
+}
+
+async function payNow() {
+  fireEvent.press(screen.getByRole('button', { name: 'Pay Now' }));
+  await flush();
+  await flush();
+}
+
+/** Chooses the plan, ticks the terms and taps "Pay Now": the checkout opens. */
+async function startCheckout() {
+  fireEvent.press(screen.getByRole('radio', { name: 'Monthly Access' }));
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Accept the terms' }));
+  await payNow();
+}
+
+async function emit(...events: Parameters<(typeof fakeCheckout)['last']['emit']>) {
+  act(() => fakeCheckout.last.emit(...events));
+  await flush();
+  await flush();
+}
+
+async function leaveScreen() {
+  fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+  await act(async () => jest.advanceTimersByTime(1000));
+  await flush();
+}
+
+/** Lets the notice toast run out, so the next one can show. */
+const noticeGone = () => act(() => jest.advanceTimersByTime(6000));
+
+/** Signs the learner out and another in, as the profile's logout and a login do. */
+async function switchLearner(userId: string, token: string) {
+  const store = await openSession();
+  await store.clear();
+  await store.set('user_id', userId);
+  await store.set('token', token);
+}
+
+beforeEach(() => {
+  fakeHttp.always('app_dynamic_setting', SETTINGS);
+  fakeHttp.always('Check_plan_expire', NO_PLAN);
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => jest.advanceTimersByTime(10_000));
+});
+
+describe('sequences that used to lose, misdirect or double a payment', () => {
+  test('a success after the plan screen has gone is still kept, reported once, and unlocks the advance videos', async () => {
+    await openPlans();
+    await startCheckout();
+    fakeHttp.hold('PurchasePackagePlan');
+    await leaveScreen();
+    expect(top()).toBe('CourseTypeScreen');
+    expect(journal()).toMatchObject([{ state: 'open', report: { transection_id: '' } }]);
+
+    await emit('payment.success', { paymentId: 'pay_AfterUnmount01' });
+    expect(fakeShortMessage.shown).toEqual(['Payment Successful']);
+    expect(journal()).toMatchObject([{ state: 'paid', report: { transection_id: 'pay_AfterUnmount01' } }]);
+    fakeHttp.release('PurchasePackagePlan', CONFIRMED);
+    await flush();
+    expect(purchases().map((request) => request.fields)).toEqual([
+      [
+        ['access_token', CANARY_TOKEN],
+        ['service_id', '7'],
+        ['plan_id', '1'],
+        ['title', 'Monthly Access'],
+        ['amount', '499.0'],
+        ['valid_from', '2024-04-01'],
+        ['transection_id', 'pay_AfterUnmount01'],
+      ],
+    ]);
+    expect(screen.getByText('Plan purchased successfully')).toBeTruthy();
+    expect(fakeSecureStore.data.has(PENDING_PURCHASE_KEY)).toBe(false);
+
+    // The status the course type screen holds predates the purchase: it asks before deciding.
+    fakeHttp.reply('Check_plan_expire', ACTIVE);
+    fireEvent.press(screen.getByRole('button', { name: 'Advance Videos' }));
+    await flush();
+    expect(top()).toBe('ClassesScreen');
+  });
+
+  test('start-up sends each kept report only while the learner who paid is signed in', async () => {
+    seedJournal([
+      entry({ transectionId: 'pay_LearnerA00001' }),
+      entry({ transectionId: 'pay_LearnerA00002', report: { ...entry().report, service_id: '8', transection_id: 'pay_LearnerA00002' } }),
+    ]);
+    await switchLearner(SIGNED_IN.user_id, CANARY_TOKEN);
+    fakeHttp.hold('PurchasePackagePlan');
+    const resumed = resumeJournal();
+    await flush();
+    expect(purchases()).toHaveLength(1);
+
+    // While the first report hangs, A logs out and B signs in.
+    await switchLearner('77', 'token-of-learner-b');
+    fakeHttp.release('PurchasePackagePlan', CONFIRMED);
+    await resumed;
+    expect(purchases().map((request) => request.fieldMap)).toEqual([
+      expect.objectContaining({ access_token: CANARY_TOKEN, transection_id: 'pay_LearnerA00001' }),
+    ]);
+    expect(journal().map((kept) => kept.report.transection_id)).toEqual(['pay_LearnerA00002']);
+    expect(fakeConsole.lines).toContain(`Purchase report ord_pay_LearnerA00002 held: another learner is signed in`);
+
+    // A's next sign-in sends it, with A's token.
+    await switchLearner(SIGNED_IN.user_id, CANARY_TOKEN);
+    fakeHttp.reply('PurchasePackagePlan', CONFIRMED);
+    await resumeJournal();
+    expect(purchases().map((request) => [request.fieldMap.access_token, request.fieldMap.transection_id])).toEqual([
+      [CANARY_TOKEN, 'pay_LearnerA00001'],
+      [CANARY_TOKEN, 'pay_LearnerA00002'],
+    ]);
+    expect(fakeSecureStore.data.has(PENDING_PURCHASE_KEY)).toBe(false);
+  });
+
+  test.each([
+    ['a value that is not JSON', () => fakeSecureStore.data.set(PENDING_PURCHASE_KEY, '{"orders": [1, 2'), ['{"orders": [1, 2']],
+    [
+      'a value the keystore can no longer decrypt',
+      () => {
+        fakeSecureStore.data.set(PENDING_PURCHASE_KEY, 'ciphertext');
+        fakeSecureStore.unreadable.add(PENDING_PURCHASE_KEY);
+      },
+      undefined,
+    ],
+  ])('an unreadable journal (%s) opens no checkout, says why, and is set aside so the next tap proceeds', async (_, spoil, setAside) => {
+    await openPlans();
+    spoil();
+    await startCheckout();
+    expect(fakeCheckout.opens).toEqual([]);
+    expect(screen.getByText(UNREADABLE_JOURNAL_MESSAGE)).toBeTruthy();
+    expect(fakeSecureStore.data.has(PENDING_PURCHASE_KEY)).toBe(false);
+    expect(fakeSecureStore.data.get(SET_ASIDE_KEY) === undefined ? undefined : JSON.parse(fakeSecureStore.data.get(SET_ASIDE_KEY)!)).toEqual(setAside);
+    expect(fakeConsole.lines.some((line) => line.startsWith('Purchase journal unreadable'))).toBe(true);
+
+    // The journal works again: the next tap opens the checkout and its payment is kept.
+    noticeGone();
+    fakeHttp.reply('PurchasePackagePlan', LOST);
+    await payNow();
+    expect(fakeCheckout.opens).toHaveLength(1);
+    await emit('payment.success', { paymentId: 'pay_AfterAside0001' });
+    expect(journal()).toMatchObject([{ state: 'paid', report: { transection_id: 'pay_AfterAside0001' } }]);
+  });
+
+  test('a report refused twice stops blocking Pay Now and stays in sight until dismissed', async () => {
+    jest.setSystemTime(new Date(2026, 11, 21, 10, 30));
+    await openPlans();
+    fakeHttp.reply('PurchasePackagePlan', REFUSED);
+    await startCheckout();
+    await emit('payment.success', { paymentId: 'pay_Refused2x0001' });
+    expect(screen.getByText('This transaction has already been used')).toBeTruthy();
+
+    // The next tap sends it once more (the service may have recovered): refused again.
+    noticeGone();
+    fakeHttp.reply('PurchasePackagePlan', REFUSED);
+    await payNow();
+    await flush();
+    expect(purchases().map((request) => request.fieldMap.transection_id)).toEqual(['pay_Refused2x0001', 'pay_Refused2x0001']);
+    expect(fakeCheckout.opens).toHaveLength(1);
+    expect(
+      screen.getByText(
+        'Payment pay_Refused2x0001 of Rs. 499.0 on 21 Dec 2026 has not been accepted for this plan. ' +
+          'If you were charged, call us on 9000000002 or 9000000001 and give this payment id.',
+      ),
+    ).toBeTruthy();
+    expect(journal()).toMatchObject([{ refused: true, refusals: 2 }]);
+
+    // No longer a dead end: a new checkout opens, and the record stays when the screen opens again.
+    noticeGone();
+    await payNow();
+    expect(fakeCheckout.opens).toHaveLength(2);
+    await emit('payment.error', { code: 2, description: 'Payment cancelled by user' });
+    screen.unmount();
+    await openPlans(undefined);
+    await flush();
+    expect(screen.getByText(/^Payment pay_Refused2x0001 of Rs\. 499\.0/)).toBeTruthy();
+    expect(purchases()).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss payment pay_Refused2x0001' }));
+    await flush();
+    expect(screen.queryByText(/^Payment pay_Refused2x0001/)).toBeNull();
+    expect(fakeSecureStore.data.has(PENDING_PURCHASE_KEY)).toBe(false);
+    expect(fakeConsole.lines).toContainEqual(expect.stringMatching(/^Refused purchase report ord_\w+ dismissed by the learner$/));
+  });
+
+  test.each([
+    ['another service root', entry({ serviceRoot: 'https://courses.example.com/' }), 'it was made against another service'],
+    ['the sandbox, in a build without it', entry({ sandbox: true }), 'a sandbox payment goes only where the sandbox is allowed'],
+  ])('a report made against %s is never sent by this build', async (_, kept, reason) => {
+    seedJournal([kept]);
+    await switchLearner(SIGNED_IN.user_id, CANARY_TOKEN);
+    await resumeJournal();
+    expect(purchases()).toEqual([]);
+    expect(fakeConsole.lines).toContain(`Purchase report ${kept.orderId} held: ${reason}`);
+    expect(journal()).toEqual([kept]);
+  });
+
+  test('a report of another service root neither blocks nor goes out from the plan screen', async () => {
+    seedJournal([entry({ serviceRoot: 'https://courses.example.com/' })]);
+    await openPlans();
+    await startCheckout();
+    expect(purchases()).toEqual([]);
+    expect(fakeCheckout.opens).toHaveLength(1);
+  });
+
+  test('a plan status without an answer is asked again before "Advance Videos" sends the learner to pay', async () => {
+    fakeHttp.reply('Check_plan_expire', LOST);
+    renderScreen('CourseTypeScreen', COURSE_TYPE.params, { session: SESSION });
+    await flush();
+    fakeHttp.reply('Check_plan_expire', ACTIVE);
+    fireEvent.press(screen.getByRole('button', { name: 'Advance Videos' }));
+    await flush();
+    expect(top()).toBe('ClassesScreen');
+  });
+});
+
+describe('an order left open when the app stopped', () => {
+  test('is closed at start-up with a console line and shown once on its service\'s plan screen', async () => {
+    seedJournal([entry({ state: 'open', transectionId: '', orderId: 'ord_Stopped', paidAt: undefined, openedAt: new Date(2026, 11, 20, 9).toISOString() })]);
+    await switchLearner(SIGNED_IN.user_id, CANARY_TOKEN);
+    await resumeJournal();
+    expect(fakeConsole.lines).toContain('Order ord_Stopped was still open at start-up: its payment may not have finished');
+    expect(journal()).toMatchObject([{ state: 'interrupted' }]);
+    expect(purchases()).toEqual([]);
+
+    resetSessionForTests();
+    await openPlans();
+    await flush();
+    const notice =
+      'A payment of Rs. 499.0 for Monthly Access started on 20 Dec 2026 may not have finished. ' +
+      'If money was taken from your account, call us on 9000000002 or 9000000001 before paying again.';
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(fakeSecureStore.data.has(PENDING_PURCHASE_KEY)).toBe(false);
+    // It does not stand in the way of a new payment.
+    await startCheckout();
+    expect(fakeCheckout.opens).toHaveLength(1);
+
+    screen.unmount();
+    await openPlans(undefined);
+    expect(screen.queryByText(notice)).toBeNull();
+  });
+});
+
+describe('bad input', () => {
+  test('entries of an unknown shape are set aside with a console line; the readable ones still work', async () => {
+    const odd = { orderId: 'ord_odd', state: 'paid', report: 'pay_x' };
+    seedJournal([odd, entry({ transectionId: 'pay_Readable00001' })]);
+    await switchLearner(SIGNED_IN.user_id, CANARY_TOKEN);
+    fakeHttp.reply('PurchasePackagePlan', REFUSED);
+    await resumeJournal();
+    expect(purchases().map((request) => request.fieldMap.transection_id)).toEqual(['pay_Readable00001']);
+    expect(JSON.parse(fakeSecureStore.data.get(SET_ASIDE_KEY)!)).toEqual([JSON.stringify(odd)]);
+    expect(journal()).toMatchObject([{ report: { transection_id: 'pay_Readable00001' }, refusals: 1 }]);
+    expect(fakeConsole.lines).toContain('Purchase journal: 1 entries of an unknown shape set aside');
+  });
+
+  test.each<[string, (emitAll: typeof emit) => Promise<void>, string[]]>([
+    [
+      'two success events for one order',
+      async (send) => {
+        await send('payment.success', { paymentId: 'pay_Twice0000001' });
+        await send('payment.success', { paymentId: 'pay_Twice0000001' });
+      },
+      ['pay_Twice0000001'],
+    ],
+    [
+      'a second success with another id',
+      async (send) => {
+        await send('payment.success', { paymentId: 'pay_First0000001' });
+        await send('payment.success', { paymentId: 'pay_Second000001' });
+      },
+      ['pay_First0000001'],
+    ],
+    [
+      'a success for an order already closed by an error',
+      async (send) => {
+        await send('payment.error', { code: 2, description: 'Payment cancelled by user' });
+        await send('payment.success', { paymentId: 'pay_Late00000001' });
+      },
+      ['pay_Late00000001'],
+    ],
+  ])('%s: one report per payment, nothing dropped', async (_, events, reported) => {
+    await openPlans();
+    fakeHttp.always('PurchasePackagePlan', LOST);
+    await startCheckout();
+    await events(emit);
+    expect(purchases().map((request) => request.fieldMap.transection_id)).toEqual(reported);
+    expect(journal().map((kept) => kept.report.transection_id)).toEqual(reported);
+  });
+
+  test('a success without a payment id reports nothing and is shown as an unfinished payment', async () => {
+    await openPlans();
+    await startCheckout();
+    await emit('payment.success', { paymentId: '' });
+    expect(purchases()).toEqual([]);
+    expect(fakeShortMessage.shown).toEqual([]);
+    expect(fakeConsole.lines.some((line) => line.startsWith('Payment success without a payment id'))).toBe(true);
+    expect(journal()).toMatchObject([{ state: 'interrupted' }]);
+    // The screen is usable again, and the next visit says what happened.
+    await payNow();
+    expect(fakeCheckout.opens).toHaveLength(2);
+    await emit('payment.external_wallet', { walletName: 'paytm' });
+    screen.unmount();
+    await openPlans(undefined);
+    expect(screen.getByText(/may not have finished/)).toBeTruthy();
+  });
+
+  test('an order whose plan is gone is refused by the service and kept, not dropped', async () => {
+    await openPlans();
+    fakeHttp.reply('PurchasePackagePlan', { json: { code: '201', message: 'Plan not found for this service' } });
+    await startCheckout();
+    await emit('payment.success', { paymentId: 'pay_NoPlan0000001' });
+    expect(screen.getByText('Plan not found for this service')).toBeTruthy();
+    expect(journal()).toMatchObject([{ report: { transection_id: 'pay_NoPlan0000001' }, refusals: 1 }]);
+  });
+});
+
+afterAll(() => resetJournalForTests());

@@ -51,8 +51,8 @@ export function FormHeading({ title }: { title: string }) {
 function FormSpinner() {
   const { height } = useWindowDimensions();
   return (
-    <View style={[styles.spinner, { height }]} accessibilityLabel="Loading">
-      <ActivityIndicator size="large" color="#FFFFFF" />
+    <View style={[styles.spinner, { height }]}>
+      <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading" />
     </View>
   );
 }

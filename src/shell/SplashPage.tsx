@@ -32,7 +32,7 @@ export function SplashView() {
     return (
       <View style={styles.center}>
         <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
-        <ActivityIndicator size="large" color="#FFFFFF" style={styles.spinner} />
+        <ActivityIndicator size="large" color="#FFFFFF" style={styles.spinner} accessibilityLabel="Loading" />
       </View>
     );
   }

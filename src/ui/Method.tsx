@@ -7,8 +7,8 @@ import { AppText } from './AppText';
 function LoadingView() {
   const { height } = useWindowDimensions();
   return (
-    <View style={[styles.box, { height: height - 80 }]} accessibilityLabel="Loading">
-      <ActivityIndicator size="large" color="#FFFFFF" />
+    <View style={[styles.box, { height: height - 80 }]}>
+      <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading" />
     </View>
   );
 }

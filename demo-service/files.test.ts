@@ -148,6 +148,22 @@ describe('web export', () => {
     });
   }
 
+  test("pages carry the export's policy as a header, with framing kept to the app; other files and exports without one do not", async () => {
+    const page = await rawRequest(service.url, { path: '/' });
+    assert.equal(page.headers['content-security-policy'], undefined, 'this export has no policy');
+    const policy = "default-src 'self'; object-src 'none'";
+    writeFileSync(path.join(dir, 'index.html'), `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head></html>`);
+    try {
+      for (const at of ['/', '/HomeScreen', '/docs/']) {
+        const reply = await rawRequest(service.url, { path: at });
+        assert.equal(reply.headers['content-security-policy'], `${policy}; frame-ancestors 'self'`, at);
+      }
+      assert.equal((await rawRequest(service.url, { path: '/app.js' })).headers['content-security-policy'], undefined);
+    } finally {
+      writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    }
+  });
+
   test('the service answers beside the app on the same origin', async () => {
     assert.equal((await service.callJson('app_dynamic_setting')).code, '200');
     assert.equal((await service.fetch('admin/user_api/nothing')).status, 404);

@@ -126,10 +126,16 @@ export async function sendFile(
  * paths without a file extension the root index.html, so the single-page app
  * can route them. A missing file with an extension stays a 404.
  */
-export async function sendWebFile(req: IncomingMessage, res: ServerResponse, root: string, urlPath: string): Promise<boolean> {
+export async function sendWebFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  urlPath: string,
+  pageHeaders: Record<string, string> = {},
+): Promise<boolean> {
   const file = resolveInside(root, urlPath);
   if (file === undefined) return false;
-  const noCache = { 'Cache-Control': 'no-cache' };
+  const noCache = { ...pageHeaders, 'Cache-Control': 'no-cache' };
   if (await sendFile(req, res, file, file.endsWith('.html') ? noCache : {})) return true;
   if (await sendFile(req, res, path.join(file, 'index.html'), noCache)) return true;
   if (path.extname(file) !== '') return false;

@@ -2,8 +2,11 @@
 // The demo course service: the course API under admin/, shipped media under
 // media/, test control under __control/ and, optionally, a web export at /.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+
+import { policyOf } from '../src/webPolicy';
 
 import { callEndpoint, ENDPOINT_NAMES, findEndpoint, type Reply } from './api';
 import { Control, isLoopback, isLoopbackHost, parseScript, scriptsBody, type Script } from './control';
@@ -119,6 +122,16 @@ function controlRefusal(req: IncomingMessage, port: number): string | undefined 
   return undefined;
 }
 
+/**
+ * The export's own policy (the meta element its export step wrote) as a header too, where it
+ * also covers framing: only the app itself may frame its pages.
+ */
+async function pageHeaders(webDir: string): Promise<Record<string, string>> {
+  const page = await readFile(path.join(webDir, 'index.html'), 'utf8').catch(() => '');
+  const policy = policyOf(page);
+  return policy === undefined ? {} : { 'Content-Security-Policy': `${policy}; frame-ancestors 'self'` };
+}
+
 export async function createDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
   const host = options.host ?? '127.0.0.1';
   const webDir = options.webDir === undefined ? undefined : path.resolve(options.webDir);
@@ -228,7 +241,7 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
       if (getting && file && (await sendFile(req, res, file, { ...CORS, 'Cache-Control': 'public, max-age=3600' }))) return;
       return sendError(res, 404, 'No such media file');
     }
-    if (getting && webDir !== undefined && (await sendWebFile(req, res, webDir, pathname))) return;
+    if (getting && webDir !== undefined && (await sendWebFile(req, res, webDir, pathname, await pageHeaders(webDir)))) return;
     if (getting && pathname === '/' && webDir === undefined) {
       return sendJson(res, 200, { code: '200', message: 'Demo course service' });
     }

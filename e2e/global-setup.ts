@@ -2,6 +2,8 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { applyWebPolicy } from '../scripts/apply-web-policy';
+
 import { ARTIFACTS, buildDir, e2ePort, ROOT } from './env';
 
 /** The request time-out of the end-to-end build: short, so stuck replies end quickly. */
@@ -42,6 +44,7 @@ function build(port: number, dir: string) {
   if (result.status !== 0 || !bundleHasRoot()) {
     throw new Error(`Web export failed:\n${result.stdout}\n${result.stderr}`);
   }
+  applyWebPolicy(dir, env);
 }
 
 async function waitForService(url: string, child: ReturnType<typeof spawn>) {

@@ -75,6 +75,21 @@ export const control: Control = {
 interface Watch {
   console: string[];
   errors: string[];
+  /** What the page's Content-Security-Policy blocked, in any frame. */
+  violations: string[];
+}
+
+/** Reports every blocked load or script of the page and its frames to the journey. */
+export async function watchPolicy(page: Page, violations: string[]) {
+  await page.exposeBinding('__policyViolation', ({ frame }, text: string) => {
+    violations.push(`${text} (in ${frame.url()})`);
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __policyViolation?: (text: string) => void }).__policyViolation;
+      report?.(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`);
+    });
+  });
 }
 
 export const test = base.extend<{ control: Control; watch: Watch }>({
@@ -85,12 +100,14 @@ export const test = base.extend<{ control: Control; watch: Watch }>({
   },
   watch: [
     async ({ page }, use) => {
-      const watch: Watch = { console: [], errors: [] };
+      const watch: Watch = { console: [], errors: [], violations: [] };
       page.on('console', (message) => watch.console.push(message.text()));
       page.on('pageerror', (error) => watch.errors.push(error.message));
+      await watchPolicy(page, watch.violations);
       await use(watch);
-      // Every journey: no crash on the page and no secret in its console.
+      // Every journey: no crash on the page, nothing its policy had to block, no secret in its console.
       expect(watch.errors, 'uncaught errors on the page').toEqual([]);
+      expect(watch.violations, 'loads and scripts the Content-Security-Policy blocked').toEqual([]);
       const leaked = CANARIES.filter((canary) => watch.console.some((line) => line.includes(canary)));
       expect(leaked, 'secrets on the console').toEqual([]);
       const stored = await page.evaluate(() => JSON.stringify({ ...localStorage })).catch(() => '{}');

@@ -1,5 +1,11 @@
 import { buildVariantSetting } from '@/platform/buildInfo';
-import { isLoopbackRoot, isPrivateRangeRoot, normaliseServiceRoot, serviceRootProblem } from '@/serviceRoot';
+import {
+  DEFAULT_SERVICE_ROOT,
+  isLoopbackRoot,
+  isPrivateRangeRoot,
+  normaliseServiceRoot,
+  serviceRootProblem,
+} from '@/serviceRoot';
 
 /** Runtime settings, read once at start. EXPO_PUBLIC_* values are inlined at build time. */
 export type CheckoutMode = 'razorpay' | 'sandbox';
@@ -23,8 +29,6 @@ export interface AppConfig {
   problem?: string;
 }
 
-const DEMO_SERVICE_PORT = 8090;
-const DEFAULT_ROOT = `http://127.0.0.1:${DEMO_SERVICE_PORT}/`;
 // Never resolves: nothing is sent anywhere while the settings are unusable.
 const UNUSABLE_ROOT = 'http://service-root.invalid/';
 const DEFAULT_TIMEOUT_MS = 30000;
@@ -46,7 +50,7 @@ export function readConfig(env: {
   timeoutMs?: string;
   variant?: unknown;
 }): AppConfig {
-  const rootSetting = env.serviceRoot?.trim() || DEFAULT_ROOT;
+  const rootSetting = env.serviceRoot?.trim() || DEFAULT_SERVICE_ROOT;
   const rootProblem = serviceRootProblem(rootSetting);
   // The setting itself is not repeated: a root with a password in it would show it.
   const problem = rootProblem && `The service root (EXPO_PUBLIC_SERVICE_ROOT) cannot be used: ${rootProblem}.`;

@@ -1,6 +1,9 @@
 // Rules for the course service's root address. Plain TypeScript with no app imports, so the
 // build configuration (Node) and the app share one reading of a root.
 
+/** The local demo service: the root of every build that sets none. */
+export const DEFAULT_SERVICE_ROOT = 'http://127.0.0.1:8090/';
+
 /**
  * Parses a root with the WHATWG URL parser (the browser's, Node's and, through Expo, the phones'
  * global `URL`). Only http(s) roots count; anything else gives undefined.

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Checkout, CheckoutAdapter, CheckoutOptions } from './checkout';
+import { createCheckout, type OpenSignal } from './checkoutEvents';
 import { createSandboxCheckout, SandboxCheckoutHost } from './sandboxCheckout';
 
 /** Stands in for react-native-razorpay as it behaves: every event drops every listener. */
@@ -124,14 +125,15 @@ describe('native checkout over react-native-razorpay', () => {
   });
 });
 
+function openSandbox(options: CheckoutOptions = OPTIONS) {
+  render(<SandboxCheckoutHost />);
+  const session = createSandboxCheckout();
+  const events = listen(session);
+  act(() => session.open(options));
+  return { session, events };
+}
+
 describe('sandbox checkout', () => {
-  function openSandbox(options: CheckoutOptions = OPTIONS) {
-    render(<SandboxCheckoutHost />);
-    const session = createSandboxCheckout();
-    const events = listen(session);
-    act(() => session.open(options));
-    return { session, events };
-  }
 
   it('shows the options it was given in a modal dialog', () => {
     openSandbox();
@@ -170,5 +172,26 @@ describe('sandbox checkout', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
     expect(screen.queryByText('Sandbox checkout')).toBeNull();
     expect(events.map(([name]) => name)).toEqual(['payment.error']);
+  });
+});
+
+describe('abandon', () => {
+  it('tells a form that has not shown yet not to show; a later open starts unabandoned', () => {
+    const signals: OpenSignal[] = [];
+    const session = createCheckout((_options, _end, signal) => {
+      signals.push(signal);
+    });
+    session.open(OPTIONS);
+    session.abandon();
+    session.open(OPTIONS);
+    expect(signals.map((signal) => signal.abandoned)).toEqual([true, false]);
+  });
+
+  it('leaves a sandbox form that is showing open, and its payment still reported', () => {
+    const { session, events } = openSandbox();
+    session.abandon();
+    expect(screen.getByText('Sandbox checkout')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    expect(events.map(([name]) => name)).toEqual(['payment.success']);
   });
 });

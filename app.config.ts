@@ -110,7 +110,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       },
     ],
     // Notification small icon (Android drawable) and default colour 0xFFF4486D.
-    ['expo-notifications', { icon: NOTIFICATION_ICON, color: '#F4486D' }],
+    // The APNs environment follows the build: store and internal builds get production pushes.
+    ['expo-notifications', { icon: NOTIFICATION_ICON, color: '#F4486D', mode: DEVELOPMENT ? 'development' : 'production' }],
     ['./plugins/withNewLogoDrawable', { icon: NOTIFICATION_ICON }],
     ...(hasFirebaseFiles ? ['@react-native-firebase/app'] : []),
     // Always, and after expo-notifications: the messaging library's manifest declares the default

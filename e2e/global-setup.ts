@@ -14,6 +14,7 @@ function build(port: number, dir: string) {
     ...process.env,
     CI: '1',
     EXPO_OFFLINE: '1',
+    APP_VARIANT: 'development',
     EXPO_PUBLIC_SERVICE_ROOT: `http://127.0.0.1:${port}/`,
     EXPO_PUBLIC_CHECKOUT: 'sandbox',
     EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_TIMEOUT_MS),
@@ -21,13 +22,12 @@ function build(port: number, dir: string) {
     TMPDIR: path.join(dir, '..', `tmp-${port}`),
   };
   fs.mkdirSync(env.TMPDIR, { recursive: true });
-  const run = (clear: boolean) =>
-    spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...(clear ? ['--clear'] : [])], {
-      cwd: ROOT,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      encoding: 'utf8',
-    });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
   const bundleHasRoot = () => {
     const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
     if (!fs.existsSync(jsDir)) return false;
@@ -38,9 +38,7 @@ function build(port: number, dir: string) {
         return !code.includes('admin/user_api') || code.includes(`127.0.0.1:${port}/`);
       });
   };
-  let result = run(false);
-  // A cached transform may hold another run's settings: rebuild from scratch when the root is missing.
-  if (result.status === 0 && !bundleHasRoot()) result = run(true);
+  // Metro's cache is keyed on the public settings (metro.config.js), so the root is always this run's.
   if (result.status !== 0 || !bundleHasRoot()) {
     throw new Error(`Web export failed:\n${result.stdout}\n${result.stderr}`);
   }

@@ -49,13 +49,26 @@ describe('native viewer', () => {
 });
 
 describe('web viewer', () => {
-  test('shows a web address in the browser\'s viewer', () => {
-    const { UNSAFE_root } = render(<WebPdfView url="https://media.example.com/n.pdf" />);
-    const frames = UNSAFE_root.findAll((node) => node.type === 'iframe');
-    expect(frames.map((frame) => frame.props.src)).toEqual(['https://media.example.com/n.pdf']);
-  });
+  // The tests' service root is the demo service's default.
+  test.each(['http://127.0.0.1:8090/media/n.pdf', 'http://127.0.0.1:8090/admin/notes/2.pdf?v=3'])(
+    'shows the service\'s own %s in the browser\'s viewer',
+    (url) => {
+      const { UNSAFE_root } = render(<WebPdfView url={url} />);
+      const frames = UNSAFE_root.findAll((node) => node.type === 'iframe');
+      expect(frames.map((frame) => frame.props.src)).toEqual([url]);
+      expect(frames[0].props.referrerPolicy).toBe('no-referrer');
+    },
+  );
 
-  test.each(refused)('refuses %p: the failure display and no frame', (url) => {
+  test.each([
+    ...refused,
+    'https://media.example.com/n.pdf',
+    'https://127.0.0.1:8090/media/n.pdf',
+    'http://127.0.0.1:8091/media/n.pdf',
+    'http://localhost:8090/media/n.pdf',
+    'http://127.0.0.1:8090@evil.example/n.pdf',
+    'http://127.0.0.1.evil.example:8090/n.pdf',
+  ])('refuses %p: the failure display and no frame', (url) => {
     const { UNSAFE_root } = render(<WebPdfView url={url} />);
     expect(screen.getByText(PDF_FAILURE_TEXT)).toBeOnTheScreen();
     expect(UNSAFE_root.findAll((node) => node.type === 'iframe')).toEqual([]);

@@ -1,14 +1,21 @@
 // Web: the browser's own PDF viewer in an iframe; react-native-pdf has no web module.
 import { StyleSheet, View } from 'react-native';
 
-import type { PdfViewProps } from './PdfView';
-import { isWebDocument, PdfFailure } from './pdfCommon';
+import { config } from '@/config';
 
+import type { PdfViewProps } from './PdfView';
+import { isOnOrigin, isWebDocument, PdfFailure } from './pdfCommon';
+
+/**
+ * Frames only the course service's own documents: a page from anywhere else would run in a frame
+ * of the app. The frame cannot be sandboxed: Chrome and Safari refuse to show a PDF in any
+ * sandboxed frame, whatever it allows.
+ */
 export function PdfView({ url, style }: PdfViewProps) {
-  if (!isWebDocument(url)) return <PdfFailure style={style} />;
+  if (!isWebDocument(url) || !isOnOrigin(url, config.serviceRoot)) return <PdfFailure style={style} />;
   return (
     <View style={[styles.fill, style]}>
-      <iframe src={url} title="PDF document" style={frame} />
+      <iframe src={url} title="PDF document" style={frame} referrerPolicy="no-referrer" />
     </View>
   );
 }

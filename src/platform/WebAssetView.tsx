@@ -49,11 +49,19 @@ export function WebAssetView({ asset, onProgress, onExternalLink, style }: WebAs
     <WebView
       style={style}
       source={{ uri: page }}
+      // Every address reaches the guard below: the library itself would hand any origin outside
+      // this list straight to the system, past the launcher's rules.
       originWhitelist={['*']}
-      javaScriptEnabled
+      // The page has no script; the file access only reaches the bundled page's own folder.
+      javaScriptEnabled={false}
+      domStorageEnabled={false}
       allowFileAccess
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
       allowingReadAccessToURL={folderOf(page)}
+      mixedContentMode="never"
       setSupportMultipleWindows={false}
+      allowsLinkPreview={false}
       onLoadProgress={(event) => onProgress?.(Math.round(event.nativeEvent.progress * 100))}
       onShouldStartLoadWithRequest={(request) => {
         if (isSamePage(request.url, page)) return true;

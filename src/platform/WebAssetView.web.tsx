@@ -21,12 +21,13 @@ export function WebAssetView({ asset, onProgress, onExternalLink, style }: WebAs
 
   const onLoad = () => {
     const view = frame.current;
-    const document = view?.contentDocument;
+    if (!view) return;
+    const document = view.contentDocument;
     const pageUrl = new URL(page, window.location.href);
-    if (!view || !document) return;
-    const here = new URL(document.location.href);
-    if (!samePage(here, pageUrl)) {
-      // Left the page somehow (a script, a form): put the bundled page back.
+    // A document the app cannot read is another site's: the frame left the page.
+    const here = document ? new URL(document.location.href) : undefined;
+    if (!document || !here || !samePage(here, pageUrl)) {
+      // Left the page somehow: put the bundled page back.
       view.src = page;
       return;
     }
@@ -44,7 +45,9 @@ export function WebAssetView({ asset, onProgress, onExternalLink, style }: WebAs
 
   return (
     <View style={[styles.fill, style]}>
-      <iframe ref={frame} title="Legal" src={page} style={frameStyle} onLoad={onLoad} />
+      {/* The page has no script: no scripts, forms, pop-ups or top-level navigation in its frame.
+          Same origin stays, so the app can read the page and catch its links. */}
+      <iframe ref={frame} title="Legal" src={page} style={frameStyle} onLoad={onLoad} sandbox="allow-same-origin" referrerPolicy="no-referrer" />
     </View>
   );
 }

@@ -8,6 +8,15 @@ export function isWebDocument(url: string | null | undefined): url is string {
   return typeof url === 'string' && mayOpen(url, 'web');
 }
 
+/** True when the address lies on the same origin (scheme, host and port) as the root. */
+export function isOnOrigin(url: string, root: string): boolean {
+  try {
+    return new URL(url).origin === new URL(root).origin;
+  } catch {
+    return false;
+  }
+}
+
 export const PDF_FAILURE_TEXT = 'This document could not be opened.';
 
 export function PdfFailure({ style }: { style?: StyleProp<ViewStyle> }) {

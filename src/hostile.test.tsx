@@ -265,6 +265,8 @@ interface Sweep {
   render: () => void;
   /** Starts the request, when a control does (offline begins just before). */
   trigger?: () => Promise<void>;
+  /** How often the endpoint is asked in all, when using the screen may ask again (1 otherwise). */
+  asked?: (seen: Seen | undefined) => number;
   /** The screen is up and usable after this reply. */
   usable: (seen: Seen | undefined) => void | Promise<void>;
   /** The toasts this reply calls for. */
@@ -629,6 +631,11 @@ const SWEEPS: Sweep[] = [
       await settle();
       expect(top()).toBe(json?.code === '200' && json.message === PLAN_ACTIVE ? 'ClassesScreen' : 'ChoosePlanScreen');
     },
+    // Without an answer (no readable "200" or other code) "Advance Videos" asks once more before it decides.
+    asked: (seen) => {
+      const json = ok(seen);
+      return json && (json.code !== '200' || typeof json.message === 'string') ? 1 : 2;
+    },
     toasts: () => [],
   },
   {
@@ -819,10 +826,11 @@ describe.each(SWEEPS.map((sweep) => [sweep.endpoint, sweep.screen, sweep] as con
     expect(toasts()).toEqual(sweep.toasts(seen));
 
     // Asked once (or not at all offline, for a guarded call); nothing else asked twice.
-    expect(fakeHttp.sent(endpoint)).toHaveLength(fault.offline && sweep.guarded ? 0 : 1);
+    const asked = fault.offline && sweep.guarded ? 0 : (sweep.asked?.(seen) ?? 1);
+    expect(fakeHttp.sent(endpoint)).toHaveLength(asked);
     const counts = new Map<string, number>();
     for (const request of fakeHttp.requests) counts.set(request.endpoint, (counts.get(request.endpoint) ?? 0) + 1);
-    expect([...counts].filter(([, count]) => count > 1)).toEqual([]);
+    expect([...counts].filter(([name, count]) => count > (name === endpoint ? asked : 1))).toEqual([]);
 
     expect(errorLines).toEqual([]);
   });

@@ -115,7 +115,8 @@ describe('LoginScreen', () => {
     await submit();
 
     spies.forEach((spy) => spy.mockRestore());
-    expect(writes).toEqual(['user_id', 'token', 'user_name', 'user_email', 'mobile', 'type']);
+    // Then the language screen notes that notifications were asked for (a device value, not the session's).
+    expect(writes).toEqual(['user_id', 'token', 'user_name', 'user_email', 'mobile', 'type', 'notification_permission_asked']);
     const store = await openSession();
     expect(['user_id', 'token', 'user_name', 'user_email', 'mobile', 'type'].map((key) => store.get(key as never))).toEqual(
       ['42', CANARY_TOKEN, 'Asha Verma', 'asha@example.com', '9876543210', 'login'],

@@ -1,6 +1,9 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
+/**
+ * Every unit and screen test runs twice, as Android and as iOS: each preset resolves `.android.*` /
+ * `.ios.*` files and sets `Platform.OS` for its platform. `npx jest --selectProjects android` runs
+ * one of them. (The web runs in the browser journeys, e2e/.)
+ */
+const shared = {
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: {
@@ -11,5 +14,13 @@ module.exports = {
   modulePathIgnorePatterns: ['<rootDir>/bench/', '<rootDir>/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*))',
+  ],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    { ...shared, displayName: 'android', preset: 'jest-expo/android' },
+    { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
   ],
 };

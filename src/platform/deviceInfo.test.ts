@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { describeOn } from '@test/platform';
 
 import type { DeviceInfoAdapter } from './deviceInfo';
 
@@ -26,26 +26,27 @@ jest.mock('expo-application', () => ({ __esModule: true, getIosIdForVendorAsync:
 // The shared set-up swaps the adapter for its fake; this file tests the real one.
 const { deviceInfo } = jest.requireActual<{ deviceInfo: DeviceInfoAdapter }>('./deviceInfo');
 
-describe('device information', () => {
-  beforeEach(() => {
-    mockDevice.modelName = 'Pixel 7';
-    mockDevice.osInternalBuildId = 'TQ3A.230805.001';
-    mockDevice.deviceName = "Asha's iPhone";
-    mockVendorId.mockResolvedValue('68753A44-4D6F-1226-9C60-0050E4C00067');
-  });
+const values = () => {
+  mockDevice.modelName = 'Pixel 7';
+  mockDevice.osInternalBuildId = 'TQ3A.230805.001';
+  mockDevice.deviceName = "Asha's iPhone";
+  mockVendorId.mockResolvedValue('68753A44-4D6F-1226-9C60-0050E4C00067');
+};
 
-  test('Android gives Build.MODEL and Build.ID', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+describeOn('android')('device information on Android', () => {
+  beforeEach(values);
+
+  test('Build.MODEL and Build.ID; the iOS values are not read', async () => {
     expect(await deviceInfo.read()).toEqual({
       deviceType: 'android',
       deviceName: 'Pixel 7',
       deviceId: 'TQ3A.230805.001',
       refused: false,
     });
+    expect(mockVendorId).not.toHaveBeenCalled();
   });
 
-  test('Android without a model name counts as refused and keeps the build id', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+  test('without a model name the read counts as refused and keeps the build id', async () => {
     mockDevice.modelName = null;
     expect(await deviceInfo.read()).toEqual({
       deviceType: 'android',
@@ -54,9 +55,12 @@ describe('device information', () => {
       refused: true,
     });
   });
+});
 
-  test("iOS gives the owner's device name and the vendor identifier", async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
+describeOn('ios')('device information on iOS', () => {
+  beforeEach(values);
+
+  test("the owner's device name and the vendor identifier, not Android's build values", async () => {
     expect(await deviceInfo.read()).toEqual({
       deviceType: 'ios',
       deviceName: "Asha's iPhone",
@@ -69,8 +73,7 @@ describe('device information', () => {
     ['the vendor identifier query fails', () => mockVendorId.mockRejectedValue(new Error('not available')), "Asha's iPhone", null],
     ['there is no vendor identifier yet', () => mockVendorId.mockResolvedValue(null), "Asha's iPhone", null],
     ['there is no device name', () => (mockDevice.deviceName = null), null, '68753A44-4D6F-1226-9C60-0050E4C00067'],
-  ])('on iOS, when %s, the other value is still given and the read counts as refused', async (_case, refuse, name, id) => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
+  ])('when %s, the other value is still given and the read counts as refused', async (_case, refuse, name, id) => {
     refuse();
     expect(await deviceInfo.read()).toEqual({ deviceType: 'ios', deviceName: name, deviceId: id, refused: true });
   });

@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { basicChannel, NOTIFICATION_ICON } from '@/shell/pushHandlers';
+import { describeOn } from '@test/platform';
 
 import type { LocalNotificationsAdapter } from './localNotifications';
 
@@ -32,34 +31,32 @@ function load(): LocalNotificationsAdapter {
   return adapter;
 }
 
-const os = Platform.OS;
 beforeEach(() => jest.clearAllMocks());
-afterEach(() => {
-  Platform.OS = os;
+
+describeOn('android')('Android', () => {
+  test('the channel is created with its name, importance, badge, sound and white light', async () => {
+    await load().initialize({ defaultIcon: NOTIFICATION_ICON, channels: [basicChannel] });
+    expect(mockExpo.setNotificationChannelAsync.mock.calls).toEqual([
+      [
+        'basic_channel',
+        {
+          name: 'Basic notifications',
+          description: '',
+          importance: 6,
+          showBadge: true,
+          sound: 'default',
+          lightColor: '#FFFFFFFF',
+        },
+      ],
+    ]);
+  });
 });
 
-test('on Android the channel is created with its name, importance, badge, sound and white light', async () => {
-  Platform.OS = 'android';
-  await load().initialize({ defaultIcon: NOTIFICATION_ICON, channels: [basicChannel] });
-  expect(mockExpo.setNotificationChannelAsync.mock.calls).toEqual([
-    [
-      'basic_channel',
-      {
-        name: 'Basic notifications',
-        description: '',
-        importance: 6,
-        showBadge: true,
-        sound: 'default',
-        lightColor: '#FFFFFFFF',
-      },
-    ],
-  ]);
-});
-
-test('iOS has no channels', async () => {
-  Platform.OS = 'ios';
-  await load().initialize({ defaultIcon: NOTIFICATION_ICON, channels: [basicChannel] });
-  expect(mockExpo.setNotificationChannelAsync).not.toHaveBeenCalled();
+describeOn('ios')('iOS', () => {
+  test('there are no channels: the notification content carries their settings', async () => {
+    await load().initialize({ defaultIcon: NOTIFICATION_ICON, channels: [basicChannel] });
+    expect(mockExpo.setNotificationChannelAsync).not.toHaveBeenCalled();
+  });
 });
 
 const notification = (trigger: object | null) => ({ date: 0, request: { identifier: '1', content: {}, trigger } });

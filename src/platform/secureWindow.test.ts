@@ -6,17 +6,11 @@ import type { SecureWindowAdapter } from './secureWindow';
 jest.mock('expo-screen-capture', () => ({ preventScreenCaptureAsync: jest.fn(async () => {}) }));
 
 const adapter: SecureWindowAdapter = jest.requireActual('./secureWindow').secureWindow;
-const realOS = Platform.OS;
-beforeEach(() => jest.clearAllMocks());
-afterEach(() => {
-  Platform.OS = realOS;
-});
 
-test.each([
-  ['android', 1],
-  ['ios', 0],
-] as const)('on %s the capture block is set %i time(s)', async (os, times) => {
-  Platform.OS = os;
+// FLAG_SECURE is Android's; iOS has no such window flag and the adapter leaves the screen alone.
+const EXPECTED_CALLS: Record<string, number> = { android: 1, ios: 0 };
+
+test(`on ${Platform.OS} the capture block is set ${EXPECTED_CALLS[Platform.OS]} time(s)`, async () => {
   await adapter.disableCapture();
-  expect(ScreenCapture.preventScreenCaptureAsync).toHaveBeenCalledTimes(times);
+  expect(ScreenCapture.preventScreenCaptureAsync).toHaveBeenCalledTimes(EXPECTED_CALLS[Platform.OS]);
 });

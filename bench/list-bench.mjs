@@ -50,7 +50,7 @@ function webExport(name) {
   const own = path.join(root, 'bench', 'out', name);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', own], {
     cwd: root,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_ROOT: SERVICE_ROOT },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', APP_VARIANT: 'development', EXPO_PUBLIC_SERVICE_ROOT: SERVICE_ROOT },
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`web export failed:\n${result.stderr}`);

@@ -22,7 +22,7 @@ function chromiumPath() {
 function exportWeb(projectDir, outDir) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_ROOT: 'http://127.0.0.1:9/' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', APP_VARIANT: 'development', EXPO_PUBLIC_SERVICE_ROOT: 'http://127.0.0.1:9/' },
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`export of ${projectDir} failed:\n${result.stderr}`);

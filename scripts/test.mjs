@@ -1,5 +1,6 @@
-// Runs every check: types, lint, unit and screen tests, the demo service's tests, and the browser
-// journeys. Ends with one line "N passed, N failed" counting every test that ran.
+// Runs every check: types, lint, unit and screen tests (as Android and as iOS), the demo service's
+// tests, the native build configuration and the browser journeys. Ends with one line
+// "N passed, N failed" counting every test that ran, with the unit and screen tests per platform.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -38,9 +39,17 @@ function readJson(file) {
 run('types', 'npx', ['tsc', '--noEmit']);
 run('lint', 'npx', ['expo', 'lint', '--max-warnings', '0']);
 
+// Unit and screen tests, once as Android and once as iOS (jest.config.js projects).
 const jestJson = path.join(artifacts, 'jest.json');
+const jestProjects = path.join(artifacts, 'jest-projects.json');
 fs.rmSync(jestJson, { force: true });
-run('unit and screen tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`]);
+fs.rmSync(jestProjects, { force: true });
+run(
+  'unit and screen tests',
+  'npx',
+  ['jest', '--ci', '--json', `--outputFile=${jestJson}`, '--reporters=default', '--reporters=./scripts/jest-project-counts.cjs'],
+  { JEST_PROJECT_COUNTS: jestProjects },
+);
 const jest = readJson(jestJson);
 if (jest) {
   passed += jest.numPassedTests;
@@ -48,6 +57,11 @@ if (jest) {
 } else {
   failed += 1;
 }
+const perProject = readJson(jestProjects) ?? {};
+const projectLine = ['android', 'ios']
+  .map((name) => `${name} ${perProject[name]?.passed ?? 0} passed, ${perProject[name]?.failed ?? 0} failed`)
+  .join('; ');
+if (!perProject.android || !perProject.ios) failed += 1;
 
 const demoTap = path.join(artifacts, 'demo-service.tap');
 const demo = run('demo service tests', 'npx', ['tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${demoTap}`, ...fs
@@ -59,6 +73,18 @@ const count = (name) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(tap)?.[
 passed += count('pass');
 failed += count('fail');
 if (demo.status !== 0 && count('fail') === 0) failed += 1;
+
+// The generated native projects and the exports (scripts/*.test.mjs, node's test runner).
+const nativeTap = path.join(artifacts, 'native-config.tap');
+const native = run('native build configuration', 'node', ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${nativeTap}`, ...fs
+  .readdirSync(path.join(root, 'scripts'))
+  .filter((file) => file.endsWith('.test.mjs'))
+  .map((file) => path.join('scripts', file))]);
+const nativeResults = fs.existsSync(nativeTap) ? fs.readFileSync(nativeTap, 'utf8') : '';
+const tapCount = (text, name) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(text)?.[1] ?? 0);
+passed += tapCount(nativeResults, 'pass');
+failed += tapCount(nativeResults, 'fail');
+if (native.status !== 0 && tapCount(nativeResults, 'fail') === 0) failed += 1;
 
 const e2eJson = path.join(artifacts, 'e2e.json');
 fs.rmSync(e2eJson, { force: true });
@@ -74,5 +100,5 @@ if (e2e?.stats) {
 }
 
 if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`);
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`\n${passed} passed, ${failed} failed (unit and screen tests: ${projectLine})`);
 process.exit(failures.length || failed ? 1 : 0);

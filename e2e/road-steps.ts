@@ -1,6 +1,10 @@
 /** Steps a learner takes on the road through the app, shared by the whole-road and refused-road journeys. */
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
 
+import { ARTIFACTS } from './env';
 import { expect, shot } from './support';
 
 export const SERVICE = 'Meditation Foundations';
@@ -20,6 +24,37 @@ export interface NewLearner {
 export async function settledShot(page: Page, name: string) {
   await page.waitForTimeout(800);
   await shot(page, name);
+}
+
+// The specified blue on white is the app's look; contrast findings are reported, not failed.
+const TOLERATED = new Set(['color-contrast']);
+
+/**
+ * Runs axe-core over the page as it stands and fails (softly, so one journey reports every screen)
+ * on any critical or serious finding. Every finding goes to e2e/artifacts/axe-<name>.json.
+ */
+export async function expectAccessible(page: Page, name: string) {
+  // Legacy mode runs axe inside the page: the default opens a second page per check and waits for
+  // ever on a frame that may not run scripts (the legal page's sandbox). Such frames go unchecked
+  // here; check their documents on their own.
+  const { violations } = await new AxeBuilder({ page }).setLegacyMode().analyze();
+  const found = violations.map((violation) => ({
+    id: violation.id,
+    impact: violation.impact,
+    nodes: violation.nodes.map((node) => node.target.join(' ')),
+  }));
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  fs.writeFileSync(path.join(ARTIFACTS, `axe-${name}.json`), JSON.stringify(found, null, 2));
+  const failing = found.filter(
+    (violation) => (violation.impact === 'critical' || violation.impact === 'serious') && !TOLERATED.has(violation.id),
+  );
+  expect.soft(failing, `accessibility of ${name}`).toEqual([]);
+}
+
+/** A screenshot of a settled screen, and the accessibility check of it. */
+export async function checkedShot(page: Page, name: string) {
+  await settledShot(page, name);
+  await expectAccessible(page, name);
 }
 
 /**

@@ -82,9 +82,12 @@ function Choice({ label, tone, onPress }: { label: string; tone: string; onPress
   );
 }
 
+const FOCUSABLE = 'button, [href], input, [tabindex]:not([tabindex="-1"])';
+
 /**
- * Web: while the dialog is open everything else on the page is inert, so focus cannot leave it;
- * the first control takes focus, and the control that had it gets it back on closing.
+ * Web: while the dialog is open everything else on the page is inert and Tab wraps around inside
+ * it, so focus cannot leave it; the first control takes focus, and the control that had it gets it
+ * back on closing.
  */
 function holdFocusInside(dialog: HTMLElement): () => void {
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -97,8 +100,22 @@ function holdFocusInside(dialog: HTMLElement): () => void {
       }
     }
   }
-  dialog.querySelector<HTMLElement>('button, [href], input, [tabindex]:not([tabindex="-1"])')?.focus();
+  const controls = () => Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE));
+  const wrap = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab') return;
+    const all = controls();
+    if (all.length === 0) return;
+    const [first, last] = [all[0], all[all.length - 1]];
+    const inside = dialog.contains(document.activeElement);
+    if (event.shiftKey ? !inside || document.activeElement === first : !inside || document.activeElement === last) {
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    }
+  };
+  document.addEventListener('keydown', wrap, true);
+  controls()[0]?.focus();
   return () => {
+    document.removeEventListener('keydown', wrap, true);
     for (const element of madeInert) element.inert = false;
     if (before?.isConnected) before.focus();
   };

@@ -114,6 +114,8 @@ interface Case {
   toasts?: string[];
   /** The call writes no line when it fails (the login); its spinner shows the wait instead. */
   quiet?: boolean;
+  /** Requests of the endpoint in all, when using the screen afterwards asks again (1 otherwise). */
+  asks?: number;
 }
 
 const loginForm = async (page: Page) => {
@@ -307,11 +309,12 @@ const CASES: Case[] = [
     usable: async (page) => {
       await expect(page.getByText('VIDEO CATEGORY')).toBeVisible();
       await expect(button(page, 'Basic Videos')).toBeVisible();
-      // An unreadable plan status opens no paid videos.
+      // An unreadable plan status is no answer: "Advance Videos" asks again, and this plan is active.
       await page.waitForTimeout(300);
       await button(page, 'Advance Videos').click();
-      await expect(page.getByText('Choose your plan')).toBeVisible();
+      await expect(button(page, SUB_CATEGORY)).toBeVisible();
     },
+    asks: 2,
   },
   {
     endpoint: 'Get_sub_services',
@@ -513,8 +516,8 @@ test.describe('hostile service along the road', () => {
       await page.waitForTimeout(500);
       expect(await toastTexts(page)).toEqual([...(item.toasts ?? [])].sort());
       if (item.fault.drop) await expectSentOnce(control, watch.console, item.endpoint, before);
-      else expect((await control.sent(item.endpoint)).length).toBe(before.service + 1);
-      expect(appSends(watch.console, item.endpoint)).toBe(before.app + 1);
+      else expect((await control.sent(item.endpoint)).length).toBe(before.service + (item.asks ?? 1));
+      expect(appSends(watch.console, item.endpoint)).toBe(before.app + (item.asks ?? 1));
       await shot(page, shotName(item.endpoint, item.kind));
     });
   }

@@ -189,7 +189,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
   const purchaseRecords = () => (
     <>
       {purchase.interrupted.map((entry) => (
-        <View key={entry.orderId} style={styles.record} accessibilityRole="alert">
+        <View key={entry.orderId} style={styles.record}>
           <AppText style={styles.recordText}>{interruptedText(entry, settings, language)}</AppText>
         </View>
       ))}
@@ -366,7 +366,18 @@ const styles = StyleSheet.create({
   checkMark: { color: colors.white, fontSize: 15, fontWeight: 'bold', lineHeight: 18 },
   termsText: { flex: 1, marginLeft: 12, color: colors.white, fontSize: 15, lineHeight: 22 },
   bold: { fontWeight: 'bold' },
-  record: { ...raisedCard, flexDirection: 'column', alignItems: 'stretch', marginHorizontal: 16, marginVertical: 6, padding: 12 },
+  // A payment record, not a plan: tinted, with a mark at its left edge.
+  record: {
+    ...raisedCard,
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    marginHorizontal: 16,
+    marginVertical: 6,
+    padding: 12,
+    backgroundColor: '#FFF6E5',
+    borderLeftWidth: 5,
+    borderLeftColor: '#F0A500',
+  },
   recordText: { color: colors.black, fontSize: 15, lineHeight: 21 },
   dismiss: { alignSelf: 'flex-end', marginTop: 8, paddingVertical: 6, paddingHorizontal: 12 },
   dismissText: { color: colors.blue, fontSize: 15, fontWeight: 'bold' },

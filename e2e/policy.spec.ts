@@ -1,7 +1,7 @@
 /** The web page's Content-Security-Policy: what the export and the demo service send, and what it blocks. */
 import { expect, test } from '@playwright/test';
 
-import { SERVICE_URL, watchPolicy } from './support';
+import { SERVICE_URL, shot, signIn, test as journey, watchPolicy } from './support';
 
 const policyOfPage = (html: string) => /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1]?.replace(/&#39;|&apos;/g, "'");
 
@@ -68,4 +68,35 @@ test('a page under the policy cannot run inline script or eval, nor frame, load 
   ]) {
     expect(blocked).toMatch(expected);
   }
+});
+
+journey('the legal page sits in a sandboxed frame; its links leave through the launcher, its own places stay', async ({ page, control }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'ENGLISH', exact: true }).click();
+  await page.getByRole('button', { name: 'Meditation Foundations' }).click();
+  await expect.poll(async () => (await control.sent('Check_plan_expire')).length).toBe(1);
+  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: 'Advance Videos' }).click();
+  await page.getByText('Refund Policy.').click();
+  const frame = page.locator('iframe[title="Legal"]');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-same-origin');
+  const legal = page.frameLocator('iframe[title="Legal"]');
+  await expect(legal.getByRole('heading', { name: 'Terms and conditions' })).toBeVisible();
+  const src = await frame.getAttribute('src');
+
+  await legal.getByRole('link', { name: 'Refund policy' }).click();
+  await expect.poll(() => frame.evaluate((element) => (element as HTMLIFrameElement).contentWindow?.location.hash)).toBe('#refund');
+
+  await page.context().route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>contact</p>' }));
+  const popup = page.waitForEvent('popup');
+  await legal.getByRole('link', { name: 'example.com/contact' }).click();
+  const tab = await popup;
+  await tab.waitForLoadState();
+  expect(tab.url()).toBe('https://example.com/contact');
+  expect(await tab.evaluate(() => window.opener)).toBeNull();
+  await tab.close();
+  // The frame still shows the bundled page.
+  await expect(frame).toHaveAttribute('src', src ?? '');
+  await expect(legal.getByRole('heading', { name: 'Terms and conditions' })).toBeVisible();
+  await shot(page, 'policy-legal');
 });

@@ -149,7 +149,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
   // ---- Payment: the flow and its journal live in usePurchaseFlow; this is what a tap pays for.
 
   /** The gateway's options, from the session as it is when the checkout opens. */
-  const openCheckout = (session: SessionStore): ReturnType<PayRequest['checkout']> => ({
+  const checkoutOptions = (session: SessionStore): ReturnType<PayRequest['checkout']> => ({
     amount: choice.totalPaise,
     name: session.field('user_name'),
     description: asText(choice.planTitle),
@@ -169,7 +169,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
         valid_from: asText(choice.planValidFrom),
       },
     },
-    checkout: openCheckout,
+    checkout: checkoutOptions,
   });
 
   const purchase = usePurchaseFlow(serviceId, payRequest, () => navigation.goBack());

@@ -307,7 +307,7 @@ const sending = new Map<string, Promise<PurchaseOutcome>>();
  * start-up): a second caller shares the running send. A "200" removes it from the journal, a
  * refusal is counted.
  */
-function sendPaid(entry: JournalEntry): Promise<PurchaseOutcome> {
+function confirmPayment(entry: JournalEntry): Promise<PurchaseOutcome> {
   const id = entry.report.transection_id;
   const running = sending.get(id);
   if (running) return running;
@@ -336,12 +336,7 @@ export async function sendFreePurchase(report: Omit<PurchaseReport, 'transection
 export async function resendKept(transectionId: string): Promise<PurchaseOutcome> {
   const entries = await change((list) => ({ result: list })).catch(() => [] as JournalEntry[]);
   const entry = entries.find((item) => item.state === 'paid' && item.report.transection_id === transectionId);
-  return entry ? sendPaid(entry) : { kind: 'held' };
-}
-
-/** True while a report with this payment id is on its way. */
-export function isSendingPurchase(transectionId: string): boolean {
-  return sending.has(transectionId);
+  return entry ? confirmPayment(entry) : { kind: 'held' };
 }
 
 // ---- Orders and the gateway's events
@@ -373,7 +368,7 @@ async function gatewayKey(): Promise<string | undefined> {
   return (await openSession()).get('key');
 }
 
-async function onSuccess(order: LiveOrder, payload: CheckoutEventPayload['payment.success']): Promise<void> {
+async function _handlePaymentSuccess(order: LiveOrder, payload: CheckoutEventPayload['payment.success']): Promise<void> {
   const paymentId = typeof payload?.paymentId === 'string' ? payload.paymentId : '';
   const { orderId } = order.entry;
   if (paymentId === '') {
@@ -394,7 +389,6 @@ async function onSuccess(order: LiveOrder, payload: CheckoutEventPayload['paymen
   if (order.closed) log.line(`Payment success for order ${orderId} after it was closed; reporting it`);
   order.paidWith = paymentId;
   order.closed = true;
-  shortMessage.show('Payment Successful', { background: SUCCESS_BACKGROUND });
   const paid: JournalEntry = {
     ...order.entry,
     state: 'paid',
@@ -414,7 +408,9 @@ async function onSuccess(order: LiveOrder, payload: CheckoutEventPayload['paymen
     }),
     { unreadable: 'setAside' },
   ).catch(failed('Keeping the purchase report'));
-  const outcome = await sendPaid(paid);
+  // Shown as the report goes out, so it is still in sight if the reply takes as long as a time-out.
+  shortMessage.show('Payment Successful', { background: SUCCESS_BACKGROUND });
+  const outcome = await confirmPayment(paid);
   if (!tell(order, { type: 'sent', transectionId: paymentId, outcome })) {
     // The plan screen is gone: its messages still reach the learner.
     if ((outcome.kind === 'confirmed' || outcome.kind === 'refused') && outcome.message !== undefined) {
@@ -433,7 +429,7 @@ async function closeOrder(order: LiveOrder): Promise<void> {
   })).catch(failed('Closing the order'));
 }
 
-async function onError(order: LiveOrder, { code, description }: CheckoutEventPayload['payment.error']): Promise<void> {
+async function _handlePaymentError(order: LiveOrder, { code, description }: CheckoutEventPayload['payment.error']): Promise<void> {
   if (order.closed) {
     log.line(`A payment error for order ${order.entry.orderId} after it was closed was ignored`);
     return;
@@ -483,8 +479,8 @@ export async function openOrder(
   const session = checkout.create();
   const liveOrder: LiveOrder = { entry, session, watcher, closed: false };
   live.set(entry.orderId, liveOrder);
-  session.on('payment.success', (payload) => void onSuccess(liveOrder, payload));
-  session.on('payment.error', (payload) => void onError(liveOrder, payload));
+  session.on('payment.success', (payload) => void _handlePaymentSuccess(liveOrder, payload));
+  session.on('payment.error', (payload) => void _handlePaymentError(liveOrder, payload));
   session.on('payment.external_wallet', () => void onWallet(liveOrder));
   try {
     session.open(options);
@@ -617,7 +613,7 @@ export async function resumeJournal(): Promise<void> {
       };
     });
     for (const entry of kept) {
-      if (entry.state === 'paid' && entry.refusals === 0) await sendPaid(entry);
+      if (entry.state === 'paid' && entry.refusals === 0) await confirmPayment(entry);
     }
   } catch (error) {
     failed('Resuming the purchase journal')(error);

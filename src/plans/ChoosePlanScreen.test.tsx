@@ -411,6 +411,18 @@ describe('purchase report', () => {
     expect(stackRoutes().map((route) => route.name)).toEqual(['CourseTypeScreen']);
   });
 
+  it('a confirmation that comes while the legal page is on top closes the plan screen beneath it', async () => {
+    await openPlans();
+    fakeHttp.reply('PurchasePackagePlan', { status: 503, json: { code: '503', message: 'Busy' } });
+    await payInCheckout('pay_UnderLegal00001');
+    fireEvent.press(screen.getByText(/Refund Policy/));
+    await flush();
+    fakeHttp.reply('PurchasePackagePlan', confirmed);
+    await act(async () => jest.advanceTimersByTime(RESEND_DELAYS_MS[0]));
+    await flush();
+    expect(stackRoutes().map((route) => route.name)).toEqual(['CourseTypeScreen', 'TermsAndConditionScreen']);
+  });
+
   it('re-sends a kept report when the plan screen of its service opens after a restart', async () => {
     await openPlans();
     fakeHttp.reply('PurchasePackagePlan', { error: new Error('Network request failed') });

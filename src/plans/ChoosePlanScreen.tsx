@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -172,7 +173,15 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
     checkout: checkoutOptions,
   });
 
-  const purchase = usePurchaseFlow(serviceId, payRequest, () => navigation.goBack());
+  // A confirmed purchase closes this screen, even when the legal page lies above it, and never
+  // one below it (the screen may be closing already).
+  const closeAfterPurchase = () => {
+    const state = navigation.getState();
+    if (!state.routes.some((entry) => entry.key === route.key)) return;
+    navigation.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+  };
+
+  const purchase = usePurchaseFlow(serviceId, payRequest, closeAfterPurchase);
   const _payButtonTap = purchase.payNow;
 
   // Records that need the teacher's numbers: asked for only when there is one to show.

@@ -70,6 +70,8 @@ async function leave() {
   fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
   // Real timers here: the testing library's clean-up cannot run under fake ones in jsdom.
   await waitFor(() => expect(stackRoutes().map((route) => route.name)).toEqual(['CourseTypeScreen']));
+  // The screen stays mounted while its closing transition runs; it has left once it is gone.
+  await waitFor(() => expect(screen.queryByText('Choose your plan', { includeHiddenElements: true })).toBeNull());
   await flush();
 }
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { readEnvelope } from '@/model/Envelope';
-import { asObject, text, type JsonObject } from '@/model/json';
+import { readProfile, type Profile } from '@/model/Profile';
 import type { ScreenProps } from '@/navigation';
 import { guardedCall } from '@/service/call';
 import { openSession } from '@/service/session';
@@ -22,27 +22,7 @@ import { FormScreen } from './FormScreen';
 /** The learner for whom "My Membership" stays hidden. */
 const NO_MEMBERSHIP_USER = '425';
 
-interface Profile {
-  name: string;
-  mobile: string;
-  email: string;
-  country: string;
-  city: string;
-}
-
 const EMPTY_PROFILE: Profile = { name: '', mobile: '', email: '', country: '', city: '' };
-
-/** The "user_details" of "get_profile": each value must be a text. */
-function readProfile(json: JsonObject): Profile {
-  const details = asObject(json.user_details, '"user_details"');
-  return {
-    name: text(details, 'username'),
-    mobile: text(details, 'user_phone'),
-    email: text(details, 'user_email'),
-    country: text(details, 'country_id'),
-    city: text(details, 'city_id'),
-  };
-}
 
 interface FieldSpec {
   key: keyof Profile;
@@ -92,7 +72,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
 
   useEffect(() => {
     void getProfile();
-    void getData();
+    void getData().then((reply) => reply.kind === 'refused' && Utils.showErrorMessage(reply.message));
   }, [getProfile]);
 
   async function updateProfile() {

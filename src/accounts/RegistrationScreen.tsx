@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isSuccess } from '@/model/Envelope';
-import { text, type JsonObject } from '@/model/json';
+import { readSignUpReply } from '@/model/SignUpReply';
 import type { ScreenProps } from '@/navigation';
 import { guardedCall } from '@/service/call';
 import { images } from '@/ui/images';
@@ -21,10 +20,6 @@ import { finishLogin, readDeviceFields, sendLogin, useDeviceToken } from './logi
 
 const _number = /[0-9]/;
 
-// An accepted sign-up's message is never shown, so only a refusal needs one.
-function readSignUpReply(json: JsonObject): { accepted: true } | { accepted: false; message: string } {
-  return isSuccess(json) ? { accepted: true } : { accepted: false, message: text(json, 'message') };
-}
 const nameFilters = [allowOnly(/[a-zA-Z ]/), NoLeadingSpaceFormatter];
 const mobileFilters = [allowOnly(/[0-9]/)];
 const placeFilters = [allowOnly(/[a-zA-Z]/)];

@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { asObject, DecodeError, text, type JsonObject } from '@/model/json';
-import { isSuccess, readEnvelope } from '@/model/Envelope';
+import { DecodeError, type JsonObject } from '@/model/json';
+import { readLoginReply, type LoginDetails, type LoginReply } from '@/model/LoginReply';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { push } from '@/platform/push';
 import { guardedCall, type CallOutcome, type CallOptions } from '@/service/call';
 import { log } from '@/service/log';
-import { openSession, storedText } from '@/service/session';
+import { openSession } from '@/service/session';
 import { RouteAnimationSlideFromRight } from '@/ui/RouteAnimationSlideFromRight';
 import { Utils } from '@/ui/Utils';
 
@@ -44,46 +44,6 @@ export function useDeviceToken() {
     };
   }, []);
   return token;
-}
-
-/** The first entry of an accepted login's "user_details". */
-export interface LoginDetails {
-  userId: string;
-  accessToken: string;
-  username: string;
-  userEmail: string;
-  userPhone: string;
-}
-
-export type LoginReply =
-  | { accepted: true; message: string; details: LoginDetails }
-  | { accepted: false; message: string };
-
-/**
- * Reads a login reply whole before anything is written: an accepted reply whose "user_details"
- * cannot be read fails as an unreadable reply, so no half session is ever stored.
- */
-export function readLoginReply(json: JsonObject): LoginReply {
-  const { message } = readEnvelope(json);
-  if (!isSuccess(json)) return { accepted: false, message };
-  const entries = json.user_details;
-  if (!Array.isArray(entries) || entries.length === 0) throw new DecodeError('"user_details" has no entry');
-  const first = asObject(entries[0], '"user_details"[0]');
-  const userId = first.user_id;
-  if (typeof userId !== 'string' && typeof userId !== 'number' && typeof userId !== 'boolean') {
-    throw new DecodeError('"user_id" is missing');
-  }
-  return {
-    accepted: true,
-    message,
-    details: {
-      userId: storedText(userId),
-      accessToken: text(first, 'access_token'),
-      username: text(first, 'username'),
-      userEmail: text(first, 'user_email'),
-      userPhone: text(first, 'user_phone'),
-    },
-  };
 }
 
 /** Writes the signed-in session in its fixed order; only the last write is awaited. */

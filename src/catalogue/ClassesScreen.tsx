@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Data, SubService } from '@/model/SubService';
+import { SubService, type SubServiceEntry } from '@/model/SubService';
 import type { ScreenProps } from '@/navigation';
 import { listCall } from '@/service/call';
 import { openSession } from '@/service/session';
@@ -32,7 +32,7 @@ export function ClassesScreen({ navigation, route }: ScreenProps<'ClassesScreen'
   };
   const pending = usePendingRequest(getData);
 
-  const openCourseList = (entry: Data) => {
+  const openCourseList = (entry: SubServiceEntry) => {
     navigation.push('CourseListScreen', {
       serviceId,
       language,

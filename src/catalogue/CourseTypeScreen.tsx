@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DecodeError, type JsonObject } from '@/model/json';
+import { readPlanStatus, type PlanFlag } from '@/model/PlanStatus';
 import type { CourseKind, ScreenProps } from '@/navigation';
 import { lastConfirmation } from '@/plans/purchaseJournal';
 import { guardedCall } from '@/service/call';
@@ -13,17 +13,7 @@ import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 import { TitleBar } from '@/ui/TitleBar';
-
-export const PLAN_ACTIVE = 'Plan is active now';
-
-type PlanFlag = 'yes' | 'no';
-
-/** The plan status reply: only a "200" answer says anything; its message must then be a text. */
-function readPlanStatus(json: JsonObject): PlanFlag | undefined {
-  if (json.code !== '200') return undefined;
-  if (typeof json.message !== 'string') throw new DecodeError('"message" is not a text');
-  return json.message === PLAN_ACTIVE ? 'yes' : 'no';
-}
+import { Utils } from '@/ui/Utils';
 
 /** A white disc with a blue play triangle, drawn from boxes so it needs no icon font. */
 function PlayIcon() {
@@ -83,7 +73,7 @@ export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeS
   });
 
   useEffect(() => {
-    void getData();
+    void getData().then((reply) => reply.kind === 'refused' && Utils.showErrorMessage(reply.message));
     void planStatus.current();
     return navigation.addListener('focus', () => {
       if (!askAgainOnReturn.current) return;

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Data, DemoVideos } from '@/model/DemoVideos';
+import { DemoVideos, type VideoEntry } from '@/model/DemoVideos';
 import type { JsonObject } from '@/model/json';
 import type { CourseListParams } from '@/navigation';
 import { RemoteImage } from '@/platform/RemoteImage';
@@ -14,7 +14,7 @@ import { ScreenBackground } from '@/ui/ScreenBackground';
 import { Utils } from '@/ui/Utils';
 
 import { CardList, ListCard } from './ListCard';
-import { readListReply } from './listReply';
+import { readListReply } from '@/model/ListReply';
 
 const readReply = (json: JsonObject) => readListReply(json, 'video_list', DemoVideos.fromJson);
 
@@ -52,7 +52,7 @@ export function DemoVideosScreen(props: CourseListParams) {
     };
   }, [serviceId, language, courseType, subServiceId]);
 
-  const openVideo = (entry: Data) => {
+  const openVideo = (entry: VideoEntry) => {
     const video = entry.video ?? '';
     if (entry.contentType === 'youtube') navigation.navigate('PlayVideoFromYoutube', { video });
     else navigation.navigate('DirectVideoScreen', { video });

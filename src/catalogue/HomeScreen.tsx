@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Data, Services } from '@/model/Services';
+import { Services, type ServiceEntry } from '@/model/Services';
 import type { ScreenProps } from '@/navigation';
 import { getRazorPayKey } from '@/plans/getRazorPayKey';
 import { RemoteImage } from '@/platform/RemoteImage';
@@ -54,7 +54,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
     else navigation.push('ProfileScreen');
   }
 
-  function openService(entry: Data) {
+  function openService(entry: ServiceEntry) {
     navigation.push('CourseTypeScreen', { language, serviceId: entry.id });
   }
 

@@ -14,7 +14,7 @@ import { ScreenBackground } from '@/ui/ScreenBackground';
 import { Utils } from '@/ui/Utils';
 
 import { CardList, ListCard } from './ListCard';
-import { readListReply } from './listReply';
+import { readListReply } from '@/model/ListReply';
 
 const readReply = (json: JsonObject) => readListReply(json, 'PDF_list', PdfModel.fromJson);
 

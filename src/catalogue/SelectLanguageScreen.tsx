@@ -12,6 +12,7 @@ import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
 import { ScreenBackground } from '@/ui/ScreenBackground';
+import { Utils } from '@/ui/Utils';
 
 const SOCIAL_LINKS: { key: 'fb' | 'twitter' | 'insta' | 'youtube'; icon: ImageSourcePropType; label: string }[] = [
   { key: 'fb', icon: images.fb, label: 'Facebook' },
@@ -41,8 +42,9 @@ export function SelectLanguageScreen({ navigation }: ScreenProps<'SelectLanguage
 
   useEffect(() => {
     // Once per creation; coming back from the home screen shows the values already held.
-    void getData().then((received) => {
-      if (received) setSettings(received);
+    void getData().then((reply) => {
+      if (reply.kind === 'settings') setSettings(reply.settings);
+      else if (reply.kind === 'refused') Utils.showErrorMessage(reply.message);
     });
     void disableCapture();
     // The first signed-in screen: where notifications are asked for, once per device.

@@ -29,6 +29,7 @@ export class Data {
     );
   }
 
+  /** Part of the model's named surface; the app itself never sends a reply back. */
   toJson(): JsonObject {
     return compact({
       title: this.title,
@@ -42,6 +43,9 @@ export class Data {
     });
   }
 }
+
+/** The entry record's name outside this file (each list model names its entry `Data`). */
+export type VideoEntry = Data;
 
 /** Reply of "video_list". */
 export class DemoVideos {
@@ -60,6 +64,7 @@ export class DemoVideos {
     );
   }
 
+  /** Part of the model's named surface; the app itself never sends a reply back. */
   toJson(): JsonObject {
     return compact({
       code: this.code ?? null,

@@ -13,6 +13,7 @@ export class GatewayList {
     return new GatewayList(optionalText(json, 'id'), optionalText(json, 'key'));
   }
 
+  /** Part of the model's named surface; the app itself never sends a reply back. */
   toJson(): JsonObject {
     return compact({ id: this.id, key: this.key });
   }
@@ -36,6 +37,7 @@ export class KeyModel {
     );
   }
 
+  /** Part of the model's named surface; the app itself never sends a reply back. */
   toJson(): JsonObject {
     return compact({
       code: this.code,

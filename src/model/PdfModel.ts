@@ -19,6 +19,7 @@ export class PdfList {
     );
   }
 
+  /** Part of the model's named surface; the app itself never sends a reply back. */
   toJson(): JsonObject {
     return compact({ pdf_id: this.pdfId, service_id: this.serviceId, title: this.title, pdf: this.pdf });
   }
@@ -42,6 +43,7 @@ export class PdfModel {
     );
   }
 
+  /** Part of the model's named surface; the app itself never sends a reply back. */
   toJson(): JsonObject {
     return compact({
       code: this.code ?? null,

@@ -26,6 +26,7 @@ export class Data {
     );
   }
 
+  /** Part of the model's named surface; the app itself never sends a reply back. */
   toJson(): JsonObject {
     return compact({
       title: this.title,
@@ -38,6 +39,9 @@ export class Data {
     });
   }
 }
+
+/** The entry record's name outside this file (each list model names its entry `Data`). */
+export type PlanEntry = Data;
 
 /** Reply of "Get_Plan_Package". */
 export class PlanModel {
@@ -56,6 +60,7 @@ export class PlanModel {
     );
   }
 
+  /** Part of the model's named surface; the app itself never sends a reply back. */
   toJson(): JsonObject {
     return compact({
       PackageList: this.PackageList?.map((entry) => entry.toJson()),

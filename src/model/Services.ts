@@ -13,10 +13,14 @@ export class Data {
     return new Data(text(json, 'title'), text(json, 'id'), optionalText(json, 'image'));
   }
 
+  /** Part of the model's named surface; the app itself never sends a reply back. */
   toJson(): JsonObject {
     return compact({ title: this.title, id: this.id, image: this.image });
   }
 }
+
+/** The entry record's name outside this file (each list model names its entry `Data`). */
+export type ServiceEntry = Data;
 
 /** The "Get_services" reply; "code" and "message" are read but not acted on. */
 export class Services {
@@ -35,6 +39,7 @@ export class Services {
     );
   }
 
+  /** Part of the model's named surface; the app itself never sends a reply back. */
   toJson(): JsonObject {
     return compact({
       code: this.code ?? null,

@@ -19,6 +19,7 @@ export class Data {
     );
   }
 
+  /** Part of the model's named surface; the app itself never sends a reply back. */
   toJson(): JsonObject {
     return compact({
       sub_category_id: this.subCategoryId,
@@ -28,6 +29,9 @@ export class Data {
     });
   }
 }
+
+/** The entry record's name outside this file (each list model names its entry `Data`). */
+export type SubServiceEntry = Data;
 
 /** Reply of "Get_sub_services". */
 export class SubService {
@@ -46,6 +50,7 @@ export class SubService {
     );
   }
 
+  /** Part of the model's named surface; the app itself never sends a reply back. */
   toJson(): JsonObject {
     return compact({
       code: this.code ?? null,

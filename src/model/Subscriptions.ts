@@ -20,6 +20,7 @@ export class Data {
     );
   }
 
+  /** Part of the model's named surface; the app itself never sends a reply back. */
   toJson(): JsonObject {
     return {
       plan_name: this.planName ?? null,
@@ -30,6 +31,9 @@ export class Data {
     };
   }
 }
+
+/** The entry record's name outside this file (each list model names its entry `Data`). */
+export type MembershipEntry = Data;
 
 /** Reply of "MySubscriptionPlan". */
 export class Subscriptions {
@@ -48,6 +52,7 @@ export class Subscriptions {
     );
   }
 
+  /** Part of the model's named surface; the app itself never sends a reply back. */
   toJson(): JsonObject {
     return compact({
       code: this.code ?? null,

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { emailKeyboard } from '@/accounts/keyboards';
 import { isSuccess } from '@/model/Envelope';
 import type { JsonObject } from '@/model/json';
-import { PlanModel, type Data as PlanData } from '@/model/PlanModel';
+import { PlanModel, type PlanEntry } from '@/model/PlanModel';
 import type { ScreenProps } from '@/navigation';
 import { listCall } from '@/service/call';
 import { log } from '@/service/log';
@@ -16,11 +16,11 @@ import { usePendingRequest } from '@/service/usePendingRequest';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { Method } from '@/ui/Method';
-import { Utils } from '@/ui/NoticeUtils';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { raisedCard } from '@/ui/raisedCard';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 import { TitleBar } from '@/ui/TitleBar';
+import { Utils } from '@/ui/Utils';
 
 import { formatRupees, parsePaise, totalPaise } from './money';
 import { SELECT_OFFER_MESSAGE } from './purchaseFlow';
@@ -54,7 +54,7 @@ function asText(value: string | undefined): string {
 }
 
 /** The plan's price in paise, or undefined when the plan cannot be bought (no id, no decimal price). */
-function priceOf(entry: PlanData): number | undefined {
+function priceOf(entry: PlanEntry): number | undefined {
   return entry.id ? parsePaise(entry.amount) : undefined;
 }
 
@@ -94,7 +94,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
 
   const isChosen = (index: number) => index === markedIndex;
 
-  const choosePlan = (entry: PlanData, index: number) => {
+  const choosePlan = (entry: PlanEntry, index: number) => {
     if (isChosen(index)) return;
     const price = priceOf(entry);
     if (price === undefined || !entry.id) return;
@@ -132,16 +132,16 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
       setChoice((current) => ({ ...current, totalPaise: totalPaise(current.pricePaise, discount) }));
       return;
     }
-    if (typeof json.message === 'string') Utils.showErrorMessage(json.message);
+    if (typeof json.message === 'string') Utils.notice.showErrorMessage(json.message);
   };
 
   const _continueButtonTap = () => {
     if (choice.planId === '') {
-      Utils.showErrorMessage(SELECT_OFFER_MESSAGE);
+      Utils.notice.showErrorMessage(SELECT_OFFER_MESSAGE);
       return;
     }
     if (promoCode.length === 0) {
-      Utils.showErrorMessage('Please Enter Promo code');
+      Utils.notice.showErrorMessage('Please Enter Promo code');
       return;
     }
     void applyPromoCode();
@@ -187,7 +187,11 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
   // Records that need the teacher's numbers: asked for only when there is one to show.
   const hasRecords = purchase.refused.length > 0 || purchase.interrupted.length > 0;
   useEffect(() => {
-    if (hasRecords && !settings) void getData().then((values) => values && setSettings(values));
+    if (!hasRecords || settings) return;
+    void getData().then((reply) => {
+      if (reply.kind === 'settings') setSettings(reply.settings);
+      else if (reply.kind === 'refused') Utils.showErrorMessage(reply.message);
+    });
   }, [hasRecords, settings]);
 
   // ---- View

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Subscriptions, type Data } from '@/model/Subscriptions';
+import { Subscriptions, type MembershipEntry } from '@/model/Subscriptions';
 import type { ScreenProps } from '@/navigation';
 import { listCall } from '@/service/call';
 import { openSession } from '@/service/session';
@@ -25,7 +25,7 @@ async function getData(): Promise<Subscriptions | undefined> {
   return outcome.kind === 'ok' ? outcome.value : undefined;
 }
 
-function MembershipCard({ entry }: { entry: Data }) {
+function MembershipCard({ entry }: { entry: MembershipEntry }) {
   return (
     <View style={styles.card} testID="membership-card">
       {entry.planStatus ? (

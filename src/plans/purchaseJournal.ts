@@ -15,7 +15,7 @@ import { shortMessage } from '@/platform/shortMessage';
 import { listCall, type Fields } from '@/service/call';
 import { log, withoutSecrets } from '@/service/log';
 import { openSession } from '@/service/session';
-import { Utils } from '@/ui/NoticeUtils';
+import { Utils } from '@/ui/Utils';
 
 export const PENDING_PURCHASE_KEY = 'pending_purchase';
 /** Where an unreadable journal goes, as raw text, so the journal can work again. */
@@ -414,7 +414,7 @@ async function _handlePaymentSuccess(order: LiveOrder, payload: CheckoutEventPay
   if (!tell(order, { type: 'sent', transectionId: paymentId, outcome })) {
     // The plan screen is gone: its messages still reach the learner.
     if ((outcome.kind === 'confirmed' || outcome.kind === 'refused') && outcome.message !== undefined) {
-      Utils.showErrorMessage(outcome.message);
+      Utils.notice.showErrorMessage(outcome.message);
     }
   }
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CheckoutOptions } from '@/platform/checkout';
 import { openSession, type SessionStore } from '@/service/session';
-import { Utils } from '@/ui/NoticeUtils';
+import { Utils } from '@/ui/Utils';
 
 import { transition, type Effect, type FlowEvent, type PayForm, type Phase } from './purchaseFlow';
 import {
@@ -154,7 +154,7 @@ export function usePurchaseFlow(serviceId: string, request: () => PayRequest, cl
           );
           return;
         case 'notice':
-          Utils.showErrorMessage(effect.text);
+          Utils.notice.showErrorMessage(effect.text);
           return;
         case 'close':
           latest.current.close();

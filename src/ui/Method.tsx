@@ -24,6 +24,7 @@ function NoData() {
 
 /** The connectivity test and the loading and empty views placed where a list would be. */
 export const Method = {
+  /** Part of the shared controls' named set; the call patterns ask the connection themselves. */
   check: checkConnection,
   loadingView: () => <LoadingView />,
   nodata: () => <NoData />,

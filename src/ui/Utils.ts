@@ -1,7 +1,12 @@
 import { colors } from './colors';
-import { insertToast } from './toasts';
+import { insertToast, isShown } from './toasts';
 
-/** The error toast and the text tests every screen but the plan screens use. */
+let currentNotice: number | undefined;
+
+/**
+ * The app's toasts and text tests. Every screen's error toast is red and stacks; the plan screens
+ * speak through `Utils.notice`, blue and one at a time.
+ */
 export const Utils = {
   /** A red toast for 5 s; toasts shown close together lie on top of each other. */
   showErrorMessage(text: string): void {
@@ -10,6 +15,14 @@ export const Utils = {
   showCustomToast(text: string): void {
     insertToast(text, colors.errorToast);
   },
+  /** The plan screens' toast: blue for 5 s; a message while one still shows is dropped. */
+  notice: {
+    showErrorMessage(text: string): void {
+      if (currentNotice !== undefined && isShown(currentNotice)) return;
+      currentNotice = insertToast(text, colors.noticeToast);
+    },
+  },
+  // The text tests are part of the shared controls' named set, kept though no form needs them today.
   /** True when the text is present and not blank. */
   isNotEmpty(text: string | null | undefined): boolean {
     return text !== null && text !== undefined && text.trim().length > 0;

@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Utils as NoticeUtils } from './NoticeUtils';
 import { ToastHost } from './toasts';
 import { Utils } from './Utils';
 
@@ -29,20 +28,20 @@ describe('toasts', () => {
 
   test('a second notice toast within 5 s is dropped; one after the first has gone shows', () => {
     render(<ToastHost />);
-    act(() => NoticeUtils.showErrorMessage('Please select plan'));
+    act(() => Utils.notice.showErrorMessage('Please select plan'));
     act(() => jest.advanceTimersByTime(4999));
-    act(() => NoticeUtils.showErrorMessage('Dropped'));
+    act(() => Utils.notice.showErrorMessage('Dropped'));
     expect(screen.queryByText('Dropped')).toBeNull();
 
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Please select plan')).toBeNull();
-    act(() => NoticeUtils.showErrorMessage('Shown later'));
+    act(() => Utils.notice.showErrorMessage('Shown later'));
     expect(screen.getByText('Shown later')).toBeOnTheScreen();
   });
 
   test('the two kinds do not hold each other back', () => {
     render(<ToastHost />);
-    act(() => NoticeUtils.showErrorMessage('Notice'));
+    act(() => Utils.notice.showErrorMessage('Notice'));
     act(() => Utils.showErrorMessage('Error'));
     expect(screen.getByText('Notice')).toBeOnTheScreen();
     expect(screen.getByText('Error')).toBeOnTheScreen();

@@ -1,5 +1,5 @@
-import { isSuccess } from '@/model/Envelope';
-import { DecodeError, type JsonObject } from '@/model/json';
+import { isSuccess } from './Envelope';
+import { DecodeError, type JsonObject } from './json';
 
 export type ListReply<Model> = { kind: 'entries'; model: Model } | { kind: 'empty' } | { kind: 'refused' };
 

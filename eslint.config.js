@@ -22,7 +22,6 @@ const deviceSdks = [
   'react-native-pdf',
   'react-native-razorpay',
   'react-native-webview',
-  'react-native-youtube-iframe',
 ];
 
 module.exports = defineConfig([

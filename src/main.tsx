@@ -7,16 +7,16 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AppNavigator } from '@/AppNavigator';
 import { config } from '@/config';
 import { resumeJournal } from '@/plans/purchaseJournal';
-import { CheckoutHost } from '@/platform/checkout';
+import { SandboxCheckoutSheet } from '@/plans/SandboxCheckoutSheet';
 import { localNotifications } from '@/platform/localNotifications';
 import { orientation } from '@/platform/orientation';
 import { push } from '@/platform/push';
-import { ShortMessageHost } from '@/platform/shortMessage';
 import { log } from '@/service/log';
 import { openSession } from '@/service/session';
 import { SplashView } from '@/shell/SplashPage';
 import { basicChannel, foregroundMessageHandler, NOTIFICATION_ICON } from '@/shell/pushHandlers';
 import { AppText } from '@/ui/AppText';
+import { ShortMessageHost } from '@/ui/ShortMessageOverlay';
 import { ToastHost } from '@/ui/toasts';
 
 function ignore(what: string) {
@@ -56,7 +56,7 @@ export function MyApp({ initialState }: { initialState?: InitialState }) {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppNavigator initialState={initialState} />
-        <CheckoutHost />
+        <SandboxCheckoutSheet />
         <ToastHost />
         <ShortMessageHost />
       </SafeAreaProvider>

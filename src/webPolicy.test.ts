@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { IFRAME_API_URL } from '@/platform/YoutubePlayer.web';
+import { IFRAME_API_URL } from '@/platform/youtube/index.web';
 
 import { contentSecurityPolicy, policyOf, withPolicy } from './webPolicy';
 

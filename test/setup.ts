@@ -37,10 +37,10 @@ jest.mock('@/platform/secureWindow', () => require('./fakes/simple'));
 jest.mock('@/platform/keepAwake', () => require('./fakes/simple'));
 jest.mock('@/platform/shortMessage', () => require('./fakes/simple'));
 jest.mock('@/platform/RemoteImage', () => require('./fakes/views'));
-jest.mock('@/platform/PdfView', () => require('./fakes/views'));
-jest.mock('@/platform/YoutubePlayer', () => require('./fakes/views'));
+jest.mock('@/platform/pdf', () => require('./fakes/views'));
+jest.mock('@/platform/youtube', () => require('./fakes/views'));
 jest.mock('@/platform/VideoPlayer', () => require('./fakes/views'));
-jest.mock('@/platform/WebAssetView', () => require('./fakes/views'));
+jest.mock('@/platform/webAsset', () => require('./fakes/views'));
 
 // React Navigation's stack still touches a deprecated React Native module; the warning is not ours.
 const warn = console.warn;

@@ -2,7 +2,9 @@ import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation';
-import { PdfView } from '@/platform/PdfView';
+import { PdfView } from '@/platform/pdf';
+
+import { PdfFailure } from './PdfFailure';
 
 /** One PDF document under a title bar that shows its title. */
 export function PdfViewerScreen({ navigation, route }: ScreenProps<'PdfViewerScreen'>) {
@@ -21,7 +23,7 @@ export function PdfViewerScreen({ navigation, route }: ScreenProps<'PdfViewerScr
 
   return (
     <View style={[StyleSheet.absoluteFill, styles.page]}>
-      <PdfView url={url} style={styles.viewer} />
+      <PdfView url={url} failure={<PdfFailure />} style={styles.viewer} />
     </View>
   );
 }

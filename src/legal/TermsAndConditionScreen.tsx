@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation';
 import { urlLauncher } from '@/platform/urlLauncher';
-import { WebAssetView } from '@/platform/WebAssetView';
+import { WebAssetView } from '@/platform/webAsset';
 import { colors } from '@/ui/colors';
 import { TITLE_BAR_HEIGHT, TitleBar } from '@/ui/TitleBar';
 

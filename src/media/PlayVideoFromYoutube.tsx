@@ -5,12 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/navigation';
 import { keepAwake } from '@/platform/keepAwake';
 import { orientation } from '@/platform/orientation';
-import { YoutubePlayer, type YoutubePlayerHandle, type YoutubePlayerState } from '@/platform/YoutubePlayer';
+import { YoutubePlayer, type YoutubePlayerHandle, type YoutubePlayerState } from '@/platform/youtube';
 import { log } from '@/service/log';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { CornersIcon, CrossIcon, IconButton } from '@/ui/icons';
 
+import { VideoUnavailable } from './VideoUnavailable';
 import { youtubeVideoId } from './youtubeId';
 
 const KEEP_AWAKE_TAG = 'PlayVideoFromYoutube';
@@ -86,6 +87,8 @@ export function PlayVideoFromYoutube({ navigation, route }: ScreenProps<'PlayVid
           onStateChange={onStateChange}
           onEnded={onEnded}
           onFullscreenChange={setFullScreen}
+          unavailable={<VideoUnavailable />}
+          exitFullscreenIcon={<CornersIcon inward />}
         />
         {!fullScreen && (
           <Pressable

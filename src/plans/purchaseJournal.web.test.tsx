@@ -14,7 +14,7 @@ import { flush, renderScreen, stackRoutes } from '@test/render';
 
 import { PENDING_PURCHASE_KEY } from './purchaseJournal';
 
-jest.mock('@/platform/checkout', () => jest.requireActual('@/platform/checkout.web'));
+jest.mock('@/platform/checkout', () => jest.requireActual('@/platform/checkout/index.web'));
 
 // jsdom leaves these out; the fake HTTP client encodes its bodies with them.
 Object.assign(globalThis, { TextEncoder, TextDecoder });

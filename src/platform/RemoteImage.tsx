@@ -2,7 +2,7 @@
 import { Image } from 'expo-image';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
-import { addressKind } from './urlLauncherRules';
+import { addressKind } from './urlLauncher/rules';
 
 export interface RemoteImageProps {
   /** Loaded only when it is an http(s) address; anything else shows the placeholder only. */

@@ -4,7 +4,7 @@ import { useVideoPlayer, VideoView, type VideoPlayer as MediaPlayer } from 'expo
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
-import { mayOpen } from './urlLauncherRules';
+import { mayOpen } from './urlLauncher/rules';
 
 export interface VideoSize {
   width: number;

@@ -67,7 +67,3 @@ export const checkout: CheckoutAdapter = {
     };
   },
 };
-
-export function CheckoutHost() {
-  return null;
-}

@@ -3,7 +3,7 @@ import type { KeepAwakeAdapter } from '@/platform/keepAwake';
 import type { SecureWindowAdapter } from '@/platform/secureWindow';
 import type { ShortMessageAdapter } from '@/platform/shortMessage';
 import type { UrlLauncherAdapter } from '@/platform/urlLauncher';
-import { mayOpen } from '@/platform/urlLauncherRules';
+import { mayOpen } from '@/platform/urlLauncher/rules';
 
 export const fakeUrlLauncher = {
   /** Addresses handed to the device, oldest first. */
@@ -72,6 +72,3 @@ export const shortMessage: ShortMessageAdapter = {
     fakeShortMessage.shown.push(text);
   },
 };
-export function ShortMessageHost() {
-  return null;
-}

@@ -2,11 +2,11 @@
 import { useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import type { PdfViewProps } from '@/platform/PdfView';
+import type { PdfViewProps } from '@/platform/pdf';
 import type { RemoteImageProps } from '@/platform/RemoteImage';
 import type { VideoPlayerProps } from '@/platform/VideoPlayer';
-import type { WebAssetViewProps } from '@/platform/WebAssetView';
-import type { YoutubePlayerProps } from '@/platform/YoutubePlayer';
+import type { WebAssetViewProps } from '@/platform/webAsset';
+import type { YoutubePlayerProps } from '@/platform/youtube';
 
 interface ViewProps {
   RemoteImage: RemoteImageProps;

@@ -1,0 +1,33 @@
+// The YouTube video screen's error state (all platforms), for a link that names no video.
+import { StyleSheet, Text, View } from 'react-native';
+
+export function VideoUnavailable() {
+  return (
+    <View style={styles.box} accessibilityRole="alert">
+      <View style={styles.badge}>
+        <Text style={styles.mark} allowFontScaling={false}>
+          !
+        </Text>
+      </View>
+      <Text style={styles.text} allowFontScaling={false}>
+        Video unavailable
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 2,
+    borderColor: '#AAAAAA',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  mark: { color: '#AAAAAA', fontSize: 22, fontWeight: 'bold' },
+  text: { color: '#FFFFFF', fontSize: 16 },
+});

@@ -1,8 +1,0 @@
-// Web: a browser has no model name or build identifier to give, and that is no refusal.
-import type { DeviceInfoAdapter } from './deviceInfo';
-
-export const deviceInfo: DeviceInfoAdapter = {
-  async read() {
-    return { deviceType: 'web', deviceName: null, deviceId: null, refused: false };
-  },
-};

@@ -1,0 +1,99 @@
+// Android and iOS: local notifications through expo-notifications.
+import {
+  AndroidImportance,
+  AndroidNotificationPriority,
+  IosAuthorizationStatus,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  type Notification,
+  type NotificationBehavior,
+} from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { LocalNotificationsAdapter, NotificationChannel } from './types';
+
+export type * from './types';
+
+const IMPORTANCE: Record<NotificationChannel['importance'], AndroidImportance> = {
+  high: AndroidImportance.HIGH,
+  default: AndroidImportance.DEFAULT,
+  low: AndroidImportance.LOW,
+};
+
+const PRIORITY: Record<NotificationChannel['importance'], AndroidNotificationPriority> = {
+  high: AndroidNotificationPriority.HIGH,
+  default: AndroidNotificationPriority.DEFAULT,
+  low: AndroidNotificationPriority.LOW,
+};
+
+/** 0xAARRGGBB as the "#AARRGGBB" text Android parses. */
+export function argbText(color: number): string {
+  return `#${(color >>> 0).toString(16).toUpperCase().padStart(8, '0')}`;
+}
+
+const SHOW: NotificationBehavior = { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false };
+const HIDE: NotificationBehavior = { shouldShowBanner: false, shouldShowList: false, shouldPlaySound: false, shouldSetBadge: false };
+
+/**
+ * In front, only the app's own notifications show. A remote message (push trigger) is shown by the
+ * app as a local notification already, so presenting it too would show it twice.
+ */
+export function presentationFor(notification: Notification): NotificationBehavior {
+  const trigger = notification.request.trigger as { type?: unknown } | null;
+  return trigger?.type === 'push' ? HIDE : SHOW;
+}
+
+// Channels known in this process. The background handler may run without them (no start-up):
+// Android then applies the channel it created earlier, and the content falls back to defaults.
+const channels = new Map<string, NotificationChannel>();
+
+export const localNotifications = {
+  async initialize(options) {
+    for (const channel of options.channels) channels.set(channel.key, channel);
+    setNotificationHandler({ handleNotification: async (notification) => presentationFor(notification) });
+    if (Platform.OS !== 'android') return;
+    await Promise.all(
+      options.channels.map((channel) =>
+        setNotificationChannelAsync(channel.key, {
+          name: channel.name,
+          description: channel.description,
+          importance: IMPORTANCE[channel.importance],
+          showBadge: channel.showBadge,
+          sound: channel.playSound ? 'default' : null,
+          lightColor: argbText(channel.ledColor),
+        }),
+      ),
+    );
+  },
+  async create(notification) {
+    const channel = channels.get(notification.channelKey);
+    try {
+      await scheduleNotificationAsync({
+        identifier: String(notification.id),
+        content: {
+          title: notification.title ?? null,
+          body: notification.body ?? null,
+          // Where there are no channels (iOS, Android before 8) the content carries their settings.
+          ...(channel ? { sound: channel.playSound ? 'default' : false, priority: PRIORITY[channel.importance] } : {}),
+        },
+        // A channel trigger delivers at once, on that channel.
+        trigger: { channelId: notification.channelKey },
+      });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async requestPermission() {
+    try {
+      const answer = await requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
+      if (answer.granted || answer.ios?.status === IosAuthorizationStatus.PROVISIONAL) return 'granted';
+      return answer.status === 'undetermined' ? 'undetermined' : 'denied';
+    } catch {
+      // No permission API (old Android system images) or no native module in this build.
+      return 'unavailable';
+    }
+  },
+} satisfies LocalNotificationsAdapter;

@@ -1,0 +1,184 @@
+// The phone player over a stand-in of react-native-webview, which needs a real web view.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { BackHandler, StatusBar, View } from 'react-native';
+
+import { fakeUrlLauncher } from '@test/fakes/simple';
+
+import { VideoUnavailable } from '@/media/VideoUnavailable';
+import { CornersIcon } from '@/ui/icons';
+
+import { mayLoad, PLAYER_PAGE_URL, playerPage, YoutubePlayer, type YoutubePlayerHandle } from './index';
+
+jest.unmock('@/platform/youtube');
+
+interface WebViewProps {
+  source: { html: string; baseUrl: string };
+  style: { width: number; height: number }[];
+  originWhitelist: string[];
+  onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) => boolean;
+  onMessage: (event: { nativeEvent: { url: string; data: string } }) => void;
+}
+const webViewProps: WebViewProps[] = [];
+const injected: string[] = [];
+let mounts = 0;
+
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { View: Box } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    WebView: forwardRef(function WebView(props: WebViewProps, ref) {
+      webViewProps.push(props);
+      useImperativeHandle(ref, () => ({ injectJavaScript: (code: string) => injected.push(code) }));
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Box testID="iframe" />;
+    }),
+  };
+});
+
+const PAGE_ORIGIN = new URL(PLAYER_PAGE_URL).origin;
+const fromPage = (data: object, url = PAGE_ORIGIN) => ({ nativeEvent: { url, data: JSON.stringify(data) } });
+const box = (props: WebViewProps) => Object.assign({}, ...props.style) as { width: number; height: number };
+
+const last = () => webViewProps[webViewProps.length - 1];
+// What the video screen draws into the player.
+const drawn = { unavailable: <VideoUnavailable />, exitFullscreenIcon: <CornersIcon inward /> };
+
+function mount(videoId: string | null = 'aqz-KE-bpKQ') {
+  const ref = createRef<YoutubePlayerHandle>();
+  const onEnded = jest.fn();
+  const onFullscreenChange = jest.fn();
+  render(
+    <View>
+      <YoutubePlayer {...drawn} ref={ref} videoId={videoId} play onEnded={onEnded} onFullscreenChange={onFullscreenChange} />
+    </View>,
+  );
+  return { ref, onEnded, onFullscreenChange };
+}
+
+beforeEach(() => {
+  webViewProps.length = 0;
+  injected.length = 0;
+  mounts = 0;
+});
+afterEach(() => jest.restoreAllMocks());
+
+test("the page comes from the app, at the app's own https origin, and plays the id by itself", () => {
+  mount();
+  expect(last().source.baseUrl).toBe('https://com.example.learning/youtube-player.html');
+  expect(last().source.html).toContain('videoId: "aqz-KE-bpKQ"');
+  expect(last().source.html).toContain('autoplay: 1');
+  expect(last().source.html).not.toMatch(/loop: 1|lonelycpp/);
+});
+
+test('an id cannot end the page script', () => {
+  expect(playerPage('</script><script>alert(1)//', true)).not.toContain('</script><script>alert');
+});
+
+test('the page reports the end; the same message from another frame or origin is refused', () => {
+  const { onEnded } = mount();
+  act(() => last().onMessage(fromPage({ type: 'state', data: 1 })));
+  expect(onEnded).not.toHaveBeenCalled();
+  for (const url of ['https://www.youtube.com', 'https://www.youtube.com/embed/aqz-KE-bpKQ', 'https://lonelycpp.github.io', 'about:blank', '']) {
+    act(() => last().onMessage(fromPage({ type: 'state', data: 0 }, url)));
+  }
+  act(() => last().onMessage({ nativeEvent: { url: PAGE_ORIGIN, data: 'not json' } }));
+  act(() => last().onMessage(fromPage({ type: 'state', data: 'ended' })));
+  expect(onEnded).not.toHaveBeenCalled();
+  // iOS names the frame's address, Android its origin.
+  act(() => last().onMessage(fromPage({ type: 'state', data: 0 }, PLAYER_PAGE_URL)));
+  expect(onEnded).toHaveBeenCalledTimes(1);
+});
+
+test('play and pause reach the player only once it is ready', () => {
+  const ref = createRef<YoutubePlayerHandle>();
+  const onReady = jest.fn();
+  const { rerender } = render(<YoutubePlayer {...drawn} ref={ref} videoId="aqz-KE-bpKQ" play={false} onReady={onReady} />);
+  rerender(<YoutubePlayer {...drawn} ref={ref} videoId="aqz-KE-bpKQ" play onReady={onReady} />);
+  expect(injected).toEqual([]);
+  act(() => last().onMessage(fromPage({ type: 'ready' })));
+  expect(onReady).toHaveBeenCalledTimes(1);
+  rerender(<YoutubePlayer {...drawn} ref={ref} videoId="aqz-KE-bpKQ" play={false} onReady={onReady} />);
+  expect(injected).toEqual(['player.pauseVideo(); true;']);
+});
+
+describe('navigation', () => {
+  test.each([
+    ['our page', true, { url: PLAYER_PAGE_URL }],
+    ['the first blank page', true, { url: 'about:blank' }],
+    ['the embed in its frame', true, { url: 'https://www.youtube.com/embed/aqz-KE-bpKQ?enablejsapi=1', isTopFrame: false }],
+    ['the privacy embed in its frame', true, { url: 'https://www.youtube-nocookie.com/embed/x', isTopFrame: false }],
+    ['another site in a frame', false, { url: 'https://ads.example.com/frame', isTopFrame: false }],
+    ['a look-alike host in a frame', false, { url: 'https://youtube.com.evil.example/embed/x', isTopFrame: false }],
+    ['plain http YouTube in a frame', false, { url: 'http://www.youtube.com/embed/x', isTopFrame: false }],
+    ['another site in the view', false, { url: 'https://evil.example/' }],
+    ['a dialler address', false, { url: 'tel:123' }],
+    ['an intent address', false, { url: 'intent://scan#Intent;scheme=zxing;end' }],
+    ['a file', false, { url: 'file:///data/data/app/secret' }],
+  ])('%s: allowed %s', (_what, allowed, request) => {
+    expect(mayLoad(request)).toBe(allowed);
+    expect(fakeUrlLauncher.opened).toEqual([]);
+  });
+
+  test('a YouTube link the learner taps opens outside the app, not in the player', () => {
+    expect(mayLoad({ url: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ', isTopFrame: true })).toBe(false);
+    expect(fakeUrlLauncher.opened).toEqual(['https://www.youtube.com/watch?v=aqz-KE-bpKQ']);
+  });
+
+  test('the web view hands every address to that rule', () => {
+    mount();
+    expect(last().originWhitelist).toEqual(['*']);
+    expect(last().onShouldStartLoadWithRequest).toBe(mayLoad);
+  });
+});
+
+test('full screen turns the same player to landscape over the window; back leaves it', () => {
+  const { ref, onFullscreenChange } = mount();
+  const inline = box(last());
+  expect(inline.height).toBe(Math.round((inline.width * 9) / 16));
+
+  type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+  const backHandlers: BackListener[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+  });
+
+  act(() => ref.current!.enterFullscreen());
+  expect(onFullscreenChange).toHaveBeenLastCalledWith(true);
+  expect(mounts).toBe(1);
+  expect(box(last()).width).toBeGreaterThan(box(last()).height);
+  expect(screen.UNSAFE_getByType(StatusBar).props.hidden).toBe(true);
+
+  let handled: boolean | null | undefined;
+  act(() => {
+    handled = backHandlers[backHandlers.length - 1]({ type: 'hardwareBackPress', timeStamp: 0 });
+  });
+  expect(handled).toBe(true);
+  expect(onFullscreenChange).toHaveBeenLastCalledWith(false);
+  expect(backHandlers).toEqual([]);
+  expect(box(last())).toMatchObject({ width: inline.width, height: inline.height });
+  expect(screen.UNSAFE_getByType(StatusBar).props.hidden).toBe(false);
+  expect(mounts).toBe(1);
+});
+
+test('the exit control leaves full screen too', () => {
+  const { ref, onFullscreenChange } = mount();
+  act(() => ref.current!.enterFullscreen());
+  fireEvent.press(screen.getByRole('button', { name: 'Exit full screen' }));
+  expect(onFullscreenChange).toHaveBeenLastCalledWith(false);
+});
+
+test('release takes the player away', () => {
+  const { ref } = mount();
+  act(() => ref.current!.release());
+  expect(screen.queryByTestId('iframe')).toBeNull();
+});
+
+test('no video id: the error state and no player', () => {
+  mount(null);
+  expect(screen.getByText('Video unavailable')).toBeTruthy();
+  expect(webViewProps).toEqual([]);
+});

@@ -1,0 +1,183 @@
+// Web: the YouTube embed iframe, driven by YouTube's iframe API (react-native-youtube-iframe's
+// web build needs a web-view package the app does not ship).
+import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { IFRAME_STATES, iframeError, reportState } from './iframe';
+import type { YoutubePlayerComponent, YoutubePlayerProps } from './types';
+
+/** The part of the iframe API's player this adapter uses. */
+export interface IframePlayer {
+  playVideo(): void;
+  destroy(): void;
+}
+
+interface IframePlayerOptions {
+  events: {
+    onReady?: (event: { target: IframePlayer }) => void;
+    onStateChange?: (event: { data: number; target: IframePlayer }) => void;
+    onError?: (event: { data: number; target: IframePlayer }) => void;
+  };
+}
+
+/** The part of the iframe API (`window.YT`) this adapter uses. */
+export interface IframeApi {
+  Player: new (frame: HTMLIFrameElement, options: IframePlayerOptions) => IframePlayer;
+}
+
+declare global {
+  interface Window {
+    YT?: Partial<IframeApi>;
+    onYouTubeIframeAPIReady?: () => void;
+  }
+}
+
+export const IFRAME_API_URL = 'https://www.youtube.com/iframe_api';
+
+let apiLoad: Promise<IframeApi> | null = null;
+
+function readyApi(): IframeApi | null {
+  const api = window.YT;
+  return typeof api?.Player === 'function' ? (api as IframeApi) : null;
+}
+
+/** Loads the iframe API once; a failed load is tried again by the next player. */
+export function loadIframeApi(): Promise<IframeApi> {
+  const ready = readyApi();
+  if (ready) return Promise.resolve(ready);
+  if (apiLoad) return apiLoad;
+  apiLoad = new Promise<IframeApi>((resolve, reject) => {
+    const previous = window.onYouTubeIframeAPIReady;
+    window.onYouTubeIframeAPIReady = () => {
+      previous?.();
+      const api = readyApi();
+      if (api) resolve(api);
+      else reject(new Error('The YouTube iframe API did not define its player'));
+    };
+    const script = document.createElement('script');
+    script.src = IFRAME_API_URL;
+    script.async = true;
+    script.onerror = () => {
+      script.remove();
+      apiLoad = null;
+      reject(new Error('The YouTube iframe API could not be loaded'));
+    };
+    document.head.appendChild(script);
+  });
+  return apiLoad;
+}
+
+function embedAddress(videoId: string, play: boolean): string {
+  const query = [
+    'enablejsapi=1',
+    `autoplay=${play ? 1 : 0}`,
+    'playsinline=1',
+    'rel=0',
+    // The API only talks to the page the embed names as its origin.
+    `origin=${encodeURIComponent(window.location.origin)}`,
+  ].join('&');
+  return `https://www.youtube.com/embed/${encodeURIComponent(videoId)}?${query}`;
+}
+
+export function YoutubePlayer({
+  videoId,
+  play,
+  onReady,
+  onStateChange,
+  onEnded,
+  onError,
+  onFullscreenChange,
+  unavailable,
+  style,
+  ref,
+}: YoutubePlayerProps) {
+  const host = useRef<HTMLDivElement | null>(null);
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const release = useRef<() => void>(() => {});
+  const [released, setReleased] = useState(false);
+
+  const ready = useEffectEvent((player: IframePlayer) => {
+    if (play) player.playVideo();
+    onReady?.();
+  });
+  const stateChanged = useEffectEvent((code: number) => reportState(IFRAME_STATES[code], { onStateChange, onEnded }));
+  const failed = useEffectEvent((code: number) => onError?.(iframeError(code)));
+  const fullscreenChanged = useEffectEvent((on: boolean) => onFullscreenChange?.(on));
+
+  useImperativeHandle(ref, () => ({
+    enterFullscreen() {
+      const element = frame.current;
+      if (!element?.requestFullscreen) return;
+      element.requestFullscreen().catch(() => undefined);
+    },
+    release() {
+      release.current();
+      setReleased(true);
+    },
+  }));
+
+  // The iframe is made here rather than by React: the API's destroy() removes it from the page.
+  useEffect(() => {
+    const container = host.current;
+    if (!videoId || !container) return;
+    const element = document.createElement('iframe');
+    element.src = embedAddress(videoId, play);
+    element.title = 'YouTube video player';
+    element.allow = 'autoplay; encrypted-media; fullscreen; picture-in-picture';
+    element.allowFullscreen = true;
+    element.setAttribute('style', 'border:0;width:100%;height:100%;display:block;background:#000');
+    container.appendChild(element);
+    frame.current = element;
+
+    let live = true;
+    let player: IframePlayer | null = null;
+    const onFullscreen = () => fullscreenChanged(document.fullscreenElement === element);
+    document.addEventListener('fullscreenchange', onFullscreen);
+
+    loadIframeApi().then(
+      (api) => {
+        if (!live) return;
+        player = new api.Player(element, {
+          events: {
+            onReady: () => live && player && ready(player),
+            onStateChange: (event) => live && stateChanged(event.data),
+            onError: (event) => live && failed(event.data),
+          },
+        });
+      },
+      // Offline the API cannot load: the embed shows its own error, the end is not detected.
+      () => undefined,
+    );
+
+    const stop = () => {
+      if (!live) return;
+      live = false;
+      document.removeEventListener('fullscreenchange', onFullscreen);
+      try {
+        player?.destroy();
+      } catch {
+        // a player that never finished loading has nothing to destroy
+      }
+      element.remove();
+      frame.current = null;
+    };
+    release.current = stop;
+    return stop;
+    // The player is made once per video; `play` only matters at the start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [videoId]);
+
+  return (
+    <View style={[styles.frame, style]}>
+      {!videoId ? unavailable : released ? null : <div ref={host} style={fill} />}
+    </View>
+  );
+}
+
+const fill = { width: '100%', height: '100%' };
+
+const styles = StyleSheet.create({
+  frame: { aspectRatio: 16 / 9, backgroundColor: '#000000', overflow: 'hidden' },
+});
+
+YoutubePlayer satisfies YoutubePlayerComponent;

@@ -1,0 +1,40 @@
+// The YouTube player the video screen shows; index.tsx (Android, iOS) and index.web.tsx meet it.
+import type { ReactNode, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type YoutubePlayerState = 'unstarted' | 'buffering' | 'playing' | 'paused' | 'ended' | 'cued';
+
+/** What the screen may ask of the player besides its props. */
+export interface YoutubePlayerHandle {
+  /** Switches to the player's full-screen view, whether the video is ready or not. */
+  enterFullscreen(): void;
+  /** Stops the video and lets go of the player; nothing is reported after it. */
+  release(): void;
+}
+
+/**
+ * Both players are YouTube's iframe player, which chooses the stream quality by itself: a preferred
+ * quality (say 1080p, then 720p, then 360p) cannot be set, its quality call does nothing.
+ */
+export interface YoutubePlayerProps {
+  /** The 11-character video id, or null when the link had none (the error state shows). */
+  videoId: string | null;
+  /** Plays by itself as soon as the player is ready. */
+  play: boolean;
+  onReady?: () => void;
+  onStateChange?: (state: YoutubePlayerState) => void;
+  /** The video has played to its end. */
+  onEnded?: () => void;
+  /** The player could not play the video (it shows its own error display). */
+  onError?: (reason: string) => void;
+  onFullscreenChange?: (fullscreen: boolean) => void;
+  /** What the frame shows when the link names no video; the screen draws it. */
+  unavailable: ReactNode;
+  /** The icon of the full-screen view's exit control (the phone player draws its own full screen). */
+  exitFullscreenIcon: ReactNode;
+  /** The frame is 16:9 at the width this style gives. */
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<YoutubePlayerHandle>;
+}
+
+export type YoutubePlayerComponent = (props: YoutubePlayerProps) => ReactNode;

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isSuccess, readEnvelope } from '@/model/Envelope';
+import { isSuccess } from '@/model/Envelope';
 import type { ScreenProps } from '@/navigation';
-import { guardedCall } from '@/service/call';
 import { EmailIcon } from '@/ui/icons';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Utils } from '@/ui/Utils';
 
 import { EmailField } from './FormField';
 import { FormHeading, FormScreen } from './FormScreen';
+import { forgotPassword } from './requests';
 
 export function ForgetPasswordScreen({ navigation }: ScreenProps<'ForgetPasswordScreen'>) {
   const [loading, setLoading] = useState(false);
@@ -24,7 +24,7 @@ export function ForgetPasswordScreen({ navigation }: ScreenProps<'ForgetPassword
   }
 
   async function forgotAPI() {
-    const outcome = await guardedCall('Forgotpassword', { user_email: email }, readEnvelope, { setLoading });
+    const outcome = await forgotPassword(email, { setLoading });
     if (outcome.kind !== 'ok') return;
     // Toasts outlive their screen, so an accepted reset's message stays up over the login screen.
     if (isSuccess(outcome.json)) navigation.goBack();

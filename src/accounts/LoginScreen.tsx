@@ -11,7 +11,8 @@ import { Utils } from '@/ui/Utils';
 import { EmailField, FormField } from './FormField';
 import { FormHeading, FormScreen } from './FormScreen';
 import { passwordKeyboard } from './keyboards';
-import { finishLogin, sendLogin, useDeviceToken } from './loginSession';
+import { finishLogin, useDeviceToken } from './loginSession';
+import { login } from './requests';
 
 export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const [loading, setLoading] = useState(false);
@@ -34,7 +35,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
 
   // Quiet: a failed login writes no "Exception rest api" line.
   async function loginAPI() {
-    const outcome = await sendLogin(
+    const outcome = await login(
       { email, password, deviceToken: deviceToken.current },
       { setLoading, quiet: true },
     );

@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import { readEnvelope } from '@/model/Envelope';
-import { readProfile, type Profile } from '@/model/Profile';
+import type { Profile } from '@/model/Profile';
 import type { ScreenProps } from '@/navigation';
-import { guardedCall } from '@/service/call';
 import { openSession } from '@/service/session';
 import { getData } from '@/service/settings';
 import { AppText } from '@/ui/AppText';
@@ -18,6 +16,7 @@ import { Utils } from '@/ui/Utils';
 
 import { FormField } from './FormField';
 import { FormScreen } from './FormScreen';
+import { getProfileDetails, updateProfileDetails } from './requests';
 
 /** The learner for whom "My Membership" stays hidden. */
 const NO_MEMBERSHIP_USER = '425';
@@ -45,7 +44,7 @@ const FIELDS: readonly FieldSpec[] = [
 async function requestProfile(setShowMembership: (shown: boolean) => void): Promise<Profile | undefined> {
   const store = await openSession();
   setShowMembership(String(store.get('user_id')) !== NO_MEMBERSHIP_USER);
-  const outcome = await guardedCall('get_profile', { access_token: store.field('token') }, readProfile);
+  const outcome = await getProfileDetails();
   return outcome.kind === 'ok' ? outcome.value : undefined;
 }
 
@@ -76,16 +75,13 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   }, [getProfile]);
 
   async function updateProfile() {
-    const store = await openSession();
     // Sent exactly as typed; the e-mail address is not part of the update.
-    const fields = {
-      access_token: store.field('token'),
+    const outcome = await updateProfileDetails({
       first_name: profile.name,
       user_phone: profile.mobile,
       city_id: profile.city,
       country_name: profile.country,
-    };
-    const outcome = await guardedCall('user_update_profile', fields, (json) => readEnvelope(json).message);
+    });
     // The service's message whatever its "code"; the fields keep what the learner typed.
     if (outcome.kind === 'ok') Utils.showErrorMessage(outcome.value);
   }

@@ -2,9 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readSignUpReply } from '@/model/SignUpReply';
 import type { ScreenProps } from '@/navigation';
-import { guardedCall } from '@/service/call';
 import { images } from '@/ui/images';
 import { NoLeadingSpaceFormatter } from '@/ui/NoLeadingSpaceFormatter';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -16,7 +14,8 @@ import { isValidEmail } from './emailCheck';
 import { EmailField, FormField } from './FormField';
 import { FormScreen } from './FormScreen';
 import { passwordKeyboard } from './keyboards';
-import { finishLogin, readDeviceFields, sendLogin, useDeviceToken } from './loginSession';
+import { finishLogin, readDeviceFields, useDeviceToken } from './loginSession';
+import { login, signUp } from './requests';
 
 const _number = /[0-9]/;
 
@@ -67,7 +66,7 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
       device_type: device.deviceType,
     };
     // The spinner stays up from the sign-up through the login that follows it.
-    const outcome = await guardedCall('sign_up', fields, readSignUpReply, {
+    const outcome = await signUp(fields, {
       setLoading: (on) => {
         if (on) setLoading(true);
       },
@@ -81,7 +80,7 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
   }
 
   async function loginAPI() {
-    const outcome = await sendLogin({ email, password, deviceToken: deviceToken.current }, { setLoading });
+    const outcome = await login({ email, password, deviceToken: deviceToken.current }, { setLoading });
     await finishLogin(outcome, navigation);
   }
 

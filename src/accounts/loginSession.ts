@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { DecodeError, type JsonObject } from '@/model/json';
-import { readLoginReply, type LoginDetails, type LoginReply } from '@/model/LoginReply';
+import type { LoginDetails, LoginReply } from '@/model/LoginReply';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { push } from '@/platform/push';
-import { guardedCall, type CallOutcome, type CallOptions } from '@/service/call';
+import type { CallOutcome } from '@/service/call';
 import { log } from '@/service/log';
 import { openSession } from '@/service/session';
 import { RouteAnimationSlideFromRight } from '@/ui/RouteAnimationSlideFromRight';
@@ -55,44 +54,6 @@ export async function saveLoginSession(details: LoginDetails): Promise<void> {
   void store.set('user_email', details.userEmail);
   void store.set('mobile', details.userPhone);
   await store.set('type', 'login');
-}
-
-export interface LoginInput {
-  email: string;
-  password: string;
-  deviceToken: string | undefined;
-}
-
-/**
- * The login screen's call is quiet (no "Exception rest api" line), yet a "200" reply that signs
- * nobody in must leave a trace: one line naming what could not be read, never a value from it.
- */
-function readLoginReplyNoting(quiet: boolean | undefined) {
-  return (json: JsonObject): LoginReply => {
-    try {
-      return readLoginReply(json);
-    } catch (error) {
-      if (quiet && error instanceof DecodeError) log.line(`Login reply refused as unreadable: ${error.message}`);
-      throw error;
-    }
-  };
-}
-
-/** The "login" request; the texts go exactly as typed. */
-export async function sendLogin(
-  { email, password, deviceToken }: LoginInput,
-  options: Pick<CallOptions, 'setLoading' | 'setConnected' | 'quiet'>,
-): Promise<CallOutcome<LoginReply>> {
-  const device = await readDeviceFields();
-  const fields = {
-    user_email: email,
-    password,
-    device_token: deviceToken ?? '',
-    device_type: device.deviceType,
-    device_name: device.deviceName,
-    device_id: device.deviceId,
-  };
-  return guardedCall('login', fields, readLoginReplyNoting(options.quiet), options);
 }
 
 /**

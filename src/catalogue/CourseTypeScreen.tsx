@@ -2,11 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readPlanStatus, type PlanFlag } from '@/model/PlanStatus';
+import type { PlanFlag } from '@/model/PlanStatus';
 import type { CourseKind, ScreenProps } from '@/navigation';
 import { lastConfirmation } from '@/plans/purchaseJournal';
-import { guardedCall } from '@/service/call';
-import { openSession } from '@/service/session';
 import { getData } from '@/service/settings';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
@@ -14,6 +12,8 @@ import { images } from '@/ui/images';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 import { TitleBar } from '@/ui/TitleBar';
 import { Utils } from '@/ui/Utils';
+
+import { checkPlanExpire } from './requests';
 
 /** A white disc with a blue play triangle, drawn from boxes so it needs no icon font. */
 function PlayIcon() {
@@ -57,12 +57,7 @@ export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeS
 
   const getPlanStatus = async () => {
     const askedAt = Date.now();
-    const store = await openSession();
-    const outcome = await guardedCall(
-      'Check_plan_expire',
-      { access_token: store.field('token'), service_id: serviceId },
-      readPlanStatus,
-    );
+    const outcome = await checkPlanExpire(serviceId);
     lastStatus.current = { answered: outcome.kind === 'ok', at: askedAt };
     // Offline, a failure or a "code" other than "200": the flag keeps its value.
     if (outcome.kind === 'ok' && outcome.value !== undefined) setPlanFlag(outcome.value);

@@ -1,7 +1,8 @@
-import { KeyModel } from '@/model/KeyModel';
-import { listCall } from '@/service/call';
+import type { KeyModel } from '@/model/KeyModel';
 import { log } from '@/service/log';
 import { openSession } from '@/service/session';
+
+import { getPaymentGatewayList } from './requests';
 
 /**
  * Fetches the payment gateway's public key and stores the first entry's "key" under "key" for the
@@ -10,7 +11,7 @@ import { openSession } from '@/service/session';
  */
 export async function getRazorPayKey(): Promise<KeyModel | undefined> {
   const session = await openSession();
-  const outcome = await listCall('paymentgateway_list', undefined, KeyModel.fromJson);
+  const outcome = await getPaymentGatewayList();
   if (outcome.kind !== 'ok') return undefined;
   const key = outcome.value.gateway_list[0]?.key;
   if (!key) {

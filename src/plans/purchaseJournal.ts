@@ -12,10 +12,11 @@ import { isJsonObject, type JsonObject } from '@/model/json';
 import { checkout, type Checkout, type CheckoutEventPayload, type CheckoutOptions } from '@/platform/checkout';
 import { secureStore } from '@/platform/secureStore';
 import { shortMessage } from '@/platform/shortMessage';
-import { listCall, type Fields } from '@/service/call';
 import { log, withoutSecrets } from '@/service/log';
 import { openSession } from '@/service/session';
 import { Utils } from '@/ui/Utils';
+
+import { purchasePackagePlan } from './requests';
 
 export const PENDING_PURCHASE_KEY = 'pending_purchase';
 /** Where an unreadable journal goes, as raw text, so the journal can work again. */
@@ -270,9 +271,7 @@ async function exchange(report: PurchaseReport, entry: JournalEntry | undefined)
       return { kind: 'held' };
     }
   }
-  const fields: Fields = { access_token: store.field('token') };
-  for (const name of REPORT_FIELDS) fields[name] = report[name];
-  const outcome = await listCall('PurchasePackagePlan', fields, (json) => json);
+  const outcome = await purchasePackagePlan(report, store);
   if (outcome.kind !== 'ok') return { kind: 'unconfirmed' };
   const message = typeof outcome.json.message === 'string' ? outcome.json.message : undefined;
   return outcome.json.code === '200' ? { kind: 'confirmed', message } : { kind: 'refused', message };

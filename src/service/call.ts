@@ -4,8 +4,9 @@ import { http } from '@/platform/http';
 import { DecodeError, isJsonObject, type JsonObject } from '@/model/json';
 
 import { decodeText } from './decodeText';
-import { endpointSpec, endpointUrl, type EndpointName } from './endpoints';
+import { endpointSpec, endpointUrl, type EndpointName, type FieldsOf } from './endpoints';
 import { log } from './log';
+import { openSession, type SessionStore } from './session';
 
 /** Form fields in the order they are sent. Values are sent exactly as given, never trimmed. */
 export type Fields = Record<string, string>;
@@ -141,10 +142,11 @@ export async function listCall<T>(
   options.setLoading?.(true);
   try {
     const spec = endpointSpec(name);
+    const rule = spec.pattern === 'list' ? spec.status : 'status';
     const reply = await exchange(name, fields);
-    if (spec.statusFirst && reply.status !== 200) return { kind: 'status', status: reply.status, json: reply.json };
+    if (rule === 'first' && reply.status !== 200) return { kind: 'status', status: reply.status, json: reply.json };
     if (!reply.json) throw new Error(reply.bodyError);
-    if (spec.status === 'status' && reply.status !== 200) {
+    if (rule === 'status' && reply.status !== 200) {
       return { kind: 'status', status: reply.status, json: reply.json };
     }
     return { kind: 'ok', value: decode(reply.json), status: reply.status, json: reply.json };
@@ -155,4 +157,28 @@ export async function listCall<T>(
   } finally {
     options.setLoading?.(false);
   }
+}
+
+export interface RequestOptions extends CallOptions {
+  /** An open session to read the token from, when the caller has read it at the same moment. */
+  session?: SessionStore;
+}
+
+/**
+ * One call of an endpoint as the endpoint table declares it: its pattern, its fields in the
+ * declared order, and the session's token as "access_token" where it carries one.
+ */
+export async function request<N extends EndpointName, T>(
+  name: N,
+  fields: FieldsOf<N>,
+  decode: (json: JsonObject) => T,
+  options: RequestOptions = {},
+): Promise<CallOutcome<T>> {
+  const spec = endpointSpec(name);
+  const token = spec.token ? (options.session ?? (await openSession())).field('token') : 'null';
+  const given: Readonly<Record<string, string>> = fields;
+  const form: Fields = {};
+  for (const field of spec.fields) form[field] = field === 'access_token' ? token : given[field];
+  const sent = spec.method === 'GET' ? undefined : form;
+  return spec.pattern === 'guarded' ? guardedCall(name, sent, decode, options) : listCall(name, sent, decode, options);
 }

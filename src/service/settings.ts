@@ -1,6 +1,6 @@
 import { readSettingsReply, type AppSettings, type SettingsReply } from '@/model/AppSettings';
 
-import { guardedCall } from './call';
+import { request } from './call';
 
 export type { AppSettings };
 
@@ -17,7 +17,7 @@ export interface GetDataOptions {
  * with the reply's "message", which the calling screen shows as an error toast.
  */
 export async function getData(options: GetDataOptions = {}): Promise<SettingsOutcome> {
-  const outcome = await guardedCall('app_dynamic_setting', undefined, readSettingsReply, {
+  const outcome = await request('app_dynamic_setting', {}, readSettingsReply, {
     setConnected: options.setConnected,
   });
   return outcome.kind === 'ok' ? outcome.value : { kind: 'none' };

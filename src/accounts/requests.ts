@@ -1,0 +1,71 @@
+import { readEnvelope, type Envelope } from '@/model/Envelope';
+import { DecodeError, type JsonObject } from '@/model/json';
+import { readLoginReply, type LoginReply } from '@/model/LoginReply';
+import { readProfile, type Profile } from '@/model/Profile';
+import { readSignUpReply, type SignUpReply } from '@/model/SignUpReply';
+import { request, type CallOptions, type CallOutcome } from '@/service/call';
+import type { FieldsOf } from '@/service/endpoints';
+import { log } from '@/service/log';
+
+import { readDeviceFields } from './loginSession';
+
+export interface LoginInput {
+  email: string;
+  password: string;
+  deviceToken: string | undefined;
+}
+
+/**
+ * The login screen's call is quiet (no "Exception rest api" line), yet a "200" reply that signs
+ * nobody in must leave a trace: one line naming what could not be read, never a value from it.
+ */
+function readLoginReplyNoting(quiet: boolean | undefined) {
+  return (json: JsonObject): LoginReply => {
+    try {
+      return readLoginReply(json);
+    } catch (error) {
+      if (quiet && error instanceof DecodeError) log.line(`Login reply refused as unreadable: ${error.message}`);
+      throw error;
+    }
+  };
+}
+
+/** "login": the texts go exactly as typed, with this device's description. */
+export async function login(
+  { email, password, deviceToken }: LoginInput,
+  options: CallOptions,
+): Promise<CallOutcome<LoginReply>> {
+  const device = await readDeviceFields();
+  const fields = {
+    user_email: email,
+    password,
+    device_token: deviceToken ?? '',
+    device_type: device.deviceType,
+    device_name: device.deviceName,
+    device_id: device.deviceId,
+  };
+  return request('login', fields, readLoginReplyNoting(options.quiet), options);
+}
+
+/** "sign_up": a new account; the texts go exactly as typed. */
+export function signUp(fields: FieldsOf<'sign_up'>, options?: CallOptions): Promise<CallOutcome<SignUpReply>> {
+  return request('sign_up', fields, readSignUpReply, options);
+}
+
+/** "Forgotpassword": asks the service to mail a new password. */
+export function forgotPassword(email: string, options?: CallOptions): Promise<CallOutcome<Envelope>> {
+  return request('Forgotpassword', { user_email: email }, readEnvelope, options);
+}
+
+/** "get_profile": the signed-in learner's details. */
+export function getProfileDetails(options?: CallOptions): Promise<CallOutcome<Profile>> {
+  return request('get_profile', {}, readProfile, options);
+}
+
+/** "user_update_profile": the edited details (the e-mail address is not part of them); yields the reply's message. */
+export function updateProfileDetails(
+  fields: FieldsOf<'user_update_profile'>,
+  options?: CallOptions,
+): Promise<CallOutcome<string>> {
+  return request('user_update_profile', fields, (json) => readEnvelope(json).message, options);
+}

@@ -1,0 +1,60 @@
+import { DemoVideos } from '@/model/DemoVideos';
+import { readListReply, type ListReply } from '@/model/ListReply';
+import { PdfModel } from '@/model/PdfModel';
+import { readPlanStatus, type PlanFlag } from '@/model/PlanStatus';
+import { Services } from '@/model/Services';
+import { SubService } from '@/model/SubService';
+import { request, type CallOptions, type CallOutcome } from '@/service/call';
+
+/** The texts that name one sub-category's course lists. */
+export interface CourseLists {
+  serviceId: string;
+  language: string;
+  courseType: string;
+  subServiceId: string;
+}
+
+/** "Get_services": the teacher's services in one language. */
+export function getServices(language: string, options?: CallOptions): Promise<CallOutcome<Services>> {
+  return request('Get_services', { language }, Services.fromJson, options);
+}
+
+/** "Get_sub_services": the sub-categories of one service. */
+export function getSubServices(serviceId: string, options?: CallOptions): Promise<CallOutcome<SubService>> {
+  return request('Get_sub_services', { service_id: serviceId }, SubService.fromJson, options);
+}
+
+/** "Check_plan_expire": whether the learner's plan for this service is active; undefined without an answer. */
+export function checkPlanExpire(serviceId: string, options?: CallOptions): Promise<CallOutcome<PlanFlag | undefined>> {
+  return request('Check_plan_expire', { service_id: serviceId }, readPlanStatus, options);
+}
+
+/** "video_list": the videos of one sub-category, for one course kind. */
+export function getVideoList(course: CourseLists, options?: CallOptions): Promise<CallOutcome<ListReply<DemoVideos>>> {
+  return request(
+    'video_list',
+    {
+      service_id: course.serviceId,
+      language: course.language,
+      video_type: course.courseType,
+      sub_category_id: course.subServiceId,
+    },
+    (json) => readListReply(json, 'video_list', DemoVideos.fromJson),
+    options,
+  );
+}
+
+/** "PDF_list": the PDF notes of one sub-category, for one course kind. */
+export function getPdfList(course: CourseLists, options?: CallOptions): Promise<CallOutcome<ListReply<PdfModel>>> {
+  return request(
+    'PDF_list',
+    {
+      service_id: course.serviceId,
+      language: course.language,
+      type: course.courseType,
+      sub_category_id: course.subServiceId,
+    },
+    (json) => readListReply(json, 'PDF_list', PdfModel.fromJson),
+    options,
+  );
+}

@@ -6,7 +6,7 @@ import { seedSession } from '@test/seed';
 import { isSuccess } from '@/model/Envelope';
 import { text, type JsonObject } from '@/model/json';
 
-import { guardedCall, listCall, STATUS_ERROR } from './call';
+import { guardedCall, listCall, request, STATUS_ERROR } from './call';
 import { openSession } from './session';
 
 const message = (json: JsonObject) => ({ success: isSuccess(json), message: text(json, 'message') });
@@ -124,18 +124,74 @@ describe('requests', () => {
   });
 
   test('a signed-out session sends the access token as "null"', async () => {
-    const store = await openSession();
     fakeHttp.reply('Get_services', { json: { code: '200', message: 'ok' } });
-    await listCall('Get_services', { access_token: store.field('token') }, message);
+    await request('Get_services', { language: 'english' }, message);
     expect(fakeHttp.requests[0].fieldMap.access_token).toBe('null');
   });
 
   test('a stored token is sent but never printed', async () => {
     seedSession({ user_id: '1', token: 'tokCANARY-access-91f2' });
-    const store = await openSession();
     fakeHttp.reply('Get_services', { json: { code: '200', message: 'ok', access_token: 'tokCANARY-access-91f2' } });
-    await listCall('Get_services', { access_token: store.field('token') }, message);
+    await request('Get_services', { language: 'english' }, message);
     expect(fakeHttp.requests[0].fieldMap.access_token).toBe('tokCANARY-access-91f2');
+  });
+});
+
+describe('request', () => {
+  test('the token and the fields go in the declared order, whatever order they are given in', async () => {
+    seedSession({ user_id: '1', token: 'tok-1' });
+    fakeHttp.reply('video_list', { json: { code: '200', message: 'ok' } });
+    await request(
+      'video_list',
+      { sub_category_id: '31', video_type: 'basic', language: 'hindi', service_id: '3' },
+      message,
+    );
+    expect(fakeHttp.requests[0].fields).toEqual([
+      ['access_token', 'tok-1'],
+      ['service_id', '3'],
+      ['language', 'hindi'],
+      ['video_type', 'basic'],
+      ['sub_category_id', '31'],
+    ]);
+  });
+
+  test('an endpoint without the token sends none, even when one is stored', async () => {
+    seedSession({ user_id: '1', token: 'tok-1' });
+    fakeHttp.reply('PDF_list', { json: { code: '200', message: 'ok' } });
+    await request('PDF_list', { service_id: '3', language: 'hindi', type: 'basic', sub_category_id: '31' }, message);
+    expect(fakeHttp.requests[0].fields.map(([name]) => name)).toEqual(['service_id', 'language', 'type', 'sub_category_id']);
+  });
+
+  test.each([
+    ['get_profile', 'guarded', 0],
+    ['Get_services', 'list', 1],
+  ] as const)('offline, %s follows the %s pattern (%i sent)', async (name, _pattern, sent) => {
+    fakeConnectivity.online = false;
+    fakeHttp.reply(name, { error: new Error('Network request failed') });
+    const outcome = await request(name, name === 'Get_services' ? { language: 'english' } : {}, message);
+    expect(fakeHttp.sent(name)).toHaveLength(sent);
+    expect(outcome.kind).toBe(sent === 0 ? 'offline' : 'failed');
+  });
+
+  test('a session handed in is the one whose token goes', async () => {
+    seedSession({ user_id: '1', token: 'tok-stored' });
+    const store = await openSession();
+    const other = { ...store, field: () => 'tok-read-with-the-learner' };
+    fakeHttp.reply('CheckPromoCode', { json: { code: '200', message: 'ok' } });
+    await request('CheckPromoCode', { service_id: '3', promo_code: 'X' }, message, { session: other });
+    expect(fakeHttp.requests[0].fieldMap.access_token).toBe('tok-read-with-the-learner');
+  });
+
+  test('the loading flag and the connectivity answer reach the caller', async () => {
+    const loading = loadingLog();
+    const connected: boolean[] = [];
+    fakeHttp.reply('Forgotpassword', { json: { code: '200', message: 'ok' } });
+    await request('Forgotpassword', { user_email: 'a@b.c' }, message, {
+      ...loading,
+      setConnected: (value) => connected.push(value),
+    });
+    expect(loading.states).toEqual([true, false]);
+    expect(connected).toEqual([true]);
   });
 });
 

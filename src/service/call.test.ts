@@ -163,12 +163,12 @@ describe('request', () => {
   });
 
   test.each([
-    ['get_profile', 'guarded', 0],
-    ['Get_services', 'list', 1],
-  ] as const)('offline, %s follows the %s pattern (%i sent)', async (name, _pattern, sent) => {
+    ['get_profile', 'guarded', 0, () => request('get_profile', {}, message)],
+    ['Get_services', 'list', 1, () => request('Get_services', { language: 'english' }, message)],
+  ] as const)('offline, %s follows the %s pattern (%i sent)', async (name, _pattern, sent, send) => {
     fakeConnectivity.online = false;
     fakeHttp.reply(name, { error: new Error('Network request failed') });
-    const outcome = await request(name, name === 'Get_services' ? { language: 'english' } : {}, message);
+    const outcome = await send();
     expect(fakeHttp.sent(name)).toHaveLength(sent);
     expect(outcome.kind).toBe(sent === 0 ? 'offline' : 'failed');
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { Profile } from '@/model/Profile';
@@ -12,6 +12,7 @@ import { images } from '@/ui/images';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { RouteAnimationSlideFromRight } from '@/ui/RouteAnimationSlideFromRight';
 import { TitleBar } from '@/ui/TitleBar';
+import { useRequest, type RequestControls } from '@/ui/useRequest';
 import { Utils } from '@/ui/Utils';
 
 import { FormField } from './FormField';
@@ -59,20 +60,20 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   // send blanks over the learner's saved profile.
   const [loaded, setLoaded] = useState(false);
 
-  const getProfile = useCallback(
-    () =>
-      requestProfile(setShowMembership).then((loadedProfile) => {
-        if (!loadedProfile) return;
-        setProfile(loadedProfile);
-        setLoaded(true);
-      }),
-    [],
-  );
+  // A profile fills the fields when it arrives; a request without one leaves them as they are.
+  const getProfile = async ({ isCurrent }: RequestControls): Promise<Profile | undefined> => {
+    const loadedProfile = await requestProfile(setShowMembership);
+    if (loadedProfile && isCurrent()) {
+      setProfile(loadedProfile);
+      setLoaded(true);
+    }
+    return loadedProfile;
+  };
+  const profileRequest = useRequest(getProfile);
 
   useEffect(() => {
-    void getProfile();
     void getData().then((reply) => reply.kind === 'refused' && Utils.showErrorMessage(reply.message));
-  }, [getProfile]);
+  }, []);
 
   async function updateProfile() {
     // Sent exactly as typed; the e-mail address is not part of the update.
@@ -110,7 +111,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
 
   function editButton() {
     // Before the profile has loaded, "EDIT" asks for it again instead of editing empty fields.
-    return <PrimaryButton label="EDIT" onPress={() => (loaded ? setEditMode(true) : void getProfile())} />;
+    return <PrimaryButton label="EDIT" onPress={() => (loaded ? setEditMode(true) : void profileRequest.refresh())} />;
   }
 
   function updateButton() {

@@ -6,12 +6,12 @@ import { SubService, type SubServiceEntry } from '@/model/SubService';
 import type { ScreenProps } from '@/navigation';
 import { listCall } from '@/service/call';
 import { openSession } from '@/service/session';
-import { usePendingRequest } from '@/service/usePendingRequest';
 import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
 import { Method } from '@/ui/Method';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 import { TitleBar } from '@/ui/TitleBar';
+import { useRequest } from '@/ui/useRequest';
 
 import { ListCard } from './ListCard';
 
@@ -30,7 +30,7 @@ export function ClassesScreen({ navigation, route }: ScreenProps<'ClassesScreen'
     );
     return outcome.kind === 'ok' ? outcome.value : undefined;
   };
-  const pending = usePendingRequest(getData);
+  const pending = useRequest(getData);
 
   const openCourseList = (entry: SubServiceEntry) => {
     navigation.push('CourseListScreen', {
@@ -43,7 +43,8 @@ export function ClassesScreen({ navigation, route }: ScreenProps<'ClassesScreen'
   };
 
   // A request that ended without a model leaves an empty list that can be pulled to refresh.
-  const tiles = pending.waiting ? [] : (pending.value?.subServiceList ?? []);
+  const waiting = pending.phase !== 'ended';
+  const tiles = waiting ? [] : (pending.value?.subServiceList ?? []);
 
   // Fills the page from the first frame: on the web the stack lets pages grow past the window.
   return (
@@ -58,7 +59,7 @@ export function ClassesScreen({ navigation, route }: ScreenProps<'ClassesScreen'
         data={tiles}
         keyExtractor={(entry, index) => `${index}-${entry.subCategoryId ?? ''}`}
         ListHeaderComponent={<TitleBar onBack={() => navigation.goBack()} />}
-        ListFooterComponent={pending.waiting ? Method.loadingView() : null}
+        ListFooterComponent={waiting ? Method.loadingView() : null}
         renderItem={({ item }) => (
           <ListCard
             title={item.subCategoryName ?? ''}

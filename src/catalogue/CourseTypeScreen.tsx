@@ -11,6 +11,7 @@ import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 import { TitleBar } from '@/ui/TitleBar';
+import { useRequest, type RequestControls } from '@/ui/useRequest';
 import { Utils } from '@/ui/Utils';
 
 import { checkPlanExpire } from './requests';
@@ -55,27 +56,32 @@ export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeS
     setPlanFlagState(value);
   };
 
-  const getPlanStatus = async () => {
+  useEffect(() => {
+    void getData().then((reply) => reply.kind === 'refused' && Utils.showErrorMessage(reply.message));
+  }, []);
+
+  const getPlanStatus = async ({ isCurrent }: RequestControls): Promise<PlanFlag | undefined> => {
     const askedAt = Date.now();
     const outcome = await checkPlanExpire(serviceId);
+    // A newer request (or none, once the screen has gone) speaks instead.
+    if (!isCurrent()) return undefined;
     lastStatus.current = { answered: outcome.kind === 'ok', at: askedAt };
     // Offline, a failure or a "code" other than "200": the flag keeps its value.
     if (outcome.kind === 'ok' && outcome.value !== undefined) setPlanFlag(outcome.value);
+    return outcome.kind === 'ok' ? outcome.value : undefined;
   };
-  const planStatus = useRef(getPlanStatus);
-  useEffect(() => {
-    planStatus.current = getPlanStatus;
-  });
+  const planStatus = useRequest(getPlanStatus);
+  const askAgain = planStatus.refresh;
 
-  useEffect(() => {
-    void getData().then((reply) => reply.kind === 'refused' && Utils.showErrorMessage(reply.message));
-    void planStatus.current();
-    return navigation.addListener('focus', () => {
-      if (!askAgainOnReturn.current) return;
-      askAgainOnReturn.current = false;
-      void planStatus.current();
-    });
-  }, [navigation, serviceId]);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!askAgainOnReturn.current) return;
+        askAgainOnReturn.current = false;
+        void askAgain();
+      }),
+    [navigation, askAgain],
+  );
 
   function openClasses(courseType: CourseKind) {
     navigation.push('ClassesScreen', { language, serviceId, courseType });
@@ -94,7 +100,7 @@ export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeS
     // A network blip must not send a learner with an active plan to pay again: ask once more.
     if (planFlag !== 'yes' && statusUnknown()) {
       deciding.current = true;
-      await getPlanStatus();
+      await askAgain();
       deciding.current = false;
     }
     if (flag.current === 'yes') {

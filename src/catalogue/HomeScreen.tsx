@@ -8,7 +8,6 @@ import { getRazorPayKey } from '@/plans/getRazorPayKey';
 import { RemoteImage } from '@/platform/RemoteImage';
 import { listCall } from '@/service/call';
 import { openSession, type SessionStore } from '@/service/session';
-import { usePendingRequest } from '@/service/usePendingRequest';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { AccountIcon, IconButton } from '@/ui/icons';
@@ -16,6 +15,7 @@ import { images } from '@/ui/images';
 import { Method } from '@/ui/Method';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 import { TITLE_BAR_HEIGHT, TitleBar } from '@/ui/TitleBar';
+import { useRequest } from '@/ui/useRequest';
 
 import { CARD_ROW_HEIGHT, ListCard } from './ListCard';
 
@@ -38,7 +38,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   }, [language]);
 
   // Started first: the services area waits on this, and after a refresh on the newest one.
-  const services = usePendingRequest(getData);
+  const services = useRequest(getData);
 
   useEffect(() => {
     async function prefdata() {
@@ -59,7 +59,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   }
 
   // The loading flag is the pending request itself: it ends with every outcome, model or not.
-  const waiting = services.waiting;
+  const waiting = services.phase !== 'ended';
   // The list starts below the transparent title bar, so its white icons never lie over a tile.
   const topPadding = insets.top + TITLE_BAR_HEIGHT;
   const tiles = waiting ? [] : (services.value?.ServiceList ?? []);

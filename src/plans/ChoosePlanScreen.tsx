@@ -12,7 +12,6 @@ import { listCall } from '@/service/call';
 import { log } from '@/service/log';
 import { openSession, type SessionStore } from '@/service/session';
 import { getData, type AppSettings } from '@/service/settings';
-import { usePendingRequest } from '@/service/usePendingRequest';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { Method } from '@/ui/Method';
@@ -20,6 +19,7 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { raisedCard } from '@/ui/raisedCard';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 import { TitleBar } from '@/ui/TitleBar';
+import { useRequest } from '@/ui/useRequest';
 import { Utils } from '@/ui/Utils';
 
 import { formatRupees, parsePaise, totalPaise } from './money';
@@ -81,7 +81,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
     return outcome.kind === 'ok' ? outcome.value : undefined;
   }, [serviceId, language]);
 
-  const planRequest = usePendingRequest(getPlanData);
+  const planRequest = useRequest(getPlanData);
   const plans = planRequest.value?.PackageList;
 
   // A refresh may reorder the plans: the mark follows the chosen plan, not its old position.
@@ -196,7 +196,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
 
   // ---- View
 
-  const showLoading = loading || planRequest.waiting || purchase.phase === 'confirming';
+  const showLoading = loading || planRequest.phase !== 'ended' || purchase.phase === 'confirming';
 
   /** Payments of this service that need the learner's attention: interrupted ones, refused ones. */
   const purchaseRecords = () => (

@@ -5,11 +5,11 @@ import { Subscriptions, type MembershipEntry } from '@/model/Subscriptions';
 import type { ScreenProps } from '@/navigation';
 import { listCall } from '@/service/call';
 import { openSession } from '@/service/session';
-import { usePendingRequest } from '@/service/usePendingRequest';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { Method } from '@/ui/Method';
 import { ScreenBackground } from '@/ui/ScreenBackground';
+import { useRequest } from '@/ui/useRequest';
 
 /** What a card shows for a value the service left out or sent as null. */
 export const MISSING_VALUE = '-';
@@ -50,7 +50,7 @@ function MembershipCard({ entry }: { entry: MembershipEntry }) {
 }
 
 export function MySubscriptionScreen({ navigation }: ScreenProps<'MySubscriptionScreen'>) {
-  const membership = usePendingRequest(getData);
+  const membership = useRequest(getData);
 
   // The stack's own title bar, for the platform's back control.
   useLayoutEffect(() => {
@@ -68,7 +68,7 @@ export function MySubscriptionScreen({ navigation }: ScreenProps<'MySubscription
   }, [navigation]);
 
   function _homeWidgets() {
-    if (membership.waiting) {
+    if (membership.phase !== 'ended') {
       return <ScrollView alwaysBounceVertical>{Method.loadingView()}</ScrollView>;
     }
     return (

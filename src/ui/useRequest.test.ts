@@ -1,0 +1,94 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useRequest, type RequestControls } from './useRequest';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+test('waits on the first request, then holds its model', async () => {
+  const reply = deferred<string[] | undefined>();
+  const { result } = renderHook(() => useRequest(() => reply.promise));
+  expect(result.current).toMatchObject({ phase: 'starting', value: undefined });
+  await act(async () => reply.resolve(['a']));
+  expect(result.current).toMatchObject({ phase: 'ended', value: ['a'] });
+});
+
+test('the loading flag marks the request sent; its end waits for the result', async () => {
+  const reply = deferred<string | undefined>();
+  let controls!: RequestControls;
+  const { result } = renderHook(() =>
+    useRequest((given) => {
+      controls = given;
+      return reply.promise;
+    }),
+  );
+  expect(result.current.phase).toBe('starting');
+  act(() => controls.setLoading(true));
+  expect(result.current.phase).toBe('sent');
+  act(() => controls.setLoading(false));
+  expect(result.current).toMatchObject({ phase: 'sent', value: undefined });
+  await act(async () => reply.resolve('model'));
+  expect(result.current).toMatchObject({ phase: 'ended', value: 'model' });
+});
+
+test('follows the newest request when an older one completes later', async () => {
+  const replies = [deferred<string | undefined>(), deferred<string | undefined>()];
+  const given: RequestControls[] = [];
+  const { result } = renderHook(() =>
+    useRequest((controls) => {
+      given.push(controls);
+      return replies[given.length - 1].promise;
+    }),
+  );
+  await act(async () => {
+    void result.current.refresh();
+  });
+  expect(given.map((controls) => controls.isCurrent())).toEqual([false, true]);
+  act(() => given[0].setLoading(true));
+  expect(result.current.phase).toBe('starting');
+  await act(async () => replies[1].resolve('new'));
+  expect(result.current).toMatchObject({ phase: 'ended', value: 'new' });
+  await act(async () => replies[0].resolve('old'));
+  expect(result.current).toMatchObject({ phase: 'ended', value: 'new' });
+});
+
+test.each([
+  ['completes without a model', () => Promise.resolve(undefined)],
+  ['throws', () => Promise.reject(new Error('boom'))],
+])('stops waiting when the request %s', async (_, request) => {
+  const { result } = renderHook(() => useRequest<string>(request));
+  await act(async () => {});
+  expect(result.current).toMatchObject({ phase: 'ended', value: undefined });
+});
+
+test('a refresh goes back to waiting and drops the old model', async () => {
+  const second = deferred<string | undefined>();
+  let calls = 0;
+  const { result } = renderHook(() => useRequest(() => (calls++ === 0 ? Promise.resolve('first') : second.promise)));
+  await act(async () => {});
+  expect(result.current.value).toBe('first');
+  await act(async () => {
+    void result.current.refresh();
+  });
+  expect(result.current).toMatchObject({ phase: 'starting', value: undefined });
+  await act(async () => second.resolve(undefined));
+  expect(result.current).toMatchObject({ phase: 'ended', value: undefined });
+});
+
+test('a request no longer counts once the screen has gone', async () => {
+  const reply = deferred<string | undefined>();
+  let controls!: RequestControls;
+  const { unmount } = renderHook(() =>
+    useRequest((given) => {
+      controls = given;
+      return reply.promise;
+    }),
+  );
+  expect(controls.isCurrent()).toBe(true);
+  unmount();
+  expect(controls.isCurrent()).toBe(false);
+  await act(async () => reply.resolve('late'));
+});

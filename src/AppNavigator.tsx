@@ -11,20 +11,22 @@ import { StyleSheet, View } from 'react-native';
 
 import { ForgetPasswordScreen } from '@/accounts/ForgetPasswordScreen';
 import { LoginScreen } from '@/accounts/LoginScreen';
-import { ProfileScreen } from '@/accounts/ProfileScreen';
 import { RegistrationScreen } from '@/accounts/RegistrationScreen';
 import { ClassesScreen } from '@/catalogue/ClassesScreen';
 import { CourseListScreen } from '@/catalogue/CourseListScreen';
 import { CourseTypeScreen } from '@/catalogue/CourseTypeScreen';
 import { HomeScreen } from '@/catalogue/HomeScreen';
-import { PdfViewerScreen } from '@/catalogue/PdfViewerScreen';
 import { SelectLanguageScreen } from '@/catalogue/SelectLanguageScreen';
-import { TermsAndConditionScreen } from '@/legal/TermsAndConditionScreen';
-import { DirectVideoScreen } from '@/media/DirectVideoScreen';
-import { PlayVideoFromYoutube } from '@/media/PlayVideoFromYoutube';
+import {
+  ChoosePlanScreen,
+  DirectVideoScreen,
+  MySubscriptionScreen,
+  PdfViewerScreen,
+  PlayVideoFromYoutube,
+  ProfileScreen,
+  TermsAndConditionScreen,
+} from '@/laterScreens';
 import type { RootStackParamList, RouteName } from '@/navigation';
-import { ChoosePlanScreen } from '@/plans/ChoosePlanScreen';
-import { MySubscriptionScreen } from '@/plans/MySubscriptionScreen';
 import { SplashPage } from '@/shell/SplashPage';
 import { keepHiddenPartsInert } from '@/ui/coveredScreens';
 import { isSlideRoute, ordinaryOptions, slideFromRightOptions } from '@/ui/RouteAnimationSlideFromRight';

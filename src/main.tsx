@@ -1,7 +1,6 @@
 import type { InitialState } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/AppNavigator';
@@ -16,6 +15,7 @@ import { openSession } from '@/service/session';
 import { SplashView } from '@/shell/SplashPage';
 import { basicChannel, foregroundMessageHandler, NOTIFICATION_ICON } from '@/shell/pushHandlers';
 import { AppText } from '@/ui/AppText';
+import { GestureRoot } from '@/ui/GestureRoot';
 import { ShortMessageHost } from '@/ui/ShortMessageOverlay';
 import { ToastHost } from '@/ui/toasts';
 
@@ -53,14 +53,14 @@ export function MyApp({ initialState }: { initialState?: InitialState }) {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'en-US';
   }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppNavigator initialState={initialState} />
         <SandboxCheckoutSheet />
         <ToastHost />
         <ShortMessageHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

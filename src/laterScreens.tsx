@@ -1,0 +1,9 @@
+// Android and iOS: one bundle (Hermes maps it in at start), so the screens past the first road are
+// plain imports; the web fetches them on demand (laterScreens.web.tsx).
+export { ProfileScreen } from '@/accounts/ProfileScreen';
+export { PdfViewerScreen } from '@/catalogue/PdfViewerScreen';
+export { TermsAndConditionScreen } from '@/legal/TermsAndConditionScreen';
+export { DirectVideoScreen } from '@/media/DirectVideoScreen';
+export { PlayVideoFromYoutube } from '@/media/PlayVideoFromYoutube';
+export { ChoosePlanScreen } from '@/plans/ChoosePlanScreen';
+export { MySubscriptionScreen } from '@/plans/MySubscriptionScreen';

@@ -1,0 +1,80 @@
+// Web: the screens past the first road come in chunks of their own, fetched the first time one
+// opens, so the first page loads only what the road to the course lists needs.
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { RouteName, ScreenProps } from '@/navigation';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+import { Method } from '@/ui/Method';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ScreenBackground } from '@/ui/ScreenBackground';
+
+/** While a screen's chunk loads: the app's own loading view on its background. */
+function Loading() {
+  return <ScreenBackground>{Method.loadingView()}</ScreenBackground>;
+}
+
+/** The chunk did not arrive (offline, or a new release replaced it): the learner may ask again. */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <ScreenBackground style={styles.failed}>
+      <View accessibilityRole="alert">
+        <AppText style={styles.text}>This page could not be loaded.</AppText>
+      </View>
+      <PrimaryButton label="Try again" onPress={onRetry} />
+    </ScreenBackground>
+  );
+}
+
+type Loaded<Name extends RouteName> = ComponentType<ScreenProps<Name> & { onRetry: () => void }>;
+
+function onDemand<Name extends RouteName>(load: () => Promise<ComponentType<ScreenProps<Name>>>) {
+  const start = () =>
+    lazy(() =>
+      load().then(
+        (component): { default: Loaded<Name> } => ({ default: component as Loaded<Name> }),
+        () => ({ default: LoadFailed as Loaded<Name> }),
+      ),
+    );
+  let Screen = start();
+  return function OnDemand(props: ScreenProps<Name>) {
+    const [, setAttempts] = useState(0);
+    const retry = () => {
+      Screen = start();
+      setAttempts((count) => count + 1);
+    };
+    return (
+      <Suspense fallback={<Loading />}>
+        <Screen {...props} onRetry={retry} />
+      </Suspense>
+    );
+  };
+}
+
+export const ProfileScreen = onDemand<'ProfileScreen'>(() =>
+  import('@/accounts/ProfileScreen').then((module) => module.ProfileScreen),
+);
+export const PdfViewerScreen = onDemand<'PdfViewerScreen'>(() =>
+  import('@/catalogue/PdfViewerScreen').then((module) => module.PdfViewerScreen),
+);
+export const TermsAndConditionScreen = onDemand<'TermsAndConditionScreen'>(() =>
+  import('@/legal/TermsAndConditionScreen').then((module) => module.TermsAndConditionScreen),
+);
+export const DirectVideoScreen = onDemand<'DirectVideoScreen'>(() =>
+  import('@/media/DirectVideoScreen').then((module) => module.DirectVideoScreen),
+);
+export const PlayVideoFromYoutube = onDemand<'PlayVideoFromYoutube'>(() =>
+  import('@/media/PlayVideoFromYoutube').then((module) => module.PlayVideoFromYoutube),
+);
+export const ChoosePlanScreen = onDemand<'ChoosePlanScreen'>(() =>
+  import('@/plans/ChoosePlanScreen').then((module) => module.ChoosePlanScreen),
+);
+export const MySubscriptionScreen = onDemand<'MySubscriptionScreen'>(() =>
+  import('@/plans/MySubscriptionScreen').then((module) => module.MySubscriptionScreen),
+);
+
+const styles = StyleSheet.create({
+  failed: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { color: colors.white, fontSize: 18, textAlign: 'center', marginBottom: 16 },
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
 import { ScreenBackground } from '@/ui/ScreenBackground';
+import { useRequest } from '@/ui/useRequest';
 import { Utils } from '@/ui/Utils';
 
 const SOCIAL_LINKS: { key: 'fb' | 'twitter' | 'insta' | 'youtube'; icon: ImageSourcePropType; label: string }[] = [
@@ -36,16 +37,20 @@ async function disableCapture() {
   }
 }
 
+const NO_SETTINGS: AppSettings = {};
+
 export function SelectLanguageScreen({ navigation }: ScreenProps<'SelectLanguageScreen'>) {
   const insets = useSafeAreaInsets();
-  const [settings, setSettings] = useState<AppSettings>({});
+
+  // Once per creation; coming back from the home screen shows the values already held.
+  const settingsRequest = useRequest(async (): Promise<AppSettings | undefined> => {
+    const reply = await getData();
+    if (reply.kind === 'refused') Utils.showErrorMessage(reply.message);
+    return reply.kind === 'settings' ? reply.settings : undefined;
+  });
+  const settings = settingsRequest.value ?? NO_SETTINGS;
 
   useEffect(() => {
-    // Once per creation; coming back from the home screen shows the values already held.
-    void getData().then((reply) => {
-      if (reply.kind === 'settings') setSettings(reply.settings);
-      else if (reply.kind === 'refused') Utils.showErrorMessage(reply.message);
-    });
     void disableCapture();
     // The first signed-in screen: where notifications are asked for, once per device.
     void askNotificationPermissionOnce();

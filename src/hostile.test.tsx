@@ -6,10 +6,10 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { isJsonObject, type JsonObject, type JsonValue } from '@/model/json';
+import type { JsonObject, JsonValue } from '@/model/json';
 import { NOT_CONFIRMED_MESSAGE } from '@/plans/purchaseFlow';
 import { PENDING_PURCHASE_KEY } from '@/plans/purchaseJournal';
-import type { EndpointName } from '@/service/endpoints';
+import { endpoints, type EndpointName } from '@/service/endpoints';
 import { openSession } from '@/service/session';
 import { fakeCheckout } from '@test/fakes/checkout';
 import { fakeConnectivity } from '@test/fakes/connectivity';
@@ -56,16 +56,17 @@ const WRONG: Record<Kind, [what: string, value: JsonValue][]> = {
 
 const HTML = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body>Bad Gateway</body></html>';
 
-/** The reply as the screen got it; undefined when no body arrived or it was not JSON. */
-interface Seen {
-  status: number;
-  json: unknown;
-}
-
+/**
+ * One injected fault, described by what it did: no readable object reached the screen, an object
+ * came with status 500, or a status-200 object came with one key made wrong or removed.
+ */
 interface Fault {
   label: string;
   reply?: ScriptedReply;
   offline?: boolean;
+  reached: 'nothing' | 'status' | 'object';
+  /** The key the fault changed (reached "object"). */
+  changed?: { path: Path; kind: Kind };
 }
 
 function clone<T>(value: T): T {
@@ -101,45 +102,48 @@ function timeout(): Error {
 }
 
 function faultsOf(sweep: Sweep): Fault[] {
+  const nothing = (label: string, reply?: ScriptedReply): Fault => ({ label, reply, reached: 'nothing' });
   const faults: Fault[] = [
-    { label: 'status 500 with JSON', reply: { status: 500, json: { ...sweep.good, code: '500', message: 'Server error' } } },
+    { label: 'status 500 with JSON', reply: { status: 500, json: { ...sweep.good, code: '500', message: 'Server error' } }, reached: 'status' },
     // The body says yes, the status says no: the status wins (where the endpoint tests it).
-    { label: 'status 500 with an accepting body', reply: { status: 500, json: sweep.good } },
-    { label: 'status 200 with an HTML body', reply: { body: HTML, contentType: 'text/html; charset=utf-8' } },
-    { label: 'a list at the top level', reply: { json: [sweep.good] } },
-    { label: 'a number at the top level', reply: { json: 42 } },
-    { label: 'a text at the top level', reply: { json: 'ok' } },
-    { label: 'null at the top level', reply: { json: null } },
-    { label: 'an empty body', reply: { body: '' } },
-    { label: '"code" 200 as a JSON number', reply: { json: { ...sweep.good, code: 200 } } },
-    { label: 'a transport failure', reply: { error: new Error('Network request failed') } },
-    { label: 'a time-out', reply: { error: timeout() } },
-    { label: 'offline', offline: true },
+    { label: 'status 500 with an accepting body', reply: { status: 500, json: sweep.good }, reached: 'status' },
+    nothing('status 200 with an HTML body', { body: HTML, contentType: 'text/html; charset=utf-8' }),
+    nothing('a list at the top level', { json: [sweep.good] }),
+    nothing('a number at the top level', { json: 42 }),
+    nothing('a text at the top level', { json: 'ok' }),
+    nothing('null at the top level', { json: null }),
+    nothing('an empty body', { body: '' }),
+    {
+      label: '"code" 200 as a JSON number',
+      reply: { json: { ...sweep.good, code: 200 } },
+      reached: 'object',
+      changed: { path: ['code'], kind: 'text' },
+    },
+    nothing('a transport failure', { error: new Error('Network request failed') }),
+    nothing('a time-out', { error: timeout() }),
+    { label: 'offline', offline: true, reached: 'nothing' },
   ];
   for (const [path, kind] of sweep.keys) {
+    const changed = { path, kind };
     for (const [what, value] of WRONG[kind]) {
-      faults.push({ label: `${named(path)} ${what}`, reply: { json: withValue(sweep.good, path, value) } });
+      faults.push({ label: `${named(path)} ${what}`, reply: { json: withValue(sweep.good, path, value) }, reached: 'object', changed });
     }
-    if (kind === 'list') faults.push({ label: `${named(path)} missing`, reply: { json: without(sweep.good, path) } });
+    if (kind === 'list') {
+      faults.push({ label: `${named(path)} missing`, reply: { json: without(sweep.good, path) }, reached: 'object', changed });
+    }
   }
   return faults;
 }
 
-function seenOf(fault: Fault): Seen | undefined {
-  const reply = fault.reply;
-  if (!reply || reply.error || reply.body !== undefined) return undefined;
-  return { status: reply.status ?? 200, json: reply.json };
-}
+/** The fault made this top-level key of a status-200 reply wrong (or removed something under it). */
+const changes = (fault: Fault, key: string) => fault.changed?.path[0] === key;
 
-/** The reply's top-level object, when it has one. */
-function objectOf(seen: Seen | undefined): JsonObject | undefined {
-  return seen && isJsonObject(seen.json) ? seen.json : undefined;
-}
+/** "code" is no longer the text "200" while the rest of the good reply stands: a refusal. */
+const refused = (fault: Fault) => changes(fault, 'code');
 
-/** The object of a status-200 reply. */
-function ok(seen: Seen | undefined): JsonObject | undefined {
-  return seen?.status === 200 ? objectOf(seen) : undefined;
-}
+/** The body of a status-500 fault. */
+const statusBody = (fault: Fault): JsonObject | undefined =>
+  fault.reached === 'status' ? (fault.reply?.json as JsonObject) : undefined;
 
 const messageOf = (json: JsonObject | undefined): string[] => (typeof json?.message === 'string' ? [json.message] : []);
 
@@ -253,8 +257,6 @@ function standing(replies: Partial<Record<EndpointName, JsonObject>>) {
 interface Sweep {
   endpoint: EndpointName;
   screen: string;
-  /** Guarded calls send nothing offline; list calls send anyway and fail in the client. */
-  guarded: boolean;
   /** A reply the screen reads in full; every fault is made from it. */
   good: JsonObject;
   /** Every key the screen reads, with how it reads it. */
@@ -266,11 +268,11 @@ interface Sweep {
   /** Starts the request, when a control does (offline begins just before). */
   trigger?: () => Promise<void>;
   /** How often the endpoint is asked in all, when using the screen may ask again (1 otherwise). */
-  asked?: (seen: Seen | undefined) => number;
-  /** The screen is up and usable after this reply. */
-  usable: (seen: Seen | undefined) => void | Promise<void>;
-  /** The toasts this reply calls for. */
-  toasts: (seen: Seen | undefined) => string[];
+  asked?: (fault: Fault) => number;
+  /** The screen is up and usable after this fault. */
+  usable: (fault: Fault) => void | Promise<void>;
+  /** The toasts this fault calls for. */
+  toasts: (fault: Fault) => string[];
 }
 
 const entry = (list: string, keys: string[]): [Path, Kind][] => [
@@ -279,17 +281,6 @@ const entry = (list: string, keys: string[]): [Path, Kind][] => [
   ...keys.map((key): [Path, Kind] => [[list, 0, key], 'text']),
 ];
 const texts = (...keys: string[]): [Path, Kind][] => keys.map((key): [Path, Kind] => [[key], 'text']);
-
-/** A "200" login reply whose first "user_details" entry can be read whole. */
-function loginAccepted(json: JsonObject | undefined): boolean {
-  if (json?.code !== '200' || typeof json.message !== 'string') return false;
-  const details = json.user_details;
-  const first = Array.isArray(details) ? details[0] : undefined;
-  if (!isJsonObject(first)) return false;
-  const id = first.user_id;
-  const idOk = typeof id === 'string' || typeof id === 'number' || typeof id === 'boolean';
-  return idOk && ['access_token', 'username', 'user_email', 'user_phone'].every((key) => typeof first[key] === 'string');
-}
 
 async function fillLogin() {
   fireEvent.changeText(lastField('Email Id'), 'asha@example.com');
@@ -305,10 +296,7 @@ function languageScreenUsable() {
   expect(button('ENGLISH')).toBeTruthy();
 }
 
-const settingsToasts = (seen: Seen | undefined) => {
-  const json = ok(seen);
-  return json && json.code !== '200' ? messageOf(json) : [];
-};
+const settingsToasts = (fault: Fault) => (refused(fault) ? [SETTINGS.message] : []);
 const SETTINGS_KEYS: [Path, Kind][] = [
   ...texts('code', 'message'),
   [['app_dynamic_setting'], 'object'],
@@ -358,7 +346,6 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'login',
     screen: 'LoginScreen',
-    guarded: true,
     good: LOGIN,
     keys: [
       ...texts('code', 'message'),
@@ -370,27 +357,19 @@ const SWEEPS: Sweep[] = [
     others: { app_dynamic_setting: SETTINGS },
     render: () => renderScreen('LoginScreen'),
     trigger: fillLogin,
-    usable: (seen) => {
-      if (loginAccepted(ok(seen))) {
-        languageScreenUsable();
-        return;
-      }
+    // Every fault leaves the reply short of a whole sign-in: nobody is signed in.
+    usable: () => {
       expect(top()).toBe('LoginScreen');
       expect(lastField('Email Id').props.value).toBe('asha@example.com');
       expect(button('Submit')).toBeTruthy();
       // Nothing of a reply that was not accepted whole is written.
       expect(fakeKeyValueStore.data.has('user_id')).toBe(false);
     },
-    toasts: (seen) => {
-      const json = ok(seen);
-      if (!json || typeof json.message !== 'string') return [];
-      return json.code !== '200' || loginAccepted(json) ? [json.message] : [];
-    },
+    toasts: (fault) => (refused(fault) ? [LOGIN.message] : []),
   },
   {
     endpoint: 'sign_up',
     screen: 'RegistrationScreen',
-    guarded: true,
     good: { code: '200', message: 'Registration successful' },
     keys: texts('code', 'message'),
     others: { login: LOGIN, app_dynamic_setting: SETTINGS },
@@ -408,8 +387,9 @@ const SWEEPS: Sweep[] = [
       fireEvent.press(screen.getAllByRole('button', { name: 'Submit' }).at(-1)!);
       await settle();
     },
-    usable: (seen) => {
-      if (ok(seen)?.code === '200') {
+    // A "200" sign-up goes on to the login whatever else its reply says.
+    usable: (fault) => {
+      if (fault.reached === 'object' && !refused(fault)) {
         languageScreenUsable();
         return;
       }
@@ -417,16 +397,14 @@ const SWEEPS: Sweep[] = [
       expect(lastField('Name').props.value).toBe('Asha Verma');
       expect(screen.getAllByRole('button', { name: 'Submit' }).length).toBeGreaterThan(0);
     },
-    toasts: (seen) => {
-      const json = ok(seen);
-      if (!json) return [];
-      return json.code === '200' ? [LOGIN.message] : messageOf(json);
+    toasts: (fault) => {
+      if (fault.reached !== 'object') return [];
+      return refused(fault) ? ['Registration successful'] : [LOGIN.message];
     },
   },
   {
     endpoint: 'Forgotpassword',
     screen: 'ForgetPasswordScreen',
-    guarded: true,
     good: { code: '200', message: 'Password sent to your e-mail' },
     keys: texts('code', 'message'),
     render: () => renderScreen('ForgetPasswordScreen', undefined, { below: [{ name: 'LoginScreen' }] }),
@@ -435,23 +413,17 @@ const SWEEPS: Sweep[] = [
       fireEvent.press(button('Send'));
       await settle();
     },
-    usable: (seen) => {
-      const json = ok(seen);
-      if (json?.code === '200' && typeof json.message === 'string') {
-        expect(top()).toBe('LoginScreen');
-        expect(button('Submit')).toBeTruthy();
-        return;
-      }
+    // No fault leaves a "200" with its message: the screen stays.
+    usable: () => {
       expect(top()).toBe('ForgetPasswordScreen');
       expect(lastField('Email Id').props.value).toBe('asha@example.com');
       expect(button('Send')).toBeTruthy();
     },
-    toasts: (seen) => messageOf(ok(seen)),
+    toasts: (fault) => (refused(fault) ? ['Password sent to your e-mail'] : []),
   },
   {
     endpoint: 'get_profile',
     screen: 'ProfileScreen',
-    guarded: true,
     good: PROFILE,
     keys: [
       [['user_details'], 'object'],
@@ -471,7 +443,6 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'user_update_profile',
     screen: 'ProfileScreen',
-    guarded: true,
     good: { code: '200', message: 'Profile updated' },
     keys: texts('message'),
     others: { get_profile: PROFILE, app_dynamic_setting: SETTINGS },
@@ -489,12 +460,12 @@ const SWEEPS: Sweep[] = [
       expect(lastField('City').props.value).toBe('Nashik');
       expect(lastField('Name').props.value).toBe('Asha Verma');
     },
-    toasts: (seen) => messageOf(ok(seen)),
+    // The message is shown whatever the "code".
+    toasts: (fault) => (fault.reached === 'object' && !changes(fault, 'message') ? ['Profile updated'] : []),
   },
   {
     endpoint: 'MySubscriptionPlan',
     screen: 'MySubscriptionScreen',
-    guarded: false,
     good: {
       code: '200',
       message: 'Membership list',
@@ -524,7 +495,6 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'app_dynamic_setting',
     screen: 'SelectLanguageScreen',
-    guarded: true,
     good: SETTINGS,
     keys: SETTINGS_KEYS,
     session: SIGNED_IN,
@@ -539,7 +509,6 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'app_dynamic_setting',
     screen: 'CourseTypeScreen',
-    guarded: true,
     good: SETTINGS,
     keys: SETTINGS_KEYS,
     others: { Check_plan_expire: { code: '200', message: 'No active plan' } },
@@ -551,7 +520,6 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'app_dynamic_setting',
     screen: 'ProfileScreen',
-    guarded: true,
     good: SETTINGS,
     keys: SETTINGS_KEYS,
     others: { get_profile: PROFILE },
@@ -563,7 +531,6 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'Get_services',
     screen: 'HomeScreen',
-    guarded: false,
     good: SERVICES,
     keys: [...texts('code', 'message'), ...entry('ServiceList', ['title', 'id', 'image'])],
     others: { paymentgateway_list: GATEWAYS },
@@ -579,26 +546,24 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'paymentgateway_list',
     screen: 'HomeScreen',
-    guarded: false,
     good: GATEWAYS,
     keys: [...texts('code', 'success', 'message'), ...entry('gateway_list', ['id', 'key', 'secret'])],
     others: { Get_services: SERVICES },
     session: { ...SIGNED_IN, key: EARLIER_KEY },
     render: () => renderScreen('HomeScreen', { language: 'english' }, { below: [{ name: 'SelectLanguageScreen' }] }),
-    usable: async (seen) => {
+    usable: async (fault) => {
       expect(top()).toBe('HomeScreen');
       expect(button('Vedic Maths')).toBeTruthy();
       // The key is replaced only by a key read from a 200 reply; anything else keeps the earlier one.
       const stored = (await openSession()).get('key');
       expect([EARLIER_KEY, CANARY_GATEWAY_KEY]).toContain(stored);
-      if (!ok(seen)) expect(stored).toBe(EARLIER_KEY);
+      if (fault.reached !== 'object') expect(stored).toBe(EARLIER_KEY);
     },
     toasts: () => [],
   },
   {
     endpoint: 'Get_sub_services',
     screen: 'ClassesScreen',
-    guarded: false,
     good: {
       code: '200',
       message: 'Sub services',
@@ -617,31 +582,25 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'Check_plan_expire',
     screen: 'CourseTypeScreen',
-    guarded: true,
     good: { code: '200', message: PLAN_ACTIVE },
     keys: texts('code', 'message'),
     others: { app_dynamic_setting: SETTINGS, Get_sub_services: { code: '200', message: 'none', SubServiceList: [] }, Get_Plan_Package: PLANS },
     session: SIGNED_IN,
     render: () => renderScreen('CourseTypeScreen', { language: 'english', serviceId: '7' }),
-    usable: async (seen) => {
+    usable: async () => {
       courseTypeUsable();
-      // Only a readable "Plan is active now" opens the paid videos; anything else goes to the plans.
-      const json = ok(seen);
+      // Only a readable "Plan is active now" opens the paid videos, and every fault spoils it.
       fireEvent.press(button('Advance Videos'));
       await settle();
-      expect(top()).toBe(json?.code === '200' && json.message === PLAN_ACTIVE ? 'ClassesScreen' : 'ChoosePlanScreen');
+      expect(top()).toBe('ChoosePlanScreen');
     },
-    // Without an answer (no readable "200" or other code) "Advance Videos" asks once more before it decides.
-    asked: (seen) => {
-      const json = ok(seen);
-      return json && (json.code !== '200' || typeof json.message === 'string') ? 1 : 2;
-    },
+    // A refusal answers "no"; without an answer "Advance Videos" asks once more before it decides.
+    asked: (fault) => (refused(fault) ? 1 : 2),
     toasts: () => [],
   },
   {
     endpoint: 'video_list',
     screen: 'DemoVideosScreen',
-    guarded: false,
     good: {
       code: '200',
       message: 'Video list',
@@ -669,15 +628,12 @@ const SWEEPS: Sweep[] = [
       expect(screen.getByTestId('video-list')).toBeTruthy();
       expectCardsOrEmptyView();
     },
-    toasts: (seen) => {
-      const json = objectOf(seen);
-      return json?.code === '200' && Array.isArray(json.video_list) && json.video_list.length === 0 ? ['No Data Found'] : [];
-    },
+    // Only an empty list calls for "No Data Found", and no fault empties it.
+    toasts: () => [],
   },
   {
     endpoint: 'PDF_list',
     screen: 'NotesScreen',
-    guarded: false,
     good: {
       code: '200',
       success: 'true',
@@ -697,15 +653,12 @@ const SWEEPS: Sweep[] = [
       expect(screen.getByTestId('notes-list')).toBeTruthy();
       expectCardsOrEmptyView();
     },
-    toasts: (seen) => {
-      const json = objectOf(seen);
-      return json?.code === '200' && Array.isArray(json.PDF_list) && json.PDF_list.length === 0 ? ['No Data Found'] : [];
-    },
+    // Only an empty list calls for "No Data Found", and no fault empties it.
+    toasts: () => [],
   },
   {
     endpoint: 'Get_Plan_Package',
     screen: 'ChoosePlanScreen',
-    guarded: false,
     good: PLANS,
     keys: [
       ...texts('code', 'message'),
@@ -720,7 +673,6 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'CheckPromoCode',
     screen: 'ChoosePlanScreen',
-    guarded: false,
     good: { code: '200', message: 'Promo code applied successfully', amount: '100' },
     keys: texts('code', 'message', 'amount'),
     others: { Get_Plan_Package: PLANS, app_dynamic_setting: SETTINGS, Check_plan_expire: { code: '200', message: 'No active plan' } },
@@ -732,35 +684,30 @@ const SWEEPS: Sweep[] = [
       fireEvent.press(button('Apply'));
       await settle();
     },
-    usable: (seen) => {
+    usable: (fault) => {
       planScreenUsable();
       expect(screen.getByRole('radio', { name: 'Monthly Access' })).toBeChecked();
       expect(screen.getByLabelText('Promo code').props.value).toBe('SAVE100');
-      // Only an accepted, readable discount changes the price.
-      const json = ok(seen);
-      const discounted = json?.code === '200' && json.amount === '100';
+      // Only an accepted, readable discount changes the price: a fault that spoilt only the message.
+      const discounted = changes(fault, 'message');
       expect(screen.getByText(discounted ? 'Total Price : 399.0' : 'Total Price : 499.0')).toBeTruthy();
     },
-    toasts: (seen) => {
-      const json = objectOf(seen);
-      if (!json) return [];
-      return seen?.status !== 200 || json.code !== '200' ? messageOf(json) : [];
-    },
+    // Another status shows its body's message; so does a refusal.
+    toasts: (fault) => (refused(fault) ? ['Promo code applied successfully'] : messageOf(statusBody(fault))),
   },
   {
     endpoint: 'PurchasePackagePlan',
     screen: 'ChoosePlanScreen',
-    guarded: false,
     good: { code: '200', message: 'Plan purchased successfully' },
     keys: texts('code', 'message'),
     others: { Get_Plan_Package: PLANS, app_dynamic_setting: SETTINGS, Check_plan_expire: { code: '200', message: 'No active plan' } },
     session: { ...SIGNED_IN, key: CANARY_GATEWAY_KEY },
     render: () => renderScreen('ChoosePlanScreen', PLAN_PARAMS, { below: BELOW_PLANS }),
     trigger: choosePlanAndPay,
-    usable: (seen) => {
-      const json = ok(seen);
+    usable: (fault) => {
       const kept = keptReports();
-      if (json?.code === '200') {
+      // A "200" confirms whatever the message says; a refusal is an answer too.
+      if (fault.reached === 'object' && !refused(fault)) {
         // Confirmed: back on the course type screen, nothing kept.
         courseTypeUsable();
         expect(kept).toEqual([]);
@@ -768,12 +715,12 @@ const SWEEPS: Sweep[] = [
       }
       planScreenUsable();
       // Refused or unconfirmed, the paid report is kept (only a refusal is marked so).
-      expect(kept).toEqual([expect.objectContaining({ refused: json !== undefined })]);
+      expect(kept).toEqual([expect.objectContaining({ refused: refused(fault) })]);
       expect(kept[0].report.transection_id).toBe('pay_hostile_1');
     },
-    toasts: (seen) => {
-      const json = ok(seen);
-      return json ? messageOf(json) : [NOT_CONFIRMED_MESSAGE];
+    toasts: (fault) => {
+      if (fault.reached !== 'object') return [NOT_CONFIRMED_MESSAGE];
+      return changes(fault, 'message') ? [] : ['Plan purchased successfully'];
     },
   },
 ];
@@ -799,11 +746,13 @@ afterEach(() => {
 });
 
 describe.each(SWEEPS.map((sweep) => [sweep.endpoint, sweep.screen, sweep] as const))('%s on %s', (endpoint, _screen, sweep) => {
+  /** Guarded calls send nothing offline; list calls send anyway and fail in the client. */
+  const guarded = endpoints[endpoint].pattern === 'guarded';
   test.each(faultsOf(sweep))('$label', async (fault) => {
     standing(sweep.others ?? {});
     const failure: ScriptedReply = { error: new Error('Network request failed') };
     // Offline, a guarded call sends nothing: a good reply waits unused. A list call is sent and fails.
-    fakeHttp.reply(endpoint, fault.offline ? (sweep.guarded ? { json: sweep.good } : failure) : fault.reply!);
+    fakeHttp.reply(endpoint, fault.offline ? (guarded ? { json: sweep.good } : failure) : fault.reply!);
     if (fault.offline && !sweep.trigger) fakeConnectivity.online = false;
 
     if (sweep.session) seedSession(sweep.session);
@@ -814,19 +763,17 @@ describe.each(SWEEPS.map((sweep) => [sweep.endpoint, sweep.screen, sweep] as con
       await sweep.trigger();
     }
 
-    const seen = fault.offline ? undefined : seenOf(fault);
-
     // Up, with its frame, and usable: no spinner left.
     expect(screen.toJSON()).not.toBeNull();
     expectNoSpinner();
-    await sweep.usable(seen);
+    await sweep.usable(fault);
     expect(shownTexts().filter((text) => /\[object Object\]|undefined|NaN|\btrue\b|\bnull\b/.test(text))).toEqual([]);
 
     // Only the toasts the reply calls for.
-    expect(toasts()).toEqual(sweep.toasts(seen));
+    expect(toasts()).toEqual(sweep.toasts(fault));
 
     // Asked once (or not at all offline, for a guarded call); nothing else asked twice.
-    const asked = fault.offline && sweep.guarded ? 0 : (sweep.asked?.(seen) ?? 1);
+    const asked = fault.offline && guarded ? 0 : (sweep.asked?.(fault) ?? 1);
     expect(fakeHttp.sent(endpoint)).toHaveLength(asked);
     const counts = new Map<string, number>();
     for (const request of fakeHttp.requests) counts.set(request.endpoint, (counts.get(request.endpoint) ?? 0) + 1);

@@ -1,56 +1,31 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { DemoVideos, type VideoEntry } from '@/model/DemoVideos';
-import type { JsonObject } from '@/model/json';
+import type { DemoVideos, VideoEntry } from '@/model/DemoVideos';
 import type { CourseListParams } from '@/navigation';
 import { RemoteImage } from '@/platform/RemoteImage';
-import { listCall } from '@/service/call';
-import { openSession } from '@/service/session';
 import { images } from '@/ui/images';
 import { Method } from '@/ui/Method';
 import { ScreenBackground } from '@/ui/ScreenBackground';
+import { useRequest, type RequestControls } from '@/ui/useRequest';
 import { Utils } from '@/ui/Utils';
 
 import { CardList, ListCard } from './ListCard';
-import { readListReply } from '@/model/ListReply';
-
-const readReply = (json: JsonObject) => readListReply(json, 'video_list', DemoVideos.fromJson);
+import { getVideoList } from './requests';
 
 /** The "Videos" tab: the videos of one sub-category; a card opens its player. */
 export function DemoVideosScreen(props: CourseListParams) {
   const [{ serviceId, language, courseType, subServiceId }] = useState(() => props);
   const navigation = useNavigation();
-  const [loading, setLoading] = useState(false);
-  const [model, setModel] = useState<DemoVideos | undefined>();
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    const getData = async (): Promise<DemoVideos | undefined> => {
-      const store = await openSession();
-      const outcome = await listCall(
-        'video_list',
-        {
-          access_token: store.field('token'),
-          service_id: serviceId,
-          language,
-          video_type: courseType,
-          sub_category_id: subServiceId,
-        },
-        readReply,
-        { setLoading: (value) => mounted.current && setLoading(value) },
-      );
-      if (outcome.kind !== 'ok' || !mounted.current) return undefined;
-      if (outcome.value.kind === 'empty') Utils.showErrorMessage('No Data Found');
-      return outcome.value.kind === 'entries' ? outcome.value.model : undefined;
-    };
-    void getData().then((result) => mounted.current && setModel(result));
-    return () => {
-      mounted.current = false;
-    };
-  }, [serviceId, language, courseType, subServiceId]);
+  const getData = async ({ setLoading, isCurrent }: RequestControls): Promise<DemoVideos | undefined> => {
+    const outcome = await getVideoList({ serviceId, language, courseType, subServiceId }, { setLoading });
+    if (outcome.kind !== 'ok' || !isCurrent()) return undefined;
+    if (outcome.value.kind === 'empty') Utils.showErrorMessage('No Data Found');
+    return outcome.value.kind === 'entries' ? outcome.value.model : undefined;
+  };
+  // Asked once per creation; the list shows only once the request has ended with entries.
+  const videos = useRequest(getData);
 
   const openVideo = (entry: VideoEntry) => {
     const video = entry.video ?? '';
@@ -58,7 +33,7 @@ export function DemoVideosScreen(props: CourseListParams) {
     else navigation.navigate('DirectVideoScreen', { video });
   };
 
-  const entries = !loading && model ? (model.videoList ?? []) : [];
+  const entries = videos.phase === 'ended' && videos.value ? (videos.value.videoList ?? []) : [];
   return (
     <ScreenBackground>
       <CardList

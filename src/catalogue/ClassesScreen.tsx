@@ -2,10 +2,8 @@ import { useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SubService, type SubServiceEntry } from '@/model/SubService';
+import type { SubService, SubServiceEntry } from '@/model/SubService';
 import type { ScreenProps } from '@/navigation';
-import { listCall } from '@/service/call';
-import { openSession } from '@/service/session';
 import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
 import { Method } from '@/ui/Method';
@@ -14,6 +12,7 @@ import { TitleBar } from '@/ui/TitleBar';
 import { useRequest } from '@/ui/useRequest';
 
 import { ListCard } from './ListCard';
+import { getSubServices } from './requests';
 
 /** The sub-categories of one service; a tile opens its course list tabs. */
 export function ClassesScreen({ navigation, route }: ScreenProps<'ClassesScreen'>) {
@@ -22,12 +21,7 @@ export function ClassesScreen({ navigation, route }: ScreenProps<'ClassesScreen'
 
   /** The list names only the service; language and course kind are passed on to the tabs. */
   const getData = async (): Promise<SubService | undefined> => {
-    const store = await openSession();
-    const outcome = await listCall(
-      'Get_sub_services',
-      { access_token: store.field('token'), service_id: serviceId },
-      SubService.fromJson,
-    );
+    const outcome = await getSubServices(serviceId);
     return outcome.kind === 'ok' ? outcome.value : undefined;
   };
   const pending = useRequest(getData);

@@ -2,11 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Services, type ServiceEntry } from '@/model/Services';
+import type { ServiceEntry, Services } from '@/model/Services';
 import type { ScreenProps } from '@/navigation';
 import { getRazorPayKey } from '@/plans/getRazorPayKey';
 import { RemoteImage } from '@/platform/RemoteImage';
-import { listCall } from '@/service/call';
 import { openSession, type SessionStore } from '@/service/session';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
@@ -18,6 +17,7 @@ import { TITLE_BAR_HEIGHT, TitleBar } from '@/ui/TitleBar';
 import { useRequest } from '@/ui/useRequest';
 
 import { CARD_ROW_HEIGHT, ListCard } from './ListCard';
+import { getServices } from './requests';
 
 export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   const { language } = route.params;
@@ -27,12 +27,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   const [headerHeight, setHeaderHeight] = useState(0);
 
   const getData = useCallback(async (): Promise<Services | undefined> => {
-    const store = await openSession();
-    const outcome = await listCall(
-      'Get_services',
-      { access_token: store.field('token'), language },
-      Services.fromJson,
-    );
+    const outcome = await getServices(language);
     // The reply's "code" is not tested: a 200 reply's list is shown whatever it says.
     return outcome.kind === 'ok' ? outcome.value : undefined;
   }, [language]);

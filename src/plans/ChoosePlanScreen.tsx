@@ -5,12 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { emailKeyboard } from '@/accounts/keyboards';
 import { isSuccess } from '@/model/Envelope';
-import type { JsonObject } from '@/model/json';
-import { PlanModel, type PlanEntry } from '@/model/PlanModel';
+import type { PlanEntry, PlanModel } from '@/model/PlanModel';
 import type { ScreenProps } from '@/navigation';
-import { listCall } from '@/service/call';
 import { log } from '@/service/log';
-import { openSession, type SessionStore } from '@/service/session';
+import type { SessionStore } from '@/service/session';
 import { getData, type AppSettings } from '@/service/settings';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
@@ -26,6 +24,7 @@ import { formatRupees, parsePaise, totalPaise } from './money';
 import { SELECT_OFFER_MESSAGE } from './purchaseFlow';
 import type { JournalEntry } from './purchaseJournal';
 import { interruptedText, refusedText } from './purchaseRecords';
+import { checkPromoCode, getPlanPackage } from './requests';
 import { usePurchaseFlow, type PayRequest } from './usePurchaseFlow';
 
 /** The chosen plan; prices in whole paise. */
@@ -71,13 +70,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
   const insets = useSafeAreaInsets();
 
   const getPlanData = useCallback(async (): Promise<PlanModel | undefined> => {
-    const session = await openSession();
-    const outcome = await listCall(
-      'Get_Plan_Package',
-      { access_token: session.field('token'), service_id: serviceId, language },
-      PlanModel.fromJson,
-      { setLoading },
-    );
+    const outcome = await getPlanPackage(serviceId, language, { setLoading });
     return outcome.kind === 'ok' ? outcome.value : undefined;
   }, [serviceId, language]);
 
@@ -111,13 +104,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
   // ---- Promo codes
 
   const applyPromoCode = async () => {
-    const session = await openSession();
-    const outcome = await listCall(
-      'CheckPromoCode',
-      { access_token: session.field('token'), service_id: serviceId, promo_code: promoCode },
-      (json): JsonObject => json,
-      { setLoading },
-    );
+    const outcome = await checkPromoCode(serviceId, promoCode, { setLoading });
     if (outcome.kind !== 'ok' && outcome.kind !== 'status') return;
     const json = outcome.json;
     if (!json) return;

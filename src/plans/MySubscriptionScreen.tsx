@@ -1,15 +1,15 @@
 import { useLayoutEffect } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Subscriptions, type MembershipEntry } from '@/model/Subscriptions';
+import type { MembershipEntry, Subscriptions } from '@/model/Subscriptions';
 import type { ScreenProps } from '@/navigation';
-import { listCall } from '@/service/call';
-import { openSession } from '@/service/session';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { Method } from '@/ui/Method';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 import { useRequest } from '@/ui/useRequest';
+
+import { getMySubscriptionPlan } from './requests';
 
 /** What a card shows for a value the service left out or sent as null. */
 export const MISSING_VALUE = '-';
@@ -20,8 +20,7 @@ function shown(value: string | undefined): string {
 
 /** The membership request; yields nothing when the reply has no readable model. */
 async function getData(): Promise<Subscriptions | undefined> {
-  const store = await openSession();
-  const outcome = await listCall('MySubscriptionPlan', { user_id: store.field('user_id') }, Subscriptions.fromJson);
+  const outcome = await getMySubscriptionPlan();
   return outcome.kind === 'ok' ? outcome.value : undefined;
 }
 

@@ -9,20 +9,27 @@ import { colors } from '@/ui/colors';
 import { Method } from '@/ui/Method';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenBackground } from '@/ui/ScreenBackground';
+import { TitleBar } from '@/ui/TitleBar';
 
 /** While a screen's chunk loads: the app's own loading view on its background. */
 function Loading() {
   return <ScreenBackground>{Method.loadingView()}</ScreenBackground>;
 }
 
-/** The chunk did not arrive (offline, or a new release replaced it): the learner may ask again. */
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
+/**
+ * The chunk did not arrive (offline, or a new release replaced it): the learner may ask again or
+ * go back.
+ */
+function LoadFailed({ navigation, onRetry }: ScreenProps<RouteName> & { onRetry: () => void }) {
   return (
-    <ScreenBackground style={styles.failed}>
-      <View accessibilityRole="alert">
-        <AppText style={styles.text}>This page could not be loaded.</AppText>
+    <ScreenBackground>
+      <TitleBar onBack={() => navigation.goBack()} />
+      <View style={styles.failed}>
+        <View accessibilityRole="alert">
+          <AppText style={styles.text}>This page could not be loaded.</AppText>
+        </View>
+        <PrimaryButton label="Try again" onPress={onRetry} />
       </View>
-      <PrimaryButton label="Try again" onPress={onRetry} />
     </ScreenBackground>
   );
 }
@@ -75,6 +82,6 @@ export const MySubscriptionScreen = onDemand<'MySubscriptionScreen'>(() =>
 );
 
 const styles = StyleSheet.create({
-  failed: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { color: colors.white, fontSize: 18, textAlign: 'center', marginBottom: 16 },
 });

@@ -1,6 +1,6 @@
 import { config } from '@/config';
 
-export type Family = 'user' | 'service';
+type Family = 'user' | 'service';
 
 /**
  * What a status other than 200 means on a list endpoint (guarded calls fail on it, so they
@@ -9,7 +9,7 @@ export type Family = 'user' | 'service';
  * - "ignored": the body is decoded and used whatever the status;
  * - "first": a `status` outcome, tested before the body is decoded (the gateway list).
  */
-export type StatusRule = 'status' | 'ignored' | 'first';
+type StatusRule = 'status' | 'ignored' | 'first';
 
 interface EndpointBase {
   family: Family;
@@ -139,7 +139,7 @@ export type FieldsOf<N extends EndpointName> = {
   readonly [F in Exclude<(typeof endpoints)[N]['fields'][number], 'access_token'>]: string;
 };
 
-export const FAMILY_PATH: Record<Family, string> = {
+const FAMILY_PATH: Record<Family, string> = {
   user: 'admin/user_api/',
   service: 'admin/Service_api/',
 };

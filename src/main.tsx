@@ -15,6 +15,7 @@ import { openSession } from '@/service/session';
 import { SplashView } from '@/shell/SplashPage';
 import { basicChannel, foregroundMessageHandler, NOTIFICATION_ICON } from '@/shell/pushHandlers';
 import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
 import { GestureRoot } from '@/ui/GestureRoot';
 import { ShortMessageHost } from '@/ui/ShortMessageOverlay';
 import { ToastHost } from '@/ui/toasts';
@@ -93,7 +94,7 @@ export function Root() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#1b1446' },
-  failedTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
-  failedReason: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.backdrop },
+  failedTitle: { color: colors.white, fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
+  failedReason: { color: colors.white, fontSize: 15, textAlign: 'center' },
 });

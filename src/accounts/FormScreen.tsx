@@ -52,7 +52,7 @@ function FormSpinner() {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.spinner, { height }]}>
-      <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -80,7 +80,7 @@ export function CourseListScreen({ navigation, route }: ScreenProps<'CourseListS
 const styles = StyleSheet.create({
   band: { backgroundColor: colors.blue, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: colors.white, height: 3 },
-  scene: { backgroundColor: '#1b1446' },
+  scene: { backgroundColor: colors.backdrop },
   label: { color: colors.white, fontSize: 15, fontWeight: 'normal' },
   selected: { fontSize: 18, fontWeight: 'bold' },
 });

@@ -118,5 +118,5 @@ const styles = StyleSheet.create({
   heading: { color: colors.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   line: { color: colors.white, fontSize: 15, textAlign: 'center', marginTop: 8 },
   // Dark behind the light logo that shows until the picture has loaded.
-  picture: { width: 72, height: 52, backgroundColor: '#1b1446' },
+  picture: { width: 72, height: 52, backgroundColor: colors.backdrop },
 });

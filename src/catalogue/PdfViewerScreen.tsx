@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation';
 import { PdfView } from '@/platform/pdf';
+import { colors } from '@/ui/colors';
 
 import { PdfFailure } from './PdfFailure';
 
@@ -29,6 +30,6 @@ export function PdfViewerScreen({ navigation, route }: ScreenProps<'PdfViewerScr
 }
 
 const styles = StyleSheet.create({
-  page: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   viewer: { flex: 1, alignSelf: 'stretch' },
 });

@@ -1,6 +1,8 @@
 // The YouTube video screen's error state (all platforms), for a link that names no video.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/ui/colors';
+
 export function VideoUnavailable() {
   return (
     <View style={styles.box} accessibilityRole="alert">
@@ -29,5 +31,5 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   mark: { color: '#AAAAAA', fontSize: 22, fontWeight: 'bold' },
-  text: { color: '#FFFFFF', fontSize: 16 },
+  text: { color: colors.white, fontSize: 16 },
 });

@@ -4,6 +4,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sandboxForm, sandboxPaymentId } from '@/platform/checkout/sandbox';
+import { colors } from '@/ui/colors';
 
 function rupees(paise: number): string {
   return `₹${Math.floor(paise / 100)}.${String(paise % 100).padStart(2, '0')}`;
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 20,
   },
-  sheet: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 18 },
+  sheet: { backgroundColor: colors.white, borderRadius: 10, padding: 18 },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontSize: 20, fontWeight: 'bold', color: '#1d2233' },
   close: { fontSize: 20, color: '#5b6275' },
@@ -132,5 +133,5 @@ const styles = StyleSheet.create({
   label: { width: 82, color: '#5b6275' },
   value: { flex: 1, color: '#1d2233', fontWeight: '600' },
   choice: { marginTop: 12, height: 44, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  choiceText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  choiceText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
 });

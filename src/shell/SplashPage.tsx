@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation';
 import { openSession } from '@/service/session';
+import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
 import { RouteAnimationSlideFromRight } from '@/ui/RouteAnimationSlideFromRight';
 import { ScreenBackground } from '@/ui/ScreenBackground';
@@ -32,7 +33,7 @@ export function SplashView() {
     return (
       <View style={styles.center}>
         <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
-        <ActivityIndicator size="large" color="#FFFFFF" style={styles.spinner} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={colors.white} style={styles.spinner} accessibilityLabel="Loading" />
       </View>
     );
   }

@@ -3,12 +3,13 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 import { checkConnection } from '@/service/call';
 
 import { AppText } from './AppText';
+import { colors } from './colors';
 
 function LoadingView() {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.box, { height: height - 80 }]}>
-      <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Loading" />
     </View>
   );
 }
@@ -32,5 +33,5 @@ export const Method = {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  noData: { color: '#FFFFFF', fontSize: 24 },
+  noData: { color: colors.white, fontSize: 24 },
 });

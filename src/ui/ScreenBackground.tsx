@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from './colors';
 import { images } from './images';
 
 /** "images/back.png" scaled to cover the whole screen, with the screen's content on top. */
@@ -13,5 +14,5 @@ export function ScreenBackground({ children, style }: { children?: ReactNode; st
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#1b1446' },
+  fill: { flex: 1, backgroundColor: colors.backdrop },
 });

@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { overlayMessages } from '@/platform/shortMessage/overlay';
 
+import { colors } from './colors';
+
 /** Mounted once above the navigator; draws nothing while no message is showing. */
 export function ShortMessageHost() {
   const message = useSyncExternalStore(overlayMessages.subscribe, overlayMessages.current);
@@ -22,5 +24,5 @@ export function ShortMessageHost() {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   box: { maxWidth: '80%', paddingVertical: 10, paddingHorizontal: 18, borderRadius: 20 },
-  text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  text: { color: colors.white, fontSize: 16, textAlign: 'center' },
 });

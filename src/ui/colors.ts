@@ -3,6 +3,8 @@ export const colors = {
   /** Titles, highlights and button labels. */
   blue: '#308EF1',
   white: '#FFFFFF',
+  /** Under "images/back.png" while it loads, and wherever the screens' dark backdrop shows. */
+  backdrop: '#1b1446',
   black: '#000000',
   errorToast: '#E53E3F',
   noticeToast: '#308EF1',

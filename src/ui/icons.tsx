@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  keyhole: { width: 3, height: 4, borderRadius: 1.5, backgroundColor: '#1b1446' },
+  keyhole: { width: 3, height: 4, borderRadius: 1.5, backgroundColor: colors.backdrop },
   eyeOutline: {
     width: 22,
     height: 14,

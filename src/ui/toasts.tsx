@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { colors } from './colors';
 
 export const TOAST_MS = 5000;
 
@@ -81,5 +82,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  text: { color: '#FFFFFF', textAlign: 'center', fontSize: 15 },
+  text: { color: colors.white, textAlign: 'center', fontSize: 15 },
 });

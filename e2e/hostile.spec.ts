@@ -535,14 +535,21 @@ test.describe('hostile service along the road', () => {
       await toPlans(page, control);
       await control.next({ endpoint: 'PurchasePackagePlan', ...fault });
       const sentAt = Date.now();
+      // The payment's own message shows for 3.5 s from the report's start, so it is watched for
+      // from the tap on: by the time the report is given up it may have gone.
+      const paymentShown = expect(page.getByText('Payment Successful')).toBeVisible({ timeout: USABLE_WITHIN_MS });
       await choosePlanAndPay(page);
+      await paymentShown;
       await expect(page.getByText(NOT_CONFIRMED)).toBeVisible({ timeout: USABLE_WITHIN_MS });
       const usableAfter = Date.now() - sentAt;
       test.info().annotations.push({ type: 'usable after ms', description: String(usableAfter) });
       expect(usableAfter).toBeLessThan(USABLE_WITHIN_MS);
       await planScreen(page);
       await expect(loading(page)).toHaveCount(0);
-      expect(await toastTexts(page)).toEqual([NOT_CONFIRMED, 'Payment Successful'].sort());
+      // No toast but these two (the payment's message may have run its time).
+      const shown = await toastTexts(page);
+      expect(shown).toContain(NOT_CONFIRMED);
+      expect(shown.filter((text) => text !== 'Payment Successful')).toEqual([NOT_CONFIRMED]);
       await expectSentOnce(control, watch.console, 'PurchasePackagePlan', { app: 0, service: 0 });
       expect(await page.evaluate(() => localStorage.getItem('pending_purchase'))).toContain('pay_');
       await shot(page, shotName('PurchasePackagePlan', kind));

@@ -7,6 +7,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { JsonObject, JsonValue } from '@/model/json';
+import type { CourseListParams, RootStackParamList } from '@/navigation';
 import { NOT_CONFIRMED_MESSAGE } from '@/plans/purchaseFlow';
 import { PENDING_PURCHASE_KEY } from '@/plans/purchaseJournal';
 import { endpoints, type EndpointName } from '@/service/endpoints';
@@ -243,9 +244,9 @@ const PLANS = {
 };
 const PLAN_ACTIVE = 'Plan is active now';
 
-const COURSE = { serviceId: '3', language: 'english', courseType: 'advance', subServiceName: 'Algebra', subServiceId: '31' };
-const PLAN_PARAMS = { serviceId: '7', language: 'english', courseType: 'advance' };
-const BELOW_PLANS = [{ name: 'CourseTypeScreen' as const, params: { language: 'english', serviceId: '7' } }];
+const COURSE: CourseListParams = { serviceId: '3', language: 'english', courseType: 'advance', subServiceName: 'Algebra', subServiceId: '31' };
+const PLAN_PARAMS: RootStackParamList['ChoosePlanScreen'] = { serviceId: '7', language: 'english', courseType: 'advance' };
+const BELOW_PLANS = [{ name: 'CourseTypeScreen' as const, params: { language: 'english' as const, serviceId: '7' } }];
 const EARLIER_KEY = 'rzp_test_earlier';
 
 function standing(replies: Partial<Record<EndpointName, JsonObject>>) {

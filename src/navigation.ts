@@ -7,8 +7,8 @@ export type CourseKind = 'basic' | 'advance';
 /** The five texts the course list hands to both of its tab pages, in their order. */
 export interface CourseListParams {
   serviceId: string;
-  language: string;
-  courseType: string;
+  language: Language;
+  courseType: CourseKind;
   subServiceName: string;
   subServiceId: string;
 }
@@ -26,14 +26,14 @@ export type RootStackParamList = {
   ForgetPasswordScreen: undefined;
   ProfileScreen: undefined;
   SelectLanguageScreen: undefined;
-  HomeScreen: { language: string };
-  CourseTypeScreen: { language: string; serviceId: string };
-  ClassesScreen: { language: string; serviceId: string; courseType: string };
+  HomeScreen: { language: Language };
+  CourseTypeScreen: { language: Language; serviceId: string };
+  ClassesScreen: { language: Language; serviceId: string; courseType: CourseKind };
   CourseListScreen: CourseListParams;
   PlayVideoFromYoutube: { video: string };
   DirectVideoScreen: { video: string };
   PdfViewerScreen: { url: string; title: string };
-  ChoosePlanScreen: { serviceId: string; language: string; courseType: string };
+  ChoosePlanScreen: { serviceId: string; language: Language; courseType: CourseKind };
   TermsAndConditionScreen: undefined;
   MySubscriptionScreen: undefined;
 };

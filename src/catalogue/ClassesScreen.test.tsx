@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Image, RefreshControl } from 'react-native';
 
+import type { CourseKind } from '@/navigation';
+
 import { fakeConnectivity } from '@test/fakes/connectivity';
 import { fakeHttp, type ScriptedReply } from '@test/fakes/http';
 import { fakeViews } from '@test/fakes/views';
@@ -30,7 +32,7 @@ const entry = (id: string, name: string, serviceId = '3') => ({
   sub_category_name: name,
 });
 
-function open(courseType = 'basic', session = SIGNED_IN) {
+function open(courseType: CourseKind = 'basic', session = SIGNED_IN) {
   renderScreen('ClassesScreen', { language: 'hindi', serviceId: '3', courseType }, {
     session,
     below: [{ name: 'CourseTypeScreen', params: { language: 'hindi', serviceId: '3' } }],
@@ -51,7 +53,7 @@ function tiles(): string[] {
     .filter((label) => label !== 'Back');
 }
 
-test.each(['basic', 'advance'])('with "%s" only the token and the service identifier are sent', async (courseType) => {
+test.each<CourseKind>(['basic', 'advance'])('with "%s" only the token and the service identifier are sent', async (courseType) => {
   fakeHttp.reply('Get_sub_services', { json: { code: '200', message: 'ok', SubServiceList: [] } });
   open(courseType);
   await flush();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/AppNavigator';
+import type { CourseKind, CourseListParams } from '@/navigation';
 import { fakeHttp } from '@test/fakes/http';
 import { SIGNED_IN } from '@test/fixtures';
 import { flush, renderScreen, stackRoutes } from '@test/render';
@@ -12,7 +13,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const texts = (courseType: string) => ({
+const texts = (courseType: CourseKind): CourseListParams => ({
   serviceId: '3',
   language: 'hindi',
   courseType,
@@ -20,7 +21,7 @@ const texts = (courseType: string) => ({
   subServiceId: '31',
 });
 
-function open(courseType = 'basic') {
+function open(courseType: CourseKind = 'basic') {
   fakeHttp.always('video_list', { json: { code: '200', message: 'ok', video_list: [] } });
   fakeHttp.always('PDF_list', { json: { code: '200', message: 'ok', PDF_list: [] } });
   fakeHttp.always('Get_sub_services', { json: { code: '200', message: 'ok', SubServiceList: [] } });
@@ -41,7 +42,7 @@ function tabParams() {
   return (course?.state?.routes ?? []).map((route) => [route.name, route.params]);
 }
 
-test.each(['basic', 'advance'])('both pages get the same five texts (%s), each sends its own request', async (kind) => {
+test.each<CourseKind>(['basic', 'advance'])('both pages get the same five texts (%s), each sends its own request', async (kind) => {
   open(kind);
   await flush();
   expect(screen.getByRole('tab', { name: 'Videos' })).toBeSelected();

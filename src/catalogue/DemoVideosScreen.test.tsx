@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { navigationRef } from '@/AppNavigator';
+import type { CourseListParams } from '@/navigation';
 import { images } from '@/ui/images';
 import { fakeConnectivity } from '@test/fakes/connectivity';
 import { fakeHttp, type ScriptedReply } from '@test/fakes/http';
@@ -24,7 +25,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const texts = { serviceId: '3', language: 'hindi', courseType: 'basic', subServiceName: 'Algebra', subServiceId: '31' };
+const texts: CourseListParams = { serviceId: '3', language: 'hindi', courseType: 'basic', subServiceName: 'Algebra', subServiceId: '31' };
 
 const video = (title: string, extra: Record<string, unknown> = {}) => ({
   title,

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import type { Language } from '@/navigation';
+
 import { fakeConnectivity } from '@test/fakes/connectivity';
 import { fakeHttp, type ScriptedReply } from '@test/fakes/http';
 import { fakeViews } from '@test/fakes/views';
@@ -16,7 +18,7 @@ function servicesReply(list: unknown = ENTRIES, code = '200'): ScriptedReply {
   return { json: { code, message: 'Service list', ServiceList: list } };
 }
 
-async function openHome(session: Record<string, string> = SIGNED_IN, language = 'hindi') {
+async function openHome(session: Record<string, string> = SIGNED_IN, language: Language = 'hindi') {
   renderScreen('HomeScreen', { language }, { session, below: [{ name: 'SelectLanguageScreen' }] });
   await flush();
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { config } from '@/config';
+import type { CourseListParams } from '@/navigation';
 import { images } from '@/ui/images';
 import { fakeConnectivity } from '@test/fakes/connectivity';
 import { fakeHttp, type ScriptedReply } from '@test/fakes/http';
@@ -24,7 +25,7 @@ function toasts(): string[] {
     .map((box) => box.findAll((node) => host(node) && String(node.type) === 'Text').map((text) => text.props.children).join(''));
 }
 
-const texts = { serviceId: '3', language: 'english', courseType: 'advance', subServiceName: 'Algebra', subServiceId: '31' };
+const texts: CourseListParams = { serviceId: '3', language: 'english', courseType: 'advance', subServiceName: 'Algebra', subServiceId: '31' };
 
 const note = (title: string, extra: Record<string, unknown> = {}) => ({
   pdf_id: `p-${title}`,

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, RefreshControl } from 'react-native';
 
+import type { RootStackParamList } from '@/navigation';
 import { openSession, resetSessionForTests } from '@/service/session';
 import { fakeCheckout } from '@test/fakes/checkout';
 import { fakeConsole } from '@test/fakes/console';
@@ -17,7 +18,7 @@ import { RESEND_DELAYS_MS } from './usePurchaseFlow';
 jest.useFakeTimers();
 
 const SESSION = { ...SIGNED_IN, key: CANARY_GATEWAY_KEY };
-const PARAMS = { serviceId: '7', language: 'english', courseType: 'advance' };
+const PARAMS: RootStackParamList['ChoosePlanScreen'] = { serviceId: '7', language: 'english', courseType: 'advance' };
 const TERMS_MESSAGE = 'Terms of Service, Privacy Policy & Refund Policy field should be checked before payment';
 
 const plan = (id: string, title: string, amount: string) => ({

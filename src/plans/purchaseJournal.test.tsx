@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/config';
+import type { RootStackParamList } from '@/navigation';
 import { openSession, resetSessionForTests } from '@/service/session';
 import { fakeCheckout } from '@test/fakes/checkout';
 import { fakeConsole } from '@test/fakes/console';
@@ -22,8 +23,8 @@ import {
 jest.useFakeTimers();
 
 const SESSION = { ...SIGNED_IN, key: CANARY_GATEWAY_KEY };
-const PARAMS = { serviceId: '7', language: 'english', courseType: 'advance' };
-const COURSE_TYPE = { name: 'CourseTypeScreen' as const, params: { language: 'english', serviceId: '7' } };
+const PARAMS: RootStackParamList['ChoosePlanScreen'] = { serviceId: '7', language: 'english', courseType: 'advance' };
+const COURSE_TYPE = { name: 'CourseTypeScreen' as const, params: { language: 'english' as const, serviceId: '7' } };
 const PLANS = {
   code: '200',
   message: 'Plan list',

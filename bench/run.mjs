@@ -1,5 +1,6 @@
 // `npm run bench`: our web build against the floor app (bench/floor, a bare Expo + React Navigation
-// app of the same SDK built the same way): gzip size of the bundle and the median time from
+// app of the same SDK built the same way): gzip size of the script the first page loads and of all
+// scripts (the web build fetches later screens in chunks of their own), and the median time from
 // navigation start to first contentful paint over cold loads. Also runs the list cases found here.
 // A benchmark, not a test: it never fails the build.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -28,12 +29,18 @@ function exportWeb(projectDir, outDir) {
   if (result.status !== 0) throw new Error(`export of ${projectDir} failed:\n${result.stderr}`);
 }
 
-function gzipSize(outDir) {
+/** Gzip sizes of the scripts the page itself names (what the first load fetches) and of all. */
+function gzipSizes(outDir) {
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  return fs
-    .readdirSync(jsDir)
-    .filter((file) => file.endsWith('.js'))
-    .reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(path.join(jsDir, file)), { level: 9 }).length, 0);
+  const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const sizes = { initial: 0, total: 0, chunks: 0 };
+  for (const file of fs.readdirSync(jsDir).filter((name) => name.endsWith('.js'))) {
+    const size = zlib.gzipSync(fs.readFileSync(path.join(jsDir, file)), { level: 9 }).length;
+    sizes.total += size;
+    sizes.chunks += 1;
+    if (page.includes(`/_expo/static/js/web/${file}`)) sizes.initial += size;
+  }
+  return sizes;
 }
 
 async function firstPaint(browser, url) {
@@ -69,7 +76,7 @@ async function main() {
   exportWeb(root, ours);
   exportWeb(path.join(root, 'bench', 'floor'), floor);
 
-  const sizes = { ours: gzipSize(ours), floor: gzipSize(floor) };
+  const sizes = { ours: gzipSizes(ours), floor: gzipSizes(floor) };
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const paints = {};
   for (const [name, dir] of Object.entries({ ours, floor })) {
@@ -80,12 +87,11 @@ async function main() {
   await browser.close();
 
   console.log('\nmeasure                 ours        floor       ratio   goal');
-  console.log(
-    `bundle (gzip)           ${fmt(sizes.ours, 'KB').padEnd(12)}${fmt(sizes.floor, 'KB').padEnd(12)}${(sizes.ours / sizes.floor).toFixed(2).padEnd(8)}<= 1.6`,
-  );
-  console.log(
-    `first paint (median/${LOADS}) ${fmt(paints.ours, 'ms').padEnd(12)}${fmt(paints.floor, 'ms').padEnd(12)}${(paints.ours / paints.floor).toFixed(2).padEnd(8)}<= 1.3`,
-  );
+  const row = (name, ours, floor, unit, goal) =>
+    console.log(`${name.padEnd(24)}${fmt(ours, unit).padEnd(12)}${fmt(floor, unit).padEnd(12)}${(ours / floor).toFixed(2).padEnd(8)}${goal}`);
+  row('initial script (gzip)', sizes.ours.initial, sizes.floor.initial, 'KB', '<= 1.3');
+  row(`all ${sizes.ours.chunks} scripts (gzip)`, sizes.ours.total, sizes.floor.total, 'KB', '');
+  row(`first paint (median/${LOADS})`, paints.ours, paints.floor, 'ms', '<= 1.2');
 
   // List cases: each script prints its own "<name> 2000 vs 20: <ratio>" line.
   for (const file of fs.readdirSync(path.join(root, 'bench')).filter((f) => /-list\.mjs$/.test(f)).sort()) {

@@ -1,6 +1,6 @@
 // List case: the "Videos" tab in Chromium, time from the "video_list" reply to the first card on
 // screen, with 2,000 videos against 20. Prints one line:
-//   video list 2000 vs 20: <ratio>        (goal: at most 1.5)
+//   video list 2000 vs 20: <ratio>        (goal: at most 1.3)
 // and, on stderr, the medians and how scrolling the long list went (frame gaps while wheeling).
 // The web export comes from bench/out/app when it is newer than the sources, else it is built here.
 // Every service request is answered inside the browser, so no demo service is needed.
@@ -89,5 +89,5 @@ run(async () => {
         `longest ${Math.max(...scroll.frames).toFixed(1)} ms, reached "${scroll.shownTitle}"`,
     );
   }
-  console.log(`video list 2000 vs 20: ${(large / small).toFixed(2)}`);
+  console.log(`video list 2000 vs 20: ${(large / small).toFixed(2)}   goal <= 1.3`);
 });

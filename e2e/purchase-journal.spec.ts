@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { LEARNER425_EMAIL, LEARNER425_PASSWORD } from '../demo-service/seed';
 
-import { arrive, choosePlan, noticeGone, openCourseType, planStatusKnown, settledShot, signInAs, SUB_CATEGORY } from './road-steps';
+import { arrive, choosePlan, noticeGone, openCourseType, planStatusKnown, settledShot, signInAs, SUB_CATEGORY } from './journey-steps';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, expect, signIn, test, type Control } from './support';
 
 const PAYMENT_ID = /^pay_[A-Za-z0-9]{14}$/;

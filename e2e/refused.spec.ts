@@ -11,7 +11,7 @@ import {
   settledShot,
   signInAs,
   SUB_CATEGORY,
-} from './road-steps';
+} from './journey-steps';
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, freshStart, signIn, test } from './support';
 
 const PAYMENT_ID = /^pay_[A-Za-z0-9]{14}$/;

@@ -19,7 +19,7 @@ import {
   signInAs,
   SUB_CATEGORY,
   type NewLearner,
-} from './road-steps';
+} from './journey-steps';
 import { expect, freshStart, SERVICE_URL, shot, test } from './support';
 
 const LEARNER: NewLearner = {
@@ -47,20 +47,20 @@ test('a new learner walks the whole road: registers, watches, reads, buys a plan
   await freshStart(page);
   await expect(page.getByLabel('Logo').first()).toBeVisible();
   await expect(page.getByText('USER LOGIN')).toHaveCount(0);
-  await shot(page, 'road-01-splash');
-  await expectAccessible(page, 'road-01-splash');
+  await shot(page, 'journey-01-splash');
+  await expectAccessible(page, 'journey-01-splash');
   await expect(page.getByText('USER LOGIN')).toBeVisible({ timeout: 6000 });
   await arrive(page.getByText('USER LOGIN'));
   await expect(page).toHaveTitle('USER LOGIN - Learning');
-  await checkedShot(page, 'road-02-login');
+  await checkedShot(page, 'journey-02-login');
 
-  await register(page, LEARNER, () => checkedShot(page, 'road-03-registration'));
+  await register(page, LEARNER, () => checkedShot(page, 'journey-03-registration'));
   await expect(page.getByText('Login successful')).toBeVisible();
   await arrive(page.getByText('SELECT VIDEO LANGUAGE'));
   // The whole stack was replaced: neither form is left behind.
   await expect(page.getByText('Registration Form')).toHaveCount(0);
   await expect(page.getByText('USER LOGIN')).toHaveCount(0);
-  await checkedShot(page, 'road-04-language');
+  await checkedShot(page, 'journey-04-language');
   expect(await control.sent('sign_up')).toEqual([expect.objectContaining({ first_name: LEARNER.name, user_email: LEARNER.email })]);
   expect(await control.sent('login')).toEqual([expect.objectContaining({ user_email: LEARNER.email, password: LEARNER.password })]);
   const userId = await page.evaluate(() => localStorage.getItem('user_id'));
@@ -72,24 +72,24 @@ test('a new learner walks the whole road: registers, watches, reads, buys a plan
   await expect(page.getByText("Welcome to Dr Tarvelo's World")).toBeVisible();
   await arrive(page.getByRole('button', { name: SERVICE }));
   await expect(page).toHaveTitle('Learning');
-  await checkedShot(page, 'road-05-home');
+  await checkedShot(page, 'journey-05-home');
   await openCourseType(page, control);
-  await checkedShot(page, 'road-06-course-type');
+  await checkedShot(page, 'journey-06-course-type');
 
   // The free videos: a sub-category, its videos and its notes.
   await page.getByRole('button', { name: 'Basic Videos' }).click();
   await arrive(page.getByRole('button', { name: SUB_CATEGORY }));
-  await checkedShot(page, 'road-07-sub-services');
+  await checkedShot(page, 'journey-07-sub-services');
   await page.getByRole('button', { name: SUB_CATEGORY }).click();
   await expect(page.getByRole('tab', { name: 'Videos' })).toHaveAttribute('aria-selected', 'true');
   await arrive(page.getByRole('button', { name: entry('Introduction') }));
-  await checkedShot(page, 'road-08-videos');
+  await checkedShot(page, 'journey-08-videos');
 
   await page.getByRole('button', { name: entry('Introduction') }).click();
   await expectVideoPlays(page);
   await arrive(page.locator('video'));
-  await shot(page, 'road-09-direct-video');
-  await expectAccessible(page, 'road-09-direct-video');
+  await shot(page, 'journey-09-direct-video');
+  await expectAccessible(page, 'journey-09-direct-video');
   await back(page);
   await expect(page.locator('video')).toHaveCount(0);
   await arrive(page.getByRole('button', { name: entry('Introduction') }));
@@ -97,13 +97,13 @@ test('a new learner walks the whole road: registers, watches, reads, buys a plan
   await page.getByRole('tab', { name: 'Notes' }).click();
   const note = entry('Getting started notes');
   await arrive(page.getByRole('button', { name: note }));
-  await checkedShot(page, 'road-10-notes');
+  await checkedShot(page, 'journey-10-notes');
   await page.getByRole('button', { name: note }).click();
   await expect(page.getByRole('heading', { name: note })).toBeVisible();
   await expect(page.locator('iframe')).toHaveAttribute('src', `${SERVICE_URL}media/notes-getting-started.pdf`);
   await arrive(page.getByRole('heading', { name: note }));
   await expect(page).toHaveTitle(`${note} - Learning`);
-  await checkedShot(page, 'road-11-pdf');
+  await checkedShot(page, 'journey-11-pdf');
   await back(page, 'link');
   await expect(page.getByRole('heading', { name: note })).toHaveCount(0);
   await arrive(page.getByRole('button', { name: note }));
@@ -116,26 +116,26 @@ test('a new learner walks the whole road: registers, watches, reads, buys a plan
   await page.getByRole('button', { name: 'Advance Videos' }).click();
   await expect(page.getByText('Choose your plan')).toBeVisible();
   await arrive(page.getByRole('radio', { name: 'Monthly Access' }));
-  await checkedShot(page, 'road-12-plans');
+  await checkedShot(page, 'journey-12-plans');
   expect(await control.sent('Get_sub_services')).toHaveLength(1);
 
   await choosePlan(page, 'Monthly Access', '499.0');
   await applyCode(page, 'SAVE100');
   await expect(page.getByText('Total Price : 399.0')).toBeVisible();
   await expect(page.getByText('Discount : 100.0')).toBeVisible();
-  await shot(page, 'road-13-promo');
-  await expectAccessible(page, 'road-13-promo');
+  await shot(page, 'journey-13-promo');
+  await expectAccessible(page, 'journey-13-promo');
 
   // The legal page and back: the plan screen is as it was left.
   await page.getByText('Refund Policy.').click();
   const legal = page.frameLocator('iframe[title="Legal"]');
   await expect(legal.getByRole('heading', { name: 'Terms and conditions' })).toBeVisible();
   await arrive(page.getByText('Legal', { exact: true }));
-  await checkedShot(page, 'road-14-legal');
+  await checkedShot(page, 'journey-14-legal');
   // The legal document runs no scripts in its frame: it is checked in a page of its own.
   const legalPage = await page.context().newPage();
   await legalPage.goto(new URL((await page.locator('iframe[title="Legal"]').getAttribute('src')) ?? '', page.url()).href);
-  await expectAccessible(legalPage, 'road-14-legal-document');
+  await expectAccessible(legalPage, 'journey-14-legal-document');
   await legalPage.close();
   await back(page);
   await arrive(page.getByRole('radio', { name: 'Monthly Access' }));
@@ -145,7 +145,7 @@ test('a new learner walks the whole road: registers, watches, reads, buys a plan
   await expect(terms).not.toBeChecked();
   await terms.click();
   await expect(terms).toBeChecked();
-  await checkedShot(page, 'road-15-terms');
+  await checkedShot(page, 'journey-15-terms');
 
   // The sandbox checkout takes the payment; the confirmed purchase returns to the course type screen.
   await page.getByRole('button', { name: 'Pay Now' }).click();
@@ -161,14 +161,14 @@ test('a new learner walks the whole road: registers, watches, reads, buys a plan
     expect(await checkout.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
     await page.keyboard.press('Tab');
   }
-  await shot(page, 'road-16-checkout');
-  await expectAccessible(page, 'road-16-checkout');
+  await shot(page, 'journey-16-checkout');
+  await expectAccessible(page, 'journey-16-checkout');
   await page.getByRole('button', { name: 'Pay', exact: true }).click();
   await expect(page.getByText('Payment Successful')).toBeVisible();
   await expect(page.getByText('Plan purchased successfully')).toBeVisible();
   await expect(page.getByText('Choose your plan')).toHaveCount(0);
   await arrive(page.getByText('VIDEO CATEGORY'));
-  await checkedShot(page, 'road-17-purchased');
+  await checkedShot(page, 'journey-17-purchased');
   const reports = await control.sent('PurchasePackagePlan');
   expect(reports).toEqual([
     expect.objectContaining({ service_id: '1', plan_id: '1', title: 'Monthly Access', amount: '399.0', valid_from: '2024-04-01' }),
@@ -180,7 +180,7 @@ test('a new learner walks the whole road: registers, watches, reads, buys a plan
   await page.getByRole('button', { name: 'Advance Videos' }).click();
   await arrive(page.getByRole('button', { name: SUB_CATEGORY }));
   await expect(page.getByText('Choose your plan')).toHaveCount(0);
-  await checkedShot(page, 'road-18-advance');
+  await checkedShot(page, 'journey-18-advance');
   expect(await control.sent('Get_sub_services')).toHaveLength(2);
 
   // The profile through the home screen's account icon, the memberships, logout.
@@ -192,7 +192,7 @@ test('a new learner walks the whole road: registers, watches, reads, buys a plan
   await arrive(page.getByRole('button', { name: 'EDIT', exact: true }));
   await expect(page.getByLabel('Name', { exact: true })).toHaveValue(LEARNER.name);
   await expect(page.getByLabel('City', { exact: true })).toHaveValue(LEARNER.city);
-  await checkedShot(page, 'road-19-profile');
+  await checkedShot(page, 'journey-19-profile');
 
   await page.getByRole('button', { name: 'My Membership', exact: true }).click();
   const cards = page.getByTestId('membership-card');
@@ -202,7 +202,7 @@ test('a new learner walks the whole road: registers, watches, reads, buys a plan
   await expect(cards.first()).toContainText('Rs. 399.0');
   await expect(cards.first()).toContainText('Active');
   await arrive(cards.first());
-  await checkedShot(page, 'road-20-memberships');
+  await checkedShot(page, 'journey-20-memberships');
   expect(await control.sent('MySubscriptionPlan')).toEqual([{ user_id: userId }]);
 
   await back(page, 'link');
@@ -210,26 +210,26 @@ test('a new learner walks the whole road: registers, watches, reads, buys a plan
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await expect(page.getByRole('dialog', { name: 'Logout' })).toBeVisible();
   await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
-  await expectAccessible(page, 'road-21-logout-dialog');
+  await expectAccessible(page, 'journey-21-logout-dialog');
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(page.getByText('USER LOGIN')).toBeVisible();
   await expect(field(page, 'Password')).toHaveValue('');
   expect(await storedKeys(page)).toEqual([]);
   await arrive(page.getByText('USER LOGIN'));
-  await checkedShot(page, 'road-21-logged-out');
+  await checkedShot(page, 'journey-21-logged-out');
 
   // A reload starts again at the splash and, with nothing stored, lands on the login screen.
   await page.reload();
   await expect(page.getByLabel('Logo').first()).toBeVisible();
   await expect(page.getByText('USER LOGIN')).toBeVisible({ timeout: 6000 });
   await arrive(page.getByText('USER LOGIN'));
-  await checkedShot(page, 'road-22-reload');
+  await checkedShot(page, 'journey-22-reload');
 
   await signInAs(page, LEARNER.email, LEARNER.password);
   await expect(page.getByText('Login successful')).toBeVisible();
   await arrive(page.getByText('SELECT VIDEO LANGUAGE'));
   await expect(page.getByText('USER LOGIN')).toHaveCount(0);
-  await checkedShot(page, 'road-23-signed-in-again');
+  await checkedShot(page, 'journey-23-signed-in-again');
   expect(await page.evaluate(() => localStorage.getItem('user_id'))).toBe(userId);
   expect(await control.sent('login')).toHaveLength(2);
 

@@ -1,11 +1,11 @@
 /**
  * Every screen at two phone sizes, 390 x 844 and 360 x 640, as the demo learner meets them:
- * screenshots to look at (polish-<screen>-<size>.png), and a check that nothing on the screen
+ * screenshots to look at (sizes-<screen>-<size>.png), and a check that nothing on the screen
  * reaches past its right edge.
  */
 import type { Locator, Page } from '@playwright/test';
 
-import { arrive, back, entry, field, SERVICE, SUB_CATEGORY } from './road-steps';
+import { arrive, back, entry, field, SERVICE, SUB_CATEGORY } from './journey-steps';
 import { expect, freshStart, shot, signIn, test } from './support';
 
 const SIZES = [
@@ -55,7 +55,7 @@ async function bothSizes(page: Page, name: string, last?: Locator) {
     await page.setViewportSize(size);
     // Let the layout, a fade or a slide-in settle before the picture.
     await page.waitForTimeout(800);
-    await shot(page, `polish-${name}-${sizeName(size)}`);
+    await shot(page, `sizes-${name}-${sizeName(size)}`);
     expect(await overflowing(page), `${name} at ${sizeName(size)}: past the right edge`).toEqual([]);
     if (last) await reachByScrolling(page, last, size);
   }
@@ -96,13 +96,13 @@ async function openCourseType(page: Page, control: { sent(endpoint: string): Pro
   await page.waitForTimeout(300);
 }
 
-test.describe('polish at two phone sizes', () => {
+test.describe('every screen at two phone sizes', () => {
   test('signed out: splash, login, registration, password reset', async ({ page }) => {
     for (const size of SIZES) {
       await page.setViewportSize(size);
       await freshStart(page);
       await expect(page.getByLabel('Logo').first()).toBeVisible();
-      await shot(page, `polish-splash-${sizeName(size)}`);
+      await shot(page, `sizes-splash-${sizeName(size)}`);
       await expect(page.getByText('USER LOGIN')).toBeVisible({ timeout: 6000 });
     }
     await page.setViewportSize(SIZES[0]);

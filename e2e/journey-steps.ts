@@ -1,4 +1,7 @@
-/** Steps a learner takes on the road through the app, shared by the whole-road and refused-road journeys. */
+/**
+ * Steps a learner takes through the app, shared by the new learner's journey, the refused
+ * journeys, the purchase journal's journeys and the phone-size check.
+ */
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';

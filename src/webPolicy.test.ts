@@ -24,7 +24,7 @@ describe('web page policy', () => {
 
   test('scripts come from the app, the gateway and YouTube only: no inline script, no eval', () => {
     const gatewayScript = /'(https:\/\/[^']+\.js)'/.exec(
-      fs.readFileSync(path.join(__dirname, 'platform', 'checkout.web.tsx'), 'utf8'),
+      fs.readFileSync(path.join(__dirname, 'platform', 'checkout', 'index.web.ts'), 'utf8'),
     )?.[1];
     expect(gatewayScript).toBeDefined();
     for (const script of [gatewayScript as string, IFRAME_API_URL]) {

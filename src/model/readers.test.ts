@@ -5,6 +5,8 @@ import { readLoginReply } from './LoginReply';
 import { PdfModel } from './PdfModel';
 import { PLAN_ACTIVE, readPlanStatus } from './PlanStatus';
 import { readProfile } from './Profile';
+import { readPromoCodeReply } from './PromoCodeReply';
+import { readPurchaseReply } from './PurchaseReply';
 import { readSignUpReply } from './SignUpReply';
 
 const loginEntry = { user_id: 7, access_token: 't', username: 'Asha', user_email: 'a@x.in', user_phone: '98' };
@@ -30,6 +32,22 @@ test.each<[string, (json: JsonObject) => unknown, JsonObject, unknown]>([
   ['refused settings', readSettingsReply, { code: '0', message: 'Closed' }, { kind: 'refused', message: 'Closed' }],
   ['a list reply that is not "200"', (json) => readListReply(json, 'PDF_list', PdfModel.fromJson), { code: '0', PDF_list: 1 }, { kind: 'refused' }],
   ['an empty list', (json) => readListReply(json, 'PDF_list', PdfModel.fromJson), { code: '200', PDF_list: [] }, { kind: 'empty' }],
+  ['an accepted promo code', readPromoCodeReply, { code: '200', amount: '100.00', message: 'Applied' }, {
+    accepted: true,
+    amount: '100.00',
+    message: 'Applied',
+  }],
+  // Lenient on purpose: wrongly typed keys are absent, never an unreadable reply.
+  ['a promo code reply with a number "amount" and "code"', readPromoCodeReply, { code: 200, amount: 100, message: 'Invalid' }, {
+    accepted: false,
+    amount: undefined,
+    message: 'Invalid',
+  }],
+  ['a confirmed purchase', readPurchaseReply, { code: '200', message: 'Purchased' }, { confirmed: true, message: 'Purchased' }],
+  ['a purchase reply with a number "code" and no text message', readPurchaseReply, { code: 200, message: 1 }, {
+    confirmed: false,
+    message: undefined,
+  }],
 ])('reads %s', (_case, read, json, expected) => {
   expect(read(json)).toEqual(expected);
 });

@@ -4,8 +4,8 @@ import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, View, type
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { emailKeyboard } from '@/accounts/keyboards';
-import { isSuccess } from '@/model/Envelope';
 import type { PlanEntry, PlanModel } from '@/model/PlanModel';
+import { readPromoCodeReply } from '@/model/PromoCodeReply';
 import type { ScreenProps } from '@/navigation';
 import { log } from '@/service/log';
 import type { SessionStore } from '@/service/session';
@@ -106,10 +106,10 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
   const applyPromoCode = async () => {
     const outcome = await checkPromoCode(serviceId, promoCode, { setLoading });
     if (outcome.kind !== 'ok' && outcome.kind !== 'status') return;
-    const json = outcome.json;
-    if (!json) return;
-    if (outcome.kind === 'ok' && isSuccess(json)) {
-      const discount = typeof json.amount === 'string' ? parsePaise(json.amount) : undefined;
+    if (!outcome.json) return;
+    const reply = readPromoCodeReply(outcome.json);
+    if (outcome.kind === 'ok' && reply.accepted) {
+      const discount = reply.amount === undefined ? undefined : parsePaise(reply.amount);
       if (discount === undefined) {
         // Accepted without a discount we can read: charging a guessed price would be worse.
         log.line('CheckPromoCode accepted without a readable "amount"; prices unchanged');
@@ -119,7 +119,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
       setChoice((current) => ({ ...current, totalPaise: totalPaise(current.pricePaise, discount) }));
       return;
     }
-    if (typeof json.message === 'string') Utils.notice.showErrorMessage(json.message);
+    if (reply.message !== undefined) Utils.notice.showErrorMessage(reply.message);
   };
 
   const _continueButtonTap = () => {

@@ -273,8 +273,8 @@ async function exchange(report: PurchaseReport, entry: JournalEntry | undefined)
   }
   const outcome = await purchasePackagePlan(report, store);
   if (outcome.kind !== 'ok') return { kind: 'unconfirmed' };
-  const message = typeof outcome.json.message === 'string' ? outcome.json.message : undefined;
-  return outcome.json.code === '200' ? { kind: 'confirmed', message } : { kind: 'refused', message };
+  const { confirmed, message } = outcome.value;
+  return confirmed ? { kind: 'confirmed', message } : { kind: 'refused', message };
 }
 
 const confirmedAt = new Map<string, number>();

@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/model/json';
 import { KeyModel } from '@/model/KeyModel';
 import { PlanModel } from '@/model/PlanModel';
+import { readPurchaseReply, type PurchaseReply } from '@/model/PurchaseReply';
 import { Subscriptions } from '@/model/Subscriptions';
 import { request, type CallOptions, type CallOutcome } from '@/service/call';
 import type { FieldsOf } from '@/service/endpoints';
@@ -23,8 +24,8 @@ export function checkPromoCode(serviceId: string, promoCode: string, options?: C
 export function purchasePackagePlan(
   report: FieldsOf<'PurchasePackagePlan'>,
   session: SessionStore,
-): Promise<CallOutcome<JsonObject>> {
-  return request('PurchasePackagePlan', report, (json) => json, { session });
+): Promise<CallOutcome<PurchaseReply>> {
+  return request('PurchasePackagePlan', report, readPurchaseReply, { session });
 }
 
 /** "MySubscriptionPlan": the signed-in learner's memberships, named by the stored "user_id". */

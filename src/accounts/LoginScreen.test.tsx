@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { PENDING_PURCHASE_KEY } from '@/plans/purchaseJournal';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
 import { openSession } from '@/service/session';
@@ -10,7 +11,7 @@ import { fakeHttp, type ScriptedReply } from '@test/fakes/http';
 import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { fakePush } from '@test/fakes/push';
 import { fakeSecureStore } from '@test/fakes/secureStore';
-import { CANARY_DEVICE_TOKEN, CANARY_PASSWORD, CANARY_TOKEN } from '@test/fixtures';
+import { CANARY_DEVICE_TOKEN, CANARY_PASSWORD, CANARY_TOKEN, journalEntry } from '@test/fixtures';
 import { flush, renderScreen, stackRoutes } from '@test/render';
 
 const ACCEPTED = {
@@ -123,6 +124,23 @@ describe('LoginScreen', () => {
     );
     expect(screen.getByText('Login successful')).toBeOnTheScreen();
     expect(stackRoutes()).toEqual([{ name: 'SelectLanguageScreen', params: undefined }]);
+  });
+
+  test("a payment this learner made while another was signed in is reported at the sign-in, with the new token", async () => {
+    const other = journalEntry({ transectionId: 'pay_OtherLearner01', userId: '77' });
+    fakeSecureStore.data.set(PENDING_PURCHASE_KEY, JSON.stringify([journalEntry({ transectionId: 'pay_HeldForAsha01' }), other]));
+    fakeHttp.reply('login', { json: ACCEPTED });
+    fakeHttp.reply('PurchasePackagePlan', { json: { code: '200', message: 'Plan purchased successfully' } });
+    await openLogin();
+    type('Email Id', 'asha@example.com');
+    type('Password', CANARY_PASSWORD);
+    await submit();
+    await flush();
+
+    expect(fakeHttp.sent('PurchasePackagePlan').map((request) => [request.fieldMap.access_token, request.fieldMap.transection_id])).toEqual([
+      [CANARY_TOKEN, 'pay_HeldForAsha01'],
+    ]);
+    expect(JSON.parse(fakeSecureStore.data.get(PENDING_PURCHASE_KEY) ?? '[]')).toEqual([other]);
   });
 
   test('a refusal shows the message and keeps both fields', async () => {

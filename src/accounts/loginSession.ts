@@ -3,6 +3,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { LoginDetails, LoginReply } from '@/model/LoginReply';
 import { deviceInfo } from '@/platform/deviceInfo';
+import { resumeJournal } from '@/plans/purchaseJournal';
 import { push } from '@/platform/push';
 import type { CallOutcome } from '@/service/call';
 import { log } from '@/service/log';
@@ -69,5 +70,7 @@ export async function finishLogin(
   Utils.showErrorMessage(reply.message);
   if (!reply.accepted) return;
   await saveLoginSession(reply.details);
+  // A payment of this learner's that waited while someone else was signed in goes now.
+  void resumeJournal();
   RouteAnimationSlideFromRight.replaceAll(navigation, 'SelectLanguageScreen');
 }

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
-import { config } from '@/config';
 import type { RootStackParamList } from '@/navigation';
 import { openSession, resetSessionForTests } from '@/service/session';
 import { fakeCheckout } from '@test/fakes/checkout';
@@ -8,7 +7,7 @@ import { fakeConsole } from '@test/fakes/console';
 import { fakeHttp, type ScriptedReply } from '@test/fakes/http';
 import { fakeSecureStore } from '@test/fakes/secureStore';
 import { fakeShortMessage } from '@test/fakes/simple';
-import { CANARY_GATEWAY_KEY, CANARY_TOKEN, SIGNED_IN } from '@test/fixtures';
+import { CANARY_GATEWAY_KEY, CANARY_TOKEN, journalEntry as entry, SIGNED_IN } from '@test/fixtures';
 import { flush, renderScreen, stackRoutes } from '@test/render';
 
 import { UNREADABLE_JOURNAL_MESSAGE } from './purchaseFlow';
@@ -44,32 +43,6 @@ const NO_PLAN: ScriptedReply = { json: { code: '200', message: 'No active plan' 
 const CONFIRMED: ScriptedReply = { json: { code: '200', message: 'Plan purchased successfully' } };
 const REFUSED: ScriptedReply = { json: { code: '201', message: 'This transaction has already been used' } };
 const LOST: ScriptedReply = { error: new Error('Network request failed') };
-
-/** A journal entry as an earlier run left it. */
-function entry(change: Partial<JournalEntry> & { transectionId?: string } = {}): JournalEntry {
-  const { transectionId = 'pay_Kept000000001', ...rest } = change;
-  return {
-    orderId: `ord_${transectionId}`,
-    state: 'paid',
-    userId: SIGNED_IN.user_id,
-    serviceRoot: config.serviceRoot,
-    sandbox: false,
-    report: {
-      service_id: '7',
-      plan_id: '1',
-      title: 'Monthly Access',
-      amount: '499.0',
-      valid_from: '2024-04-01',
-      transection_id: transectionId,
-    },
-    amountPaise: 49900,
-    openedAt: '2026-12-20T09:00:00.000Z',
-    paidAt: '2026-12-20T09:01:00.000Z',
-    refused: false,
-    refusals: 0,
-    ...rest,
-  };
-}
 
 const seedJournal = (entries: unknown[]) => fakeSecureStore.data.set(PENDING_PURCHASE_KEY, JSON.stringify(entries));
 const journal = (): JournalEntry[] => JSON.parse(fakeSecureStore.data.get(PENDING_PURCHASE_KEY) ?? '[]');

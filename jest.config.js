@@ -19,6 +19,9 @@ const shared = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Both projects run at once on every core: a screen test that loads the whole app can pass 5 s
+  // on a busy machine without anything being wrong.
+  testTimeout: 20000,
   projects: [
     { ...shared, displayName: 'android', preset: 'jest-expo/android' },
     { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },

@@ -2,6 +2,8 @@
 // Its form is drawn by the plan subsystem (src/plans/SandboxCheckoutSheet.tsx).
 import { config } from '@/config';
 
+import { shownValue, type ShownValue } from '../shownValue';
+
 import { createCheckout, type EndCheckout, type ShowCheckout } from './events';
 import type { CheckoutAdapter, CheckoutOptions } from './types';
 
@@ -11,24 +13,10 @@ export interface SandboxShowing {
   end: EndCheckout;
 }
 
-let showing: SandboxShowing | undefined;
-const listeners = new Set<() => void>();
-
-function publish(next: SandboxShowing | undefined) {
-  showing = next;
-  for (const listener of listeners) listener();
-}
+const shown = shownValue<SandboxShowing>();
 
 /** The form showing now, and a way to hear of the next; for `useSyncExternalStore`. */
-export const sandboxForm = {
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
-  current: (): SandboxShowing | undefined => showing,
-};
+export const sandboxForm: ShownValue<SandboxShowing> = { subscribe: shown.subscribe, current: shown.current };
 
 const ID_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -54,9 +42,9 @@ const showSandbox: ShowCheckout = (options, end) => {
     return;
   }
   const entry = { options, end };
-  publish(entry);
+  shown.set(entry);
   return () => {
-    if (showing === entry) publish(undefined);
+    if (shown.current() === entry) shown.set(undefined);
   };
 };
 

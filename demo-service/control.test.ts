@@ -1,6 +1,9 @@
 /// <reference types="node" />
 import assert from 'node:assert/strict';
-import { networkInterfaces } from 'node:os';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { networkInterfaces, tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { isLoopback } from './control';
@@ -144,7 +147,11 @@ describe('scripted replies', () => {
   }
 
   test('next refuses a body that is not JSON', async () => {
-    const reply = await service.fetch('__control/next', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{endpoint:' });
+    const reply = await service.fetch('__control/next', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Control-Secret': service.controlSecret },
+      body: '{endpoint:',
+    });
     assert.equal(reply.status, 400);
   });
 });
@@ -182,16 +189,27 @@ describe('request log and reset', () => {
   });
 
   test('unknown control actions and methods are refused', async () => {
-    assert.equal((await service.fetch('__control/state')).status, 404);
-    assert.equal((await service.fetch('__control/reset')).status, 404, 'reset is a POST');
+    const headers = { 'X-Control-Secret': service.controlSecret };
+    assert.equal((await service.fetch('__control/state', { headers })).status, 404);
+    assert.equal((await service.fetch('__control/reset', { headers })).status, 404, 'reset is a POST');
   });
 
 });
 
 describe('control refuses what a web page could send', () => {
   const SCRIPT = JSON.stringify({ endpoint: 'login', status: 500, json: {} });
-  // method, path, headers (Host "own" is 127.0.0.1 with the service's port; null sends no Host), accepted
-  type Case = { name: string; method?: string; action?: string; host?: string | null; headers?: Record<string, string>; accepted: boolean; status?: number };
+  // method, path, headers (Host default 127.0.0.1 with the service's port; null sends no Host), the
+  // X-Control-Secret made from the service's own (default: it as it is; undefined sends none), accepted
+  type Case = {
+    name: string;
+    method?: string;
+    action?: string;
+    host?: string | null;
+    headers?: Record<string, string>;
+    secret?: (own: string) => string | undefined;
+    accepted: boolean;
+    status?: number;
+  };
   const json = { 'Content-Type': 'application/json' };
   const cases: Case[] = [
     { name: 'a local program reading the log', accepted: true },
@@ -221,6 +239,16 @@ describe('control refuses what a web page could send', () => {
     { name: 'a JSON script from a web page', method: 'POST', action: 'next', headers: { ...json, Origin: 'http://example.test' }, accepted: false },
     { name: 'a JSON script at a rebound name', method: 'POST', action: 'next', host: 'evil.example:PORT', headers: json, accepted: false },
     { name: 'a text/plain reset', method: 'POST', action: 'reset', headers: { 'Content-Type': 'text/plain' }, accepted: false },
+    // A page of the app's own origin sends no Origin on a GET, but it cannot know the secret.
+    { name: 'the log without the secret', secret: () => undefined, accepted: false },
+    { name: 'the log with a wrong secret', secret: () => 'not-the-secret-of-this-run', accepted: false },
+    { name: 'the log with the secret cut short', secret: (own) => own.slice(0, -1), accepted: false },
+    { name: 'the log with the secret and more', secret: (own) => `${own}0`, accepted: false },
+    { name: 'the log with the secret in capitals', secret: (own) => own.toUpperCase(), accepted: false },
+    { name: 'a JSON script without the secret', method: 'POST', action: 'next', headers: json, secret: () => undefined, accepted: false },
+    { name: 'a reset with a wrong secret', method: 'POST', action: 'reset', headers: json, secret: () => 'x'.repeat(64), accepted: false },
+    { name: 'an unknown action without the secret', action: 'state', secret: () => undefined, accepted: false },
+    { name: 'an unknown action with the secret', action: 'state', accepted: false, status: 404 },
   ];
   for (const c of cases) {
     const expected = c.status ?? (c.accepted ? 200 : 403);
@@ -230,6 +258,8 @@ describe('control refuses what a web page could send', () => {
       const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(c.headers ?? {})) headers[name] = value.replace('PORT', port);
       if (host !== null) headers.Host = host.replace('PORT', port);
+      const secret = (c.secret ?? ((own: string) => own))(service.controlSecret);
+      if (secret !== undefined) headers['X-Control-Secret'] = secret;
       const method = c.method ?? 'GET';
       const reply = await rawRequest(service.url, {
         method,
@@ -249,12 +279,18 @@ describe('control refuses what a web page could send', () => {
     });
   }
 
-  test('a refused reset leaves the state alone', async () => {
-    await next({ endpoint: 'login', status: 500, json: {} });
-    const reply = await rawRequest(service.url, { method: 'POST', path: '/__control/reset', headers: { 'Content-Type': 'text/plain' } });
-    assert.equal(reply.status, 403);
-    assert.equal((await login()).status, 500);
-  });
+  const refusedResets: [string, () => Record<string, string>][] = [
+    ['a text/plain reset', () => ({ 'Content-Type': 'text/plain', 'X-Control-Secret': service.controlSecret })],
+    ['a reset without the secret', () => ({ 'Content-Type': 'application/json' })],
+  ];
+  for (const [name, headers] of refusedResets) {
+    test(`${name} leaves the state alone`, async () => {
+      await next({ endpoint: 'login', status: 500, json: {} });
+      const reply = await rawRequest(service.url, { method: 'POST', path: '/__control/reset', headers: headers(), body: '{}' });
+      assert.equal(reply.status, 403);
+      assert.equal((await login()).status, 500);
+    });
+  }
 
   const lan = Object.values(networkInterfaces())
     .flat()
@@ -264,7 +300,7 @@ describe('control refuses what a web page could send', () => {
     try {
       const reply = await rawRequest(`http://${lan}:${open.port}/`, {
         path: '/__control/requests',
-        headers: { Host: `127.0.0.1:${open.port}` },
+        headers: { Host: `127.0.0.1:${open.port}`, 'X-Control-Secret': open.controlSecret },
         setHost: false,
       });
       assert.equal(reply.status, 403);
@@ -277,6 +313,76 @@ describe('control refuses what a web page could send', () => {
       await open.close();
     }
   });
+});
+
+describe('the control secret of a started service', () => {
+  /** Starts main.ts; resolves with its first line, or rejects with what it wrote on failing. */
+  async function start(env: Record<string, string | undefined>) {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+      env: { ...process.env, DEMO_PORT: '0', DEMO_CONTROL_SECRET: undefined, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    const line = await new Promise<string>((resolve, reject) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        if (out.includes('\n')) resolve(out.split('\n')[0]);
+      });
+      child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+      child.on('exit', (code) => reject(new Error(`exited with ${code}: ${err}`)));
+    });
+    const url = /^Demo course service on (http:\/\/127\.0\.0\.1:\d+\/); control secret in (.+)$/.exec(line);
+    assert.ok(url, line);
+    const stop = () =>
+      new Promise<void>((resolve) => {
+        child.on('exit', () => resolve());
+        child.kill('SIGTERM');
+      });
+    return { url: url[1], from: url[2], stop };
+  }
+  const log = (url: string, secret?: string) =>
+    fetch(new URL('__control/requests', url), { headers: secret === undefined ? {} : { 'X-Control-Secret': secret } });
+
+  test('takes DEMO_CONTROL_SECRET from the program that starts it, and names no file', async () => {
+    const secret = 'a-secret-the-harness-chose-0123';
+    const started = await start({ DEMO_CONTROL_SECRET: secret });
+    try {
+      assert.equal(started.from, 'DEMO_CONTROL_SECRET');
+      assert.deepEqual([(await log(started.url, secret)).status, (await log(started.url)).status], [200, 403]);
+    } finally {
+      await started.stop();
+    }
+  });
+
+  test('without one makes its own, in a file only this user reads, removed when it stops', async () => {
+    const outDir = mkdtempSync(path.join(tmpdir(), 'demo-out-'));
+    try {
+      const started = await start({ DEMO_OUT_DIR: outDir });
+      try {
+        assert.equal(path.dirname(started.from), outDir);
+        assert.equal(statSync(started.from).mode & 0o777, 0o600);
+        const secret = readFileSync(started.from, 'utf8').trim();
+        assert.match(secret, /^[0-9a-f]{64}$/);
+        const refused = await log(started.url);
+        assert.equal(refused.status, 403);
+        assert.equal(refused.headers.get('content-type'), 'application/json; charset=utf-8');
+        assert.match(((await refused.json()) as { error: string }).error, /X-Control-Secret/);
+        assert.equal((await log(started.url, secret)).status, 200);
+      } finally {
+        await started.stop();
+      }
+      assert.throws(() => statSync(started.from), /ENOENT/);
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  });
+
+  for (const [name, secret] of [['empty', ''], ['short', 'short'], ['with a space', 'sixteen or more but spaced']]) {
+    test(`refuses to start with a DEMO_CONTROL_SECRET that is ${name}`, async () => {
+      await assert.rejects(start({ DEMO_CONTROL_SECRET: secret }), /DEMO_CONTROL_SECRET must be/);
+    });
+  }
 });
 
 describe('loopback check', () => {

@@ -215,7 +215,7 @@ describe('start-up', () => {
         });
         child.on('exit', (code) => reject(new Error(`exited with ${code}`)));
       });
-      const m = /^Demo course service on (http:\/\/127\.0\.0\.1:\d+\/)$/.exec(line);
+      const m = /^Demo course service on (http:\/\/127\.0\.0\.1:\d+\/); control secret in \S+$/.exec(line);
       assert.ok(m, line);
       assert.ok(Date.now() - started < 5000, `ready after ${Date.now() - started} ms`);
       const res = await fetch(new URL('admin/Service_api/app_dynamic_setting', m[1]));

@@ -1,6 +1,7 @@
 /// <reference types="node" />
 // The demo course service: the course API under admin/, shipped media under
 // media/, test control under __control/ and, optionally, a web export at /.
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
@@ -20,13 +21,33 @@ export interface DemoServiceOptions {
   host?: string;
   /** A web export to serve at /. */
   webDir?: string;
+  /** What control requests must carry in X-Control-Secret; default a fresh random one. */
+  controlSecret?: string;
 }
 
 export interface DemoService {
   /** The service root, e.g. "http://127.0.0.1:8090/". */
   url: string;
   port: number;
+  /** The X-Control-Secret of this service's control routes. */
+  controlSecret: string;
   close(): Promise<void>;
+}
+
+/** A secret that travels in a header: 16 to 256 visible ASCII characters. */
+export function isUsableSecret(secret: string): boolean {
+  return /^[\x21-\x7e]{16,256}$/.test(secret);
+}
+
+export function randomControlSecret(): string {
+  return randomBytes(32).toString('hex');
+}
+
+/** Compares hashes, so neither the length nor a prefix of the secret shows in the timing. */
+function sameSecret(given: string | string[] | undefined, secret: string): boolean {
+  if (typeof given !== 'string') return false;
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(secret));
 }
 
 export const MEDIA_DIR = path.join(__dirname, 'media');
@@ -107,15 +128,17 @@ function isForm(contentType: string | undefined): boolean {
 }
 
 /**
- * Why a control request is refused, or undefined. Only programs on this machine may drive the
- * service: a loopback peer, and nothing a web page can send. Browsers add Origin to cross-site
- * requests and preflights, a rebound DNS name shows in Host, and a page cannot post JSON
- * without a preflight.
+ * Why a control request is refused, or undefined. Only the program that started the service may
+ * drive it: a loopback peer that knows this run's secret, and nothing a web page can send.
+ * Browsers add Origin to cross-site requests and preflights, a rebound DNS name shows in Host, a
+ * page cannot post JSON without a preflight, and a page of the app's own origin (whose GETs carry
+ * no Origin) does not know the secret.
  */
-function controlRefusal(req: IncomingMessage, port: number): string | undefined {
+function controlRefusal(req: IncomingMessage, port: number, secret: string): string | undefined {
   if (!isLoopback(req.socket.remoteAddress)) return 'control is for loopback callers only';
   if (!isLoopbackHost(req.headers.host, port)) return 'control answers only at a loopback address with its own port';
   if (req.headers.origin !== undefined) return 'control refuses requests from web pages';
+  if (!sameSecret(req.headers['x-control-secret'], secret)) return 'control needs this run\'s X-Control-Secret';
   if (req.method === 'POST' && mediaType(req.headers['content-type']) !== 'application/json') {
     return 'control takes application/json bodies only';
   }
@@ -135,6 +158,8 @@ async function pageHeaders(webDir: string): Promise<Record<string, string>> {
 export async function createDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
   const host = options.host ?? '127.0.0.1';
   const webDir = options.webDir === undefined ? undefined : path.resolve(options.webDir);
+  const controlSecret = options.controlSecret ?? randomControlSecret();
+  if (!isUsableSecret(controlSecret)) throw new Error('the control secret must be 16 to 256 visible ASCII characters');
   const control = new Control();
   let state: DemoState = createSeedState();
   let ownBase = '';
@@ -190,7 +215,7 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, action: string) {
     const plain = {};
-    const refusal = controlRefusal(req, port);
+    const refusal = controlRefusal(req, port, controlSecret);
     if (refusal !== undefined) return sendJson(res, 403, { ok: false, error: refusal }, plain);
     const raw = await readBody(req);
     const route = `${req.method} ${action}`;
@@ -278,6 +303,7 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
   return {
     url: ownBase,
     port,
+    controlSecret,
     close: () =>
       new Promise<void>((resolve) => {
         for (const t of timers) clearTimeout(t);

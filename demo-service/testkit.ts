@@ -82,10 +82,10 @@ export async function startService(options: DemoServiceOptions = {}): Promise<Te
     fetch: fetchPath,
     control: (action, body) =>
       action === 'requests'
-        ? fetchPath('__control/requests')
+        ? fetchPath('__control/requests', { headers: { 'X-Control-Secret': service.controlSecret } })
         : fetchPath(`__control/${action}`, {
             method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
+            headers: { 'Content-Type': 'application/json', 'X-Control-Secret': service.controlSecret },
             body: JSON.stringify(body ?? {}),
           }),
   };

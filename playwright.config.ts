@@ -1,13 +1,14 @@
 import { defineConfig } from '@playwright/test';
 
-import { e2ePort, findChromium } from './e2e/env';
+import { e2eWorkers, findChromium, serviceUrl } from './e2e/env';
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '*.spec.ts',
-  // The demo service's control interface is global: one test at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has a demo service of its own (e2e/global-setup.ts), so any two journeys may run
+  // at once; each starts from the seed state and opens the page its worker's service serves.
+  workers: e2eWorkers(),
+  fullyParallel: true,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -15,7 +16,8 @@ export default defineConfig({
   outputDir: 'e2e/artifacts/test-output',
   globalSetup: './e2e/global-setup.ts',
   use: {
-    baseURL: `http://127.0.0.1:${e2ePort()}/`,
+    // Read again in each worker (Playwright loads this file there too), where it names its own service.
+    baseURL: serviceUrl(),
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     hasTouch: true,

@@ -1,4 +1,9 @@
-/** Shared fixtures of the browser journeys: the demo service's control interface, sign-in, screenshots. */
+/**
+ * Shared fixtures of the browser journeys: the demo service's control interface, sign-in, screenshots.
+ * Journeys run in several workers at once, each with a demo service of its own (e2e/global-setup.ts):
+ * SERVICE_URL, `control` and the page's base URL are this worker's, and every journey starts from
+ * the seed state.
+ */
 import { expect, test as base, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,12 +16,20 @@ import {
   DEMO_USER_ID,
 } from '../demo-service/seed';
 
-import { ARTIFACTS, e2ePort } from './env';
+import { ARTIFACTS, serviceUrl } from './env';
 
 export { expect };
 export { DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, DEMO_USER_ID };
 
-export const SERVICE_URL = `http://127.0.0.1:${e2ePort()}/`;
+/** This worker's demo service, which also serves the page; in test titles use paths, not this. */
+export const SERVICE_URL = serviceUrl();
+
+/** The run's control secret, which the global set-up gave every demo service. */
+function controlHeaders(): Record<string, string> {
+  const secret = process.env.DEMO_CONTROL_SECRET;
+  if (!secret) throw new Error('DEMO_CONTROL_SECRET is not set: the journeys run through playwright.config.ts');
+  return { 'X-Control-Secret': secret };
+}
 
 export interface ScriptedReply {
   endpoint: string;
@@ -48,7 +61,7 @@ export interface Control {
 async function post(pathname: string, body?: unknown) {
   const response = await fetch(SERVICE_URL + pathname, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...controlHeaders() },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${pathname}: ${response.status} ${await response.text()}`);
@@ -58,7 +71,8 @@ export const control: Control = {
   reset: () => post('__control/reset'),
   next: (reply) => post('__control/next', reply),
   async requests() {
-    const response = await fetch(`${SERVICE_URL}__control/requests`);
+    const response = await fetch(`${SERVICE_URL}__control/requests`, { headers: controlHeaders() });
+    if (!response.ok) throw new Error(`__control/requests: ${response.status} ${await response.text()}`);
     const json = (await response.json()) as { requests?: RecordedRequest[] } | RecordedRequest[];
     const list = Array.isArray(json) ? json : (json.requests ?? []);
     return list.map((request) => ({
@@ -92,10 +106,19 @@ export async function watchPolicy(page: Page, violations: string[]) {
   });
 }
 
-export const test = base.extend<{ control: Control; watch: Watch }>({
+export const test = base.extend<{ control: Control; watch: Watch; seedState: void }>({
+  // A worker's journeys share its service one after another: each starts from the seed state.
+  seedState: [
+    async ({ baseURL }, use) => {
+      // The page and the control interface must reach the same service, or journeys mix states.
+      if (baseURL !== SERVICE_URL) throw new Error(`The page opens ${baseURL}, but this worker's service is ${SERVICE_URL}`);
+      await control.reset();
+      await use();
+    },
+    { auto: true },
+  ],
   // eslint-disable-next-line no-empty-pattern
   control: async ({}, use) => {
-    await control.reset();
     await use(control);
   },
   watch: [

@@ -1,7 +1,9 @@
 /**
  * Every unit and screen test runs twice, as Android and as iOS: each preset resolves `.android.*` /
  * `.ios.*` files and sets `Platform.OS` for its platform. `npx jest --selectProjects android` runs
- * one of them. (The web runs in the browser journeys, e2e/.)
+ * one of them. The web build as a whole runs in the browser journeys (e2e/); the `*.web.test.tsx`
+ * files test web-only modules here, importing their `.web` files under jsdom (their
+ * `@jest-environment jsdom` docblock), in both projects alike.
  */
 const shared = {
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],

@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import type { WebAssetViewProps } from './types';
 
@@ -20,13 +20,16 @@ jest.mock('expo-asset', () => ({
 
 const WebAssetView: (props: WebAssetViewProps) => React.ReactElement = jest.requireActual('./index').WebAssetView;
 
+/** Renders the view and reads the props of the web view that this render showed, once the page loaded. */
 async function open() {
   const external: string[] = [];
+  const before = mockWebViewProps.length;
   render(<WebAssetView asset={1} onExternalLink={(url) => external.push(url)} />);
-  await waitFor(() => expect(mockWebViewProps.length).toBeGreaterThan(0));
-  const props = mockWebViewProps.at(-1) as Record<string, unknown> & {
+  await screen.findByTestId('webview');
+  const props = mockWebViewProps.slice(before).at(-1) as Record<string, unknown> & {
     onShouldStartLoadWithRequest: (request: { url: string }) => boolean;
   };
+  expect(props).toBeDefined();
   return { props, external };
 }
 

@@ -1,7 +1,8 @@
 /**
  * Hostile service: every endpoint, against the screen that calls it, answered with every kind of
- * bad reply. Whatever comes back, the screen must stay up and usable, show no toast the reply
- * does not call for, and ask only once.
+ * bad reply. Whatever comes back, the screen must stay up and usable, say so when it got no usable
+ * reply (a form's one toast, a list's failure state), show no other toast the reply does not call
+ * for, and ask only once.
  */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -12,6 +13,8 @@ import { NOT_CONFIRMED_MESSAGE } from '@/plans/purchaseFlow';
 import { PENDING_PURCHASE_KEY } from '@/plans/purchaseJournal';
 import { endpoints, type EndpointName } from '@/service/endpoints';
 import { openSession } from '@/service/session';
+import { LIST_FAILURE_TEXT } from '@/ui/ListFailure';
+import { UNREACHABLE_MESSAGE } from '@/ui/useFormSubmit';
 import { fakeCheckout } from '@test/fakes/checkout';
 import { fakeConnectivity } from '@test/fakes/connectivity';
 import { fakeHttp, type ScriptedReply } from '@test/fakes/http';
@@ -306,11 +309,18 @@ const SETTINGS_KEYS: [Path, Kind][] = [
   ),
 ];
 
-/** A tab shows its cards or its empty view. */
+/** A tab shows its cards, its failure state or its empty view. */
 function expectCardsOrEmptyView() {
+  if (screen.queryByText(LIST_FAILURE_TEXT)) return;
   const cards = screen.queryAllByRole('button').filter((node) => node.props.accessibilityLabel !== 'Back');
   if (cards.length === 0) expect(screen.getByText('No data found')).toBeTruthy();
 }
+
+/** Offline, the profile's own request (on the screen or below it) cannot load it, and says so. */
+const profileBelowOffline = (fault: Fault) => (fault.offline ? [UNREACHABLE_MESSAGE] : []);
+
+/** A form's call without a usable reply says so once; a readable refusal shows its own message. */
+const formToasts = (message: string) => (fault: Fault) => (refused(fault) ? [message] : [UNREACHABLE_MESSAGE]);
 
 function profileUsable() {
   expect(top()).toBe('ProfileScreen');
@@ -366,7 +376,7 @@ const SWEEPS: Sweep[] = [
       // Nothing of a reply that was not accepted whole is written.
       expect(fakeKeyValueStore.data.has('user_id')).toBe(false);
     },
-    toasts: (fault) => (refused(fault) ? [LOGIN.message] : []),
+    toasts: formToasts(LOGIN.message),
   },
   {
     endpoint: 'sign_up',
@@ -399,7 +409,7 @@ const SWEEPS: Sweep[] = [
       expect(screen.getAllByRole('button', { name: 'Submit' }).length).toBeGreaterThan(0);
     },
     toasts: (fault) => {
-      if (fault.reached !== 'object') return [];
+      if (fault.reached !== 'object') return [UNREACHABLE_MESSAGE];
       return refused(fault) ? ['Registration successful'] : [LOGIN.message];
     },
   },
@@ -420,7 +430,7 @@ const SWEEPS: Sweep[] = [
       expect(lastField('Email Id').props.value).toBe('asha@example.com');
       expect(button('Send')).toBeTruthy();
     },
-    toasts: (fault) => (refused(fault) ? ['Password sent to your e-mail'] : []),
+    toasts: formToasts('Password sent to your e-mail'),
   },
   {
     endpoint: 'get_profile',
@@ -439,7 +449,8 @@ const SWEEPS: Sweep[] = [
       profileUsable();
       expect(button('EDIT')).toBeTruthy();
     },
-    toasts: () => [],
+    // "code" is not read: every other fault leaves the profile unloaded, which the form says.
+    toasts: (fault) => (changes(fault, 'code') ? [] : [UNREACHABLE_MESSAGE]),
   },
   {
     endpoint: 'user_update_profile',
@@ -462,7 +473,7 @@ const SWEEPS: Sweep[] = [
       expect(lastField('Name').props.value).toBe('Asha Verma');
     },
     // The message is shown whatever the "code".
-    toasts: (fault) => (fault.reached === 'object' && !changes(fault, 'message') ? ['Profile updated'] : []),
+    toasts: (fault) => (fault.reached === 'object' && !changes(fault, 'message') ? ['Profile updated'] : [UNREACHABLE_MESSAGE]),
   },
   {
     endpoint: 'MySubscriptionPlan',
@@ -489,9 +500,9 @@ const SWEEPS: Sweep[] = [
     others: { get_profile: PROFILE, app_dynamic_setting: SETTINGS },
     usable: () => {
       expect(top()).toBe('MySubscriptionScreen');
-      expect(screen.getByTestId('membership-list')).toBeTruthy();
+      expect(screen.queryByTestId('membership-list') ?? screen.getByTestId('list-failure')).toBeTruthy();
     },
-    toasts: () => [],
+    toasts: profileBelowOffline,
   },
   {
     endpoint: 'app_dynamic_setting',
@@ -527,7 +538,7 @@ const SWEEPS: Sweep[] = [
     session: SIGNED_IN,
     render: () => renderScreen('ProfileScreen'),
     usable: profileUsable,
-    toasts: settingsToasts,
+    toasts: (fault) => [...settingsToasts(fault), ...profileBelowOffline(fault)],
   },
   {
     endpoint: 'Get_services',
@@ -726,6 +737,20 @@ const SWEEPS: Sweep[] = [
   },
 ];
 
+/** The endpoints whose screens draw a list area with a failure state. */
+const LIST_AREAS: EndpointName[] = ['Get_services', 'Get_sub_services', 'video_list', 'PDF_list', 'MySubscriptionPlan'];
+
+/**
+ * No readable object reached the list, or another status came (only a list that reads its body
+ * whatever the status shows the good body of a 500).
+ */
+function listFails(endpoint: EndpointName, fault: Fault): boolean {
+  if (fault.reached === 'nothing') return true;
+  const spec = endpoints[endpoint];
+  const readsAnyStatus = spec.pattern === 'list' && spec.status === 'ignored';
+  return fault.reached === 'status' && !(readsAnyStatus && fault.label === 'status 500 with an accepting body');
+}
+
 // ---- Crash watch: React's error lines. (An uncaught rejection fails the running test by itself.)
 
 let errorLines: unknown[][] = [];
@@ -772,6 +797,11 @@ describe.each(SWEEPS.map((sweep) => [sweep.endpoint, sweep.screen, sweep] as con
 
     // Only the toasts the reply calls for.
     expect(toasts()).toEqual(sweep.toasts(fault));
+
+    // A list that got no usable reply shows its failure state, once.
+    const failures = screen.queryAllByText(LIST_FAILURE_TEXT).length;
+    expect(failures).toBeLessThanOrEqual(1);
+    if (LIST_AREAS.includes(endpoint) && listFails(endpoint, fault)) expect(failures).toBe(1);
 
     // Asked once (or not at all offline, for a guarded call); nothing else asked twice.
     const asked = fault.offline && guarded ? 0 : (sweep.asked?.(fault) ?? 1);

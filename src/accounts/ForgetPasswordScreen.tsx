@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isSuccess } from '@/model/Envelope';
 import type { ScreenProps } from '@/navigation';
 import { EmailIcon } from '@/ui/icons';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { useFormSubmit } from '@/ui/useFormSubmit';
 import { Utils } from '@/ui/Utils';
 
 import { EmailField } from './FormField';
@@ -12,7 +12,7 @@ import { FormHeading, FormScreen } from './FormScreen';
 import { forgotPassword } from './requests';
 
 export function ForgetPasswordScreen({ navigation }: ScreenProps<'ForgetPasswordScreen'>) {
-  const [loading, setLoading] = useState(false);
+  const { loading, submit } = useFormSubmit();
   const [email, setEmail] = useState('');
 
   function _onClick() {
@@ -23,12 +23,14 @@ export function ForgetPasswordScreen({ navigation }: ScreenProps<'ForgetPassword
     void forgotAPI();
   }
 
-  async function forgotAPI() {
-    const outcome = await forgotPassword(email, { setLoading });
-    if (outcome.kind !== 'ok') return;
-    // Toasts outlive their screen, so an accepted reset's message stays up over the login screen.
-    if (isSuccess(outcome.json)) navigation.goBack();
-    Utils.showErrorMessage(outcome.value.message);
+  function forgotAPI() {
+    return submit(async (send) => {
+      const reply = await send((options) => forgotPassword(email, options));
+      if (reply?.kind !== 'ok') return;
+      // Toasts outlive their screen, so an accepted reset's message stays up over the login screen.
+      if (reply.value.accepted) navigation.goBack();
+      Utils.showErrorMessage(reply.value.message);
+    });
   }
 
   function continueButton() {

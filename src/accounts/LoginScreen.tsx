@@ -6,6 +6,7 @@ import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { EmailIcon, EyeIcon, LockOpenIcon } from '@/ui/icons';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { useFormSubmit } from '@/ui/useFormSubmit';
 import { Utils } from '@/ui/Utils';
 
 import { EmailField, FormField } from './FormField';
@@ -15,7 +16,7 @@ import { finishLogin, useDeviceToken } from './loginSession';
 import { login } from './requests';
 
 export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
-  const [loading, setLoading] = useState(false);
+  const { loading, submit } = useFormSubmit();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
@@ -34,12 +35,11 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   }
 
   // Quiet: a failed login writes no "Exception rest api" line.
-  async function loginAPI() {
-    const outcome = await login(
-      { email, password, deviceToken: deviceToken.current },
-      { setLoading, quiet: true },
-    );
-    await finishLogin(outcome, navigation);
+  function loginAPI() {
+    return submit(async (send) => {
+      const reply = await send((options) => login({ email, password, deviceToken: deviceToken.current }, { ...options, quiet: true }));
+      if (reply?.kind === 'ok') await finishLogin(reply.value, navigation);
+    });
   }
 
   function _forgetButtonTapped() {

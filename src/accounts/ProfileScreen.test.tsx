@@ -55,6 +55,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 const LABELS = ['Name', 'Mobile Number', 'Email Address', 'Country', 'City'];
+const EDITABLE = LABELS.filter((label) => label !== 'Email Address');
+const UNREACHABLE = 'Could not reach the course service. Check your connection and try again.';
 
 describe('"My Membership"', () => {
   test.each([
@@ -91,23 +93,26 @@ test('asks for the profile with the token and fills the read-only fields from "u
   expect(toasts()).toEqual([]);
 });
 
-test('"EDIT" makes every field editable and becomes "UPDATE" for the life of the screen', async () => {
+test('"EDIT" makes every field but the e-mail editable and becomes "UPDATE" for the life of the screen', async () => {
   fakeHttp.always('user_update_profile', { json: { code: '200', message: 'Profile updated successfully' } });
   await open();
   fireEvent.press(screen.getByRole('button', { name: 'EDIT' }));
-  for (const label of LABELS) expect(field(label)).toBeEnabled();
+  for (const label of EDITABLE) expect(field(label)).toBeEnabled();
+  expect(field('Email Address')).toBeDisabled();
   fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
   await flush();
   expect(screen.getByRole('button', { name: 'UPDATE' })).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'EDIT' })).toBeNull();
-  for (const label of LABELS) expect(field(label)).toBeEnabled();
+  for (const label of EDITABLE) expect(field(label)).toBeEnabled();
+  expect(field('Email Address')).toBeDisabled();
 });
 
-test('editing only the e-mail sends the four other fields, in order, and no e-mail', async () => {
+test('in edit mode the e-mail cannot be changed; the update sends the four other fields, in order, and no e-mail', async () => {
   fakeHttp.reply('user_update_profile', { json: { code: '200', message: 'Profile updated successfully' } });
   await open();
   fireEvent.press(screen.getByRole('button', { name: 'EDIT' }));
   fireEvent.changeText(field('Email Address'), 'new@example.com');
+  expect(field('Email Address').props.value).toBe('asha@example.com');
   fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
   await flush();
 
@@ -121,9 +126,9 @@ test('editing only the e-mail sends the four other fields, in order, and no e-ma
     ],
   ]);
   expect(toasts()).toEqual(['Profile updated successfully']);
-  // Not asked again: the fields keep what the learner typed.
+  // Not asked again: the fields keep what they hold.
   expect(fakeHttp.sent('get_profile')).toHaveLength(1);
-  expect(field('Email Address').props.value).toBe('new@example.com');
+  expect(field('Email Address').props.value).toBe('asha@example.com');
 });
 
 test('edited texts go exactly as typed, and "UPDATE" with empty fields sends empty texts', async () => {
@@ -155,28 +160,28 @@ test.each(['200', '201', 'error'])('the update\'s message shows whatever its "co
   expect(toasts()).toEqual([`Reply with ${code}`]);
 });
 
-test('offline, "UPDATE" sends nothing and shows nothing', async () => {
+test('offline, "UPDATE" sends nothing and says the service could not be reached', async () => {
   await open();
   fireEvent.press(screen.getByRole('button', { name: 'EDIT' }));
   fakeConnectivity.online = false;
   fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
   await flush();
   expect(fakeHttp.sent('user_update_profile')).toHaveLength(0);
-  expect(toasts()).toEqual([]);
+  expect(toasts()).toEqual([UNREACHABLE]);
   expect(field('Name').props.value).toBe('Asha Verma');
 });
 
-test('offline on opening: nothing is asked, the fields stay empty, "My Membership" still shows', async () => {
+test('offline on opening: nothing is asked, the fields stay empty with one toast, "My Membership" still shows', async () => {
   fakeConnectivity.online = false;
   renderScreen('ProfileScreen', undefined, { session: SIGNED_IN });
   await flush();
   expect(fakeHttp.requests).toHaveLength(0);
   expect(LABELS.map((label) => field(label).props.value)).toEqual(['', '', '', '', '']);
   expect(screen.getByRole('button', { name: 'My Membership' })).toBeOnTheScreen();
-  expect(toasts()).toEqual([]);
+  expect(toasts()).toEqual([UNREACHABLE]);
 });
 
-describe('an unreadable profile leaves the fields empty, with no message', () => {
+describe('an unreadable profile leaves the fields empty and says the service could not be reached', () => {
   test.each<[string, ScriptedReply]>([
     ['not JSON', { body: '<html>oops</html>', contentType: 'text/html' }],
     ['status 500', { status: 500, json: profileReply().json }],
@@ -187,12 +192,12 @@ describe('an unreadable profile leaves the fields empty, with no message', () =>
   ])('%s', async (_case, reply) => {
     await open({ profile: reply });
     expect(LABELS.map((label) => field(label).props.value)).toEqual(['', '', '', '', '']);
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual([UNREACHABLE]);
     expect(fakeConsole.lines.some((line) => line.startsWith('Exception rest api: '))).toBe(true);
   });
 });
 
-describe('an unreadable update reply shows nothing and the fields keep their texts', () => {
+describe('an unreadable update reply shows the one failure toast and the fields keep their texts', () => {
   test.each<[string, ScriptedReply]>([
     ['not JSON', { body: 'Internal error' }],
     ['status 500', { status: 500, json: { code: '200', message: 'Profile updated successfully' } }],
@@ -206,7 +211,7 @@ describe('an unreadable update reply shows nothing and the fields keep their tex
     fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
     await flush();
     expect(fakeHttp.sent('user_update_profile')).toHaveLength(1);
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual([UNREACHABLE]);
     expect(field('City').props.value).toBe('Nagpur');
   });
 });

@@ -12,6 +12,7 @@ import { images } from '@/ui/images';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { RouteAnimationSlideFromRight } from '@/ui/RouteAnimationSlideFromRight';
 import { TitleBar } from '@/ui/TitleBar';
+import { showUnreachable, useFormSubmit } from '@/ui/useFormSubmit';
 import { useRequest, type RequestControls } from '@/ui/useRequest';
 import { Utils } from '@/ui/Utils';
 
@@ -31,22 +32,23 @@ interface FieldSpec {
   keyboardType: KeyboardTypeOptions;
   /** Plain text without suggestions. */
   plain?: boolean;
+  /** Shown but never edited: the update does not carry it. */
+  readOnly?: boolean;
 }
 
 const FIELDS: readonly FieldSpec[] = [
   { key: 'name', label: 'Name', hint: 'Enter Name', keyboardType: 'default' },
   { key: 'mobile', label: 'Mobile Number', hint: 'Enter Mobile Number', keyboardType: 'number-pad' },
-  { key: 'email', label: 'Email Address', hint: 'Enter Email Address', keyboardType: 'email-address' },
+  { key: 'email', label: 'Email Address', hint: 'Enter Email Address', keyboardType: 'email-address', readOnly: true },
   { key: 'country', label: 'Country', hint: 'Enter Country', keyboardType: 'default', plain: true },
   { key: 'city', label: 'City', hint: 'Enter City', keyboardType: 'default', plain: true },
 ];
 
-/** Reads the session (membership button), then asks "get_profile"; undefined without a readable reply. */
-async function requestProfile(setShowMembership: (shown: boolean) => void): Promise<Profile | undefined> {
+/** Reads the session (membership button), then asks "get_profile". */
+async function requestProfile(setShowMembership: (shown: boolean) => void) {
   const store = await openSession();
   setShowMembership(String(store.get('user_id')) !== NO_MEMBERSHIP_USER);
-  const outcome = await getProfileDetails();
-  return outcome.kind === 'ok' ? outcome.value : undefined;
+  return getProfileDetails();
 }
 
 export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
@@ -60,14 +62,18 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   // send blanks over the learner's saved profile.
   const [loaded, setLoaded] = useState(false);
 
-  // A profile fills the fields when it arrives; a request without one leaves them as they are.
+  // A profile fills the fields when it arrives; a request without one leaves them as they are and
+  // says so, as the form's own calls do.
   const getProfile = async ({ isCurrent }: RequestControls): Promise<Profile | undefined> => {
-    const loadedProfile = await requestProfile(setShowMembership);
-    if (loadedProfile && isCurrent()) {
-      setProfile(loadedProfile);
-      setLoaded(true);
+    const outcome = await requestProfile(setShowMembership);
+    if (!isCurrent()) return undefined;
+    if (outcome.kind !== 'ok') {
+      showUnreachable();
+      return undefined;
     }
-    return loadedProfile;
+    setProfile(outcome.value);
+    setLoaded(true);
+    return outcome.value;
   };
   const profileRequest = useRequest(getProfile);
 
@@ -75,16 +81,17 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
     void getData().then((reply) => reply.kind === 'refused' && Utils.showErrorMessage(reply.message));
   }, []);
 
-  async function updateProfile() {
+  // The screen draws no spinner: the fields stay as typed while the update is on its way.
+  const { submit } = useFormSubmit();
+
+  function updateProfile() {
     // Sent exactly as typed; the e-mail address is not part of the update.
-    const outcome = await updateProfileDetails({
-      first_name: profile.name,
-      user_phone: profile.mobile,
-      city_id: profile.city,
-      country_name: profile.country,
+    const fields = { first_name: profile.name, user_phone: profile.mobile, city_id: profile.city, country_name: profile.country };
+    return submit(async (send) => {
+      const reply = await send((options) => updateProfileDetails(fields, options));
+      // The service's message whatever its "code"; the fields keep what the learner typed.
+      if (reply?.kind === 'ok') Utils.showErrorMessage(reply.value);
     });
-    // The service's message whatever its "code"; the fields keep what the learner typed.
-    if (outcome.kind === 'ok') Utils.showErrorMessage(outcome.value);
   }
 
   function _loginButtonTapped() {
@@ -182,13 +189,13 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
             placeholder={field.hint}
             value={profile[field.key]}
             onChangeText={(value) => setProfile((current) => ({ ...current, [field.key]: value }))}
-            editable={editMode}
+            editable={editMode && !field.readOnly}
             keyboardType={field.keyboardType}
             autoCapitalize={field.key === 'email' ? 'none' : undefined}
             autoCorrect={field.plain || field.key === 'email' ? false : undefined}
             spellCheck={field.plain ? false : undefined}
             autoComplete={field.plain ? 'off' : undefined}
-            style={!editMode && styles.readOnly}
+            style={!(editMode && !field.readOnly) && styles.readOnly}
           />
         </View>
       ))}

@@ -6,6 +6,7 @@ import type { ScreenProps } from '@/navigation';
 import { images } from '@/ui/images';
 import { NoLeadingSpaceFormatter } from '@/ui/NoLeadingSpaceFormatter';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { useFormSubmit, type FormSend } from '@/ui/useFormSubmit';
 import { TITLE_BAR_HEIGHT, TitleBar } from '@/ui/TitleBar';
 import { Utils } from '@/ui/Utils';
 
@@ -25,7 +26,7 @@ const placeFilters = [allowOnly(/[a-zA-Z]/)];
 
 export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScreen'>) {
   const insets = useSafeAreaInsets();
-  const [loading, setLoading] = useState(false);
+  const { loading, submit } = useFormSubmit();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [city, setCity] = useState('');
@@ -52,7 +53,15 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
     void apihit();
   }
 
-  async function apihit() {
+  function apihit() {
+    // The spinner stays up from the sign-up through the login that follows it.
+    return submit(async (send) => {
+      const accepted = await signUpAPI(send);
+      if (accepted) await loginAPI(send);
+    });
+  }
+
+  async function signUpAPI(send: FormSend): Promise<boolean> {
     const device = await readDeviceFields();
     const fields = {
       first_name: name,
@@ -65,23 +74,15 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
       device_token: deviceToken.current ?? '',
       device_type: device.deviceType,
     };
-    // The spinner stays up from the sign-up through the login that follows it.
-    const outcome = await signUp(fields, {
-      setLoading: (on) => {
-        if (on) setLoading(true);
-      },
-    });
-    if (outcome.kind === 'ok' && outcome.value.accepted) {
-      await loginAPI();
-      return;
-    }
-    setLoading(false);
-    if (outcome.kind === 'ok' && !outcome.value.accepted) Utils.showErrorMessage(outcome.value.message);
+    const reply = await send((options) => signUp(fields, options));
+    if (reply?.kind !== 'ok') return false;
+    if (!reply.value.accepted) Utils.showErrorMessage(reply.value.message);
+    return reply.value.accepted;
   }
 
-  async function loginAPI() {
-    const outcome = await login({ email, password, deviceToken: deviceToken.current }, { setLoading });
-    await finishLogin(outcome, navigation);
+  async function loginAPI(send: FormSend) {
+    const reply = await send((options) => login({ email, password, deviceToken: deviceToken.current }, options));
+    if (reply?.kind === 'ok') await finishLogin(reply.value, navigation);
   }
 
   function continueButton() {

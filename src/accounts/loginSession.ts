@@ -5,7 +5,6 @@ import type { LoginDetails, LoginReply } from '@/model/LoginReply';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { resumeJournal } from '@/plans/purchaseJournal';
 import { push } from '@/platform/push';
-import type { CallOutcome } from '@/service/call';
 import { log } from '@/service/log';
 import { openSession } from '@/service/session';
 import { RouteAnimationSlideFromRight } from '@/ui/RouteAnimationSlideFromRight';
@@ -58,15 +57,10 @@ export async function saveLoginSession(details: LoginDetails): Promise<void> {
 }
 
 /**
- * Acts on a login reply: its message as the red toast, then on acceptance the session and the
- * language screen as the only route. Any other outcome leaves the form as it is.
+ * Acts on a readable login reply: its message as the red toast, then on acceptance the session
+ * and the language screen as the only route. A refusal leaves the form as it is.
  */
-export async function finishLogin(
-  outcome: CallOutcome<LoginReply>,
-  navigation: Pick<NavigationProp<ParamListBase>, 'reset'>,
-): Promise<void> {
-  if (outcome.kind !== 'ok') return;
-  const reply = outcome.value;
+export async function finishLogin(reply: LoginReply, navigation: Pick<NavigationProp<ParamListBase>, 'reset'>): Promise<void> {
   Utils.showErrorMessage(reply.message);
   if (!reply.accepted) return;
   await saveLoginSession(reply.details);

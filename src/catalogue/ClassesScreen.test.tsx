@@ -50,7 +50,7 @@ function tiles(): string[] {
   return screen
     .queryAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string)
-    .filter((label) => label !== 'Back');
+    .filter((label) => label !== 'Back' && label !== 'Try again');
 }
 
 test.each<CourseKind>(['basic', 'advance'])('with "%s" only the token and the service identifier are sent', async (courseType) => {
@@ -94,15 +94,15 @@ test('shows the loading view until the reply, then the tiles in reply order, eve
   expect(toasts()).toEqual([]);
 });
 
-test.each<[string, ScriptedReply | 'offline']>([
-  ['status 500', { status: 500, json: { code: '200', message: 'ok', SubServiceList: [entry('31', 'Algebra')] } }],
-  ['a body that is not JSON', { body: '<html>Server error</html>', contentType: 'text/html' }],
-  ['a number for a name', { json: { code: '200', message: 'ok', SubServiceList: [{ ...entry('31', 'A'), sub_category_name: 7 }] } }],
-  ['"code" 200 as a number', { json: { code: 200, message: 'ok', SubServiceList: [entry('31', 'Algebra')] } }],
-  ['no list at all', { json: { code: '200', message: 'ok' } }],
-  ['a null list', { json: { code: '200', message: 'ok', SubServiceList: null } }],
-  ['the device offline', 'offline'],
-])('%s ends on an empty list, without a toast', async (_case, reply) => {
+test.each<[string, ScriptedReply | 'offline', 'failure' | 'empty']>([
+  ['status 500, whatever its body says', { status: 500, json: { code: '200', message: 'ok', SubServiceList: [entry('31', 'Algebra')] } }, 'failure'],
+  ['a body that is not JSON', { body: '<html>Server error</html>', contentType: 'text/html' }, 'failure'],
+  ['a number for a name', { json: { code: '200', message: 'ok', SubServiceList: [{ ...entry('31', 'A'), sub_category_name: 7 }] } }, 'failure'],
+  ['"code" 200 as a number', { json: { code: 200, message: 'ok', SubServiceList: [entry('31', 'Algebra')] } }, 'failure'],
+  ['the device offline', 'offline', 'failure'],
+  ['no list at all', { json: { code: '200', message: 'ok' } }, 'empty'],
+  ['a null list', { json: { code: '200', message: 'ok', SubServiceList: null } }, 'empty'],
+])('%s: no tiles and no toast; only a failure says so', async (_case, reply, shown) => {
   if (reply === 'offline') fakeConnectivity.online = false;
   else fakeHttp.reply('Get_sub_services', reply);
   open();
@@ -110,6 +110,7 @@ test.each<[string, ScriptedReply | 'offline']>([
   expect(fakeHttp.sent('Get_sub_services')).toHaveLength(1);
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(tiles()).toEqual([]);
+  expect(screen.queryByText('Could not load this list.') !== null).toBe(shown === 'failure');
   expect(toasts()).toEqual([]);
 });
 
@@ -164,10 +165,11 @@ test('pulling down asks again and the list follows the newest request', async ()
   expect(tiles()).toEqual(['Newest']);
 });
 
-test('after a failed request the empty list can be pulled to ask again', async () => {
+test('after a failed request the list can still be pulled to ask again', async () => {
   fakeHttp.reply('Get_sub_services', { status: 500, json: { code: '500', message: 'down' } });
   open();
   await flush();
+  expect(screen.getByText('Could not load this list.')).toBeOnTheScreen();
   fakeHttp.reply('Get_sub_services', { json: { code: '200', message: 'ok', SubServiceList: [entry('31', 'Algebra')] } });
   await pullDown();
   await flush();

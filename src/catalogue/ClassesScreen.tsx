@@ -6,10 +6,11 @@ import type { SubService, SubServiceEntry } from '@/model/SubService';
 import type { ScreenProps } from '@/navigation';
 import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
+import { ListFailure } from '@/ui/ListFailure';
 import { Method } from '@/ui/Method';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 import { TitleBar } from '@/ui/TitleBar';
-import { useRequest } from '@/ui/useRequest';
+import { modelOf, NO_REPLY, useRequest } from '@/ui/useRequest';
 
 import { ListCard } from './ListCard';
 import { getSubServices } from './requests';
@@ -20,10 +21,7 @@ export function ClassesScreen({ navigation, route }: ScreenProps<'ClassesScreen'
   const insets = useSafeAreaInsets();
 
   /** The list names only the service; language and course kind are passed on to the tabs. */
-  const getData = async (): Promise<SubService | undefined> => {
-    const outcome = await getSubServices(serviceId);
-    return outcome.kind === 'ok' ? outcome.value : undefined;
-  };
+  const getData = async (): Promise<SubService | typeof NO_REPLY> => modelOf(await getSubServices(serviceId));
   const pending = useRequest(getData);
 
   const openCourseList = (entry: SubServiceEntry) => {
@@ -36,8 +34,8 @@ export function ClassesScreen({ navigation, route }: ScreenProps<'ClassesScreen'
     });
   };
 
-  // A request that ended without a model leaves an empty list that can be pulled to refresh.
-  const waiting = pending.phase !== 'ended';
+  // A request without a usable reply shows the failure state and its "Try again".
+  const waiting = pending.phase === 'starting' || pending.phase === 'sent';
   const tiles = waiting ? [] : (pending.value?.subServiceList ?? []);
 
   // Fills the page from the first frame: on the web the stack lets pages grow past the window.
@@ -53,7 +51,9 @@ export function ClassesScreen({ navigation, route }: ScreenProps<'ClassesScreen'
         data={tiles}
         keyExtractor={(entry, index) => `${index}-${entry.subCategoryId ?? ''}`}
         ListHeaderComponent={<TitleBar onBack={() => navigation.goBack()} />}
-        ListFooterComponent={waiting ? Method.loadingView() : null}
+        ListFooterComponent={
+          waiting ? Method.loadingView() : pending.phase === 'failed' ? <ListFailure onRetry={pending.retry} /> : null
+        }
         renderItem={({ item }) => (
           <ListCard
             title={item.subCategoryName ?? ''}

@@ -47,7 +47,7 @@ function open(reply?: ScriptedReply) {
 }
 
 const titles = () => screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel as string)
-  .filter((label) => label !== 'Back');
+  .filter((label) => label !== 'Back' && label !== 'Try again');
 
 test('sends the token, service, language, course kind and sub-category, in that order', async () => {
   open(videos([]));
@@ -92,24 +92,25 @@ test('an empty list shows the toast "No Data Found" once and "No data found" in 
   expect(screen.getByText('No data found')).toBeOnTheScreen();
 });
 
-test.each<[string, ScriptedReply | 'offline']>([
-  ['"code" "201"', { json: { code: '201', message: 'Refused', video_list: [video('A')] } }],
-  ['"code" 200 as a number', { json: { code: 200, message: 'ok', video_list: [video('A')] } }],
-  ['no "code"', { json: { message: 'ok', video_list: [video('A')] } }],
-  ['a body that is not JSON', { body: 'Fatal error', contentType: 'text/html' }],
-  ['a JSON array', { json: [video('A')] }],
-  ['status 500 without JSON', { status: 500, body: 'Internal Server Error', contentType: 'text/plain' }],
-  ['no "video_list"', { json: { code: '200', message: 'ok' } }],
-  ['"video_list" not an array', { json: { code: '200', message: 'ok', video_list: { 0: video('A') } } }],
-  ['a number for a "title"', videos([video('A'), { ...video('B'), title: 12 }])],
-  ['an entry that is not an object', videos(['A'])],
-  ['the device offline', 'offline'],
-])('%s: "No data found" and no toast', async (_case, reply) => {
+test.each<[string, ScriptedReply | 'offline', 'No data found' | 'Could not load this list.']>([
+  ['"code" "201"', { json: { code: '201', message: 'Refused', video_list: [video('A')] } }, 'No data found'],
+  ['"code" 200 as a number', { json: { code: 200, message: 'ok', video_list: [video('A')] } }, 'No data found'],
+  ['no "code"', { json: { message: 'ok', video_list: [video('A')] } }, 'No data found'],
+  ['a body that is not JSON', { body: 'Fatal error', contentType: 'text/html' }, 'Could not load this list.'],
+  ['a JSON array', { json: [video('A')] }, 'Could not load this list.'],
+  ['status 500 without JSON', { status: 500, body: 'Internal Server Error', contentType: 'text/plain' }, 'Could not load this list.'],
+  ['status 500 whose body refuses', { status: 500, json: { code: '500', message: 'Server error' } }, 'Could not load this list.'],
+  ['no "video_list"', { json: { code: '200', message: 'ok' } }, 'Could not load this list.'],
+  ['"video_list" not an array', { json: { code: '200', message: 'ok', video_list: { 0: video('A') } } }, 'Could not load this list.'],
+  ['a number for a "title"', videos([video('A'), { ...video('B'), title: 12 }]), 'Could not load this list.'],
+  ['an entry that is not an object', videos(['A']), 'Could not load this list.'],
+  ['the device offline', 'offline', 'Could not load this list.'],
+])('%s: "%s" and no toast', async (_case, reply, shown) => {
   if (reply === 'offline') fakeConnectivity.online = false;
   open(reply === 'offline' ? undefined : reply);
   await flush();
   expect(fakeHttp.sent('video_list')).toHaveLength(1);
-  expect(screen.getByText('No data found')).toBeOnTheScreen();
+  expect(screen.getByText(shown)).toBeOnTheScreen();
   expect(titles()).toEqual([]);
   expect(toasts()).toEqual([]);
 });

@@ -2,28 +2,25 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { DemoVideos, VideoEntry } from '@/model/DemoVideos';
+import type { VideoEntry } from '@/model/DemoVideos';
 import type { CourseListParams } from '@/navigation';
 import { RemoteImage } from '@/platform/RemoteImage';
 import { images } from '@/ui/images';
 import { Method } from '@/ui/Method';
 import { ScreenBackground } from '@/ui/ScreenBackground';
+import { ListFailure } from '@/ui/ListFailure';
 import { useRequest, type RequestControls } from '@/ui/useRequest';
-import { Utils } from '@/ui/Utils';
 
 import { CardList, ListCard } from './ListCard';
 import { getVideoList } from './requests';
+import { tabModel } from './tabModel';
 
 /** The "Videos" tab: the videos of one sub-category; a card opens its player. */
 export function DemoVideosScreen(props: CourseListParams) {
   const [{ serviceId, language, courseType, subServiceId }] = useState(() => props);
   const navigation = useNavigation();
-  const getData = async ({ setLoading, isCurrent }: RequestControls): Promise<DemoVideos | undefined> => {
-    const outcome = await getVideoList({ serviceId, language, courseType, subServiceId }, { setLoading });
-    if (outcome.kind !== 'ok' || !isCurrent()) return undefined;
-    if (outcome.value.kind === 'empty') Utils.showErrorMessage('No Data Found');
-    return outcome.value.kind === 'entries' ? outcome.value.model : undefined;
-  };
+  const getData = async ({ setLoading, isCurrent }: RequestControls) =>
+    tabModel(await getVideoList({ serviceId, language, courseType, subServiceId }, { setLoading }), isCurrent);
   // Asked once per creation; the list shows only once the request has ended with entries.
   const videos = useRequest(getData);
 
@@ -40,7 +37,7 @@ export function DemoVideosScreen(props: CourseListParams) {
         testID="video-list"
         entries={entries}
         keyOf={(entry) => entry.videoId}
-        empty={Method.nodata()}
+        empty={videos.phase === 'failed' ? <ListFailure onRetry={videos.retry} /> : Method.nodata()}
         renderCard={(item) => (
           <ListCard
             title={item.title ?? ''}

@@ -11,10 +11,11 @@ import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { AccountIcon, IconButton } from '@/ui/icons';
 import { images } from '@/ui/images';
+import { ListFailure } from '@/ui/ListFailure';
 import { Method } from '@/ui/Method';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 import { TITLE_BAR_HEIGHT, TitleBar } from '@/ui/TitleBar';
-import { useRequest } from '@/ui/useRequest';
+import { modelOf, NO_REPLY, useRequest } from '@/ui/useRequest';
 
 import { CARD_ROW_HEIGHT, ListCard } from './ListCard';
 import { getServices } from './requests';
@@ -26,11 +27,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   // Tiles have one fixed height, so a long list needs no measuring: only the welcome lines vary.
   const [headerHeight, setHeaderHeight] = useState(0);
 
-  const getData = useCallback(async (): Promise<Services | undefined> => {
-    const outcome = await getServices(language);
-    // The reply's "code" is not tested: a 200 reply's list is shown whatever it says.
-    return outcome.kind === 'ok' ? outcome.value : undefined;
-  }, [language]);
+  // The reply's "code" is not tested: a 200 reply's list is shown whatever it says.
+  const getData = useCallback(async (): Promise<Services | typeof NO_REPLY> => modelOf(await getServices(language)), [language]);
 
   // Started first: the services area waits on this, and after a refresh on the newest one.
   const services = useRequest(getData);
@@ -54,7 +52,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   }
 
   // The loading flag is the pending request itself: it ends with every outcome, model or not.
-  const waiting = services.phase !== 'ended';
+  const waiting = services.phase === 'starting' || services.phase === 'sent';
   // The list starts below the transparent title bar, so its white icons never lie over a tile.
   const topPadding = insets.top + TITLE_BAR_HEIGHT;
   const tiles = waiting ? [] : (services.value?.ServiceList ?? []);
@@ -83,7 +81,9 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
             <AppText style={styles.line}>We hold your hand &amp; take you from darkness towards light!</AppText>
           </View>
         }
-        ListFooterComponent={waiting ? Method.loadingView() : null}
+        ListFooterComponent={
+          waiting ? Method.loadingView() : services.phase === 'failed' ? <ListFailure onRetry={services.retry} /> : null
+        }
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={() => void services.refresh()} tintColor={colors.white} />
         }

@@ -50,7 +50,7 @@ const titles = () =>
   screen
     .queryAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string)
-    .filter((label) => label !== 'Back');
+    .filter((label) => label !== 'Back' && label !== 'Try again');
 
 test('sends exactly service, language, course kind and sub-category: no access token', async () => {
   await openNotes(notes([]));
@@ -103,22 +103,24 @@ test('an empty list shows the toast "No Data Found" once and "No data found" in 
   expect(screen.getByText('No data found')).toBeOnTheScreen();
 });
 
-test.each<[string, ScriptedReply | 'offline']>([
-  ['"code" "201"', { json: { code: '201', success: 'false', message: 'Refused', PDF_list: [note('A')] } }],
-  ['"code" 200 as a number', { json: { code: 200, success: 'true', message: 'ok', PDF_list: [note('A')] } }],
-  ['a body that is not JSON', { body: '<html>Bad gateway</html>', contentType: 'text/html' }],
-  ['status 500 without JSON', { status: 500, body: 'Internal Server Error', contentType: 'text/plain' }],
-  ['no "PDF_list"', { json: { code: '200', success: 'true', message: 'ok' } }],
-  ['"PDF_list" not an array', { json: { code: '200', success: 'true', message: 'ok', PDF_list: 'none' } }],
-  ['a JSON true for "success"', { json: { code: '200', success: true, message: 'ok', PDF_list: [note('A')] } }],
-  ['a number for a "title"', notes([note('A', { title: 3 })])],
-  ['the device offline', 'offline'],
-])('%s: "No data found", no spinner left and no toast', async (_case, reply) => {
+const FAILED = 'Could not load this list.';
+
+test.each<[string, ScriptedReply | 'offline', 'No data found' | typeof FAILED]>([
+  ['"code" "201"', { json: { code: '201', success: 'false', message: 'Refused', PDF_list: [note('A')] } }, 'No data found'],
+  ['"code" 200 as a number', { json: { code: 200, success: 'true', message: 'ok', PDF_list: [note('A')] } }, 'No data found'],
+  ['a body that is not JSON', { body: '<html>Bad gateway</html>', contentType: 'text/html' }, FAILED],
+  ['status 500 without JSON', { status: 500, body: 'Internal Server Error', contentType: 'text/plain' }, FAILED],
+  ['no "PDF_list"', { json: { code: '200', success: 'true', message: 'ok' } }, FAILED],
+  ['"PDF_list" not an array', { json: { code: '200', success: 'true', message: 'ok', PDF_list: 'none' } }, FAILED],
+  ['a JSON true for "success"', { json: { code: '200', success: true, message: 'ok', PDF_list: [note('A')] } }, FAILED],
+  ['a number for a "title"', notes([note('A', { title: 3 })]), FAILED],
+  ['the device offline', 'offline', FAILED],
+])('%s: "%s", no spinner left and no toast', async (_case, reply, shown) => {
   if (reply === 'offline') fakeConnectivity.online = false;
   await openNotes(reply === 'offline' ? undefined : reply);
   await flush();
   expect(fakeHttp.sent('PDF_list')).toHaveLength(1);
-  expect(screen.getByText('No data found')).toBeOnTheScreen();
+  expect(screen.getByText(shown)).toBeOnTheScreen();
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(titles()).toEqual([]);
   expect(toasts()).toEqual([]);

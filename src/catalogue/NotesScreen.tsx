@@ -3,30 +3,26 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { config } from '@/config';
-import type { PdfModel } from '@/model/PdfModel';
 import type { CourseListParams } from '@/navigation';
 import { RemoteImage } from '@/platform/RemoteImage';
 import { images } from '@/ui/images';
 import { Method } from '@/ui/Method';
 import { ScreenBackground } from '@/ui/ScreenBackground';
+import { ListFailure } from '@/ui/ListFailure';
 import { useRequest, type RequestControls } from '@/ui/useRequest';
-import { Utils } from '@/ui/Utils';
 
 import { CardList, ListCard } from './ListCard';
 import { getPdfList } from './requests';
+import { tabModel } from './tabModel';
 
 /** The "Notes" tab: the PDF notes of one sub-category; a card opens the document. */
 export function NotesScreen(props: CourseListParams) {
   const [{ serviceId, language, courseType, subServiceId }] = useState(() => props);
   const navigation = useNavigation();
-  const getData = async ({ setLoading, isCurrent }: RequestControls): Promise<PdfModel | undefined> => {
-    const outcome = await getPdfList({ serviceId, language, courseType, subServiceId }, { setLoading });
-    if (outcome.kind !== 'ok' || !isCurrent()) return undefined;
-    if (outcome.value.kind === 'empty') Utils.showErrorMessage('No Data Found');
-    return outcome.value.kind === 'entries' ? outcome.value.model : undefined;
-  };
+  const getData = async ({ setLoading, isCurrent }: RequestControls) =>
+    tabModel(await getPdfList({ serviceId, language, courseType, subServiceId }, { setLoading }), isCurrent);
   // Asked once per creation.
-  const { phase, value: model } = useRequest(getData);
+  const { phase, value: model, retry } = useRequest(getData);
 
   const _navigateToPage = (url: string, title: string) => {
     navigation.navigate('PdfViewerScreen', { url, title });
@@ -36,6 +32,7 @@ export function NotesScreen(props: CourseListParams) {
     // The progress indicator shows only until the request is on its way; a request that ended
     // without notes (an unreadable reply included) shows the empty view, not a spinner.
     if (phase === 'starting') return Method.loadingView();
+    if (phase === 'failed') return <ListFailure onRetry={retry} />;
     return phase === 'ended' && model ? null : Method.nodata();
   };
 

@@ -1,3 +1,4 @@
+import { isSuccess } from './Envelope';
 import { DecodeError, isJsonObject, optionalText, text, type JsonObject } from './json';
 
 /** The teacher's contact numbers and social links; a key the reply lacks or sets to null is absent. */
@@ -16,7 +17,7 @@ const SETTING_KEYS = ['hindiuser_mobile', 'englishuser_mobile', 'fb', 'twitter',
 export type SettingsReply = { kind: 'settings'; settings: AppSettings } | { kind: 'refused'; message: string };
 
 export function readSettingsReply(json: JsonObject): SettingsReply {
-  if (json.code !== '200') return { kind: 'refused', message: text(json, 'message') };
+  if (!isSuccess(json)) return { kind: 'refused', message: text(json, 'message') };
   optionalText(json, 'message');
   const body = json.app_dynamic_setting;
   if (!isJsonObject(body)) throw new DecodeError('"app_dynamic_setting" is not an object');

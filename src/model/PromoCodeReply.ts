@@ -1,4 +1,4 @@
-import { isSuccess } from './Envelope';
+import { isSuccess, messageOf } from './Envelope';
 import type { JsonObject } from './json';
 
 /**
@@ -16,6 +16,6 @@ export function readPromoCodeReply(json: JsonObject): PromoCodeReply {
   return {
     accepted: isSuccess(json),
     amount: typeof json.amount === 'string' ? json.amount : undefined,
-    message: typeof json.message === 'string' ? json.message : undefined,
+    message: messageOf(json),
   };
 }

@@ -1,3 +1,4 @@
+import { isSuccess, messageOf } from './Envelope';
 import type { JsonObject } from './json';
 
 /**
@@ -10,5 +11,5 @@ export interface PurchaseReply {
 }
 
 export function readPurchaseReply(json: JsonObject): PurchaseReply {
-  return { confirmed: json.code === '200', message: typeof json.message === 'string' ? json.message : undefined };
+  return { confirmed: isSuccess(json), message: messageOf(json) };
 }

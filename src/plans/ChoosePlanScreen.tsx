@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { emailKeyboard } from '@/accounts/keyboards';
 import type { PlanEntry, PlanModel } from '@/model/PlanModel';
-import { readPromoCodeReply } from '@/model/PromoCodeReply';
 import type { ScreenProps } from '@/navigation';
 import { log } from '@/service/log';
 import type { SessionStore } from '@/service/session';
@@ -106,9 +105,8 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
   const applyPromoCode = async () => {
     const outcome = await checkPromoCode(serviceId, promoCode, { setLoading });
     if (outcome.kind !== 'ok' && outcome.kind !== 'status') return;
-    if (!outcome.json) return;
-    const reply = readPromoCodeReply(outcome.json);
-    if (outcome.kind === 'ok' && reply.accepted) {
+    const reply = outcome.kind === 'ok' ? outcome.value : { accepted: false, amount: undefined, message: outcome.message };
+    if (reply.accepted) {
       const discount = reply.amount === undefined ? undefined : parsePaise(reply.amount);
       if (discount === undefined) {
         // Accepted without a discount we can read: charging a guessed price would be worse.

@@ -101,17 +101,17 @@ test('shows the loading view until the reply arrives', async () => {
   expect(cards()).toHaveLength(1);
 });
 
-describe('a request without a readable model leaves an empty list that can be pulled to refresh', () => {
-  test.each<[string, ScriptedReply | 'offline']>([
-    ['status 500', { status: 500, json: listReply([entry('Monthly Access')]).json }],
-    ['not JSON', { body: '<html>Server error</html>', contentType: 'text/html' }],
-    ['a wrongly typed value', listReply([entry('Monthly Access', { amount: 499 })])],
-    ['"plan_list" not a list', listReply('none')],
-    ['no "plan_list"', { json: { code: '200', message: 'No data found' } }],
-    ['"plan_list" null', listReply(null)],
-    ['a transport error', { error: new Error('socket hang up') }],
-    ['the device offline', 'offline'],
-  ])('%s', async (_case, reply) => {
+describe('a request without a model ends with no cards and no toast, and the list can be pulled to refresh', () => {
+  test.each<[string, ScriptedReply | 'offline', 'failure' | 'empty']>([
+    ['status 500', { status: 500, json: listReply([entry('Monthly Access')]).json }, 'failure'],
+    ['not JSON', { body: '<html>Server error</html>', contentType: 'text/html' }, 'failure'],
+    ['a wrongly typed value', listReply([entry('Monthly Access', { amount: 499 })]), 'failure'],
+    ['"plan_list" not a list', listReply('none'), 'failure'],
+    ['a transport error', { error: new Error('socket hang up') }, 'failure'],
+    ['the device offline', 'offline', 'failure'],
+    ['no "plan_list"', { json: { code: '200', message: 'No data found' } }, 'empty'],
+    ['"plan_list" null', listReply(null), 'empty'],
+  ])('%s', async (_case, reply, shown) => {
     if (reply === 'offline') fakeConnectivity.online = false;
     else fakeHttp.reply('MySubscriptionPlan', reply);
     await open();
@@ -119,7 +119,9 @@ describe('a request without a readable model leaves an empty list that can be pu
     expect(fakeHttp.sent('MySubscriptionPlan')).toHaveLength(1);
     expect(cards()).toHaveLength(0);
     expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByText('Could not load this list.') !== null).toBe(shown === 'failure');
     expect(toasts()).toEqual([]);
+    if (shown === 'failure') return;
 
     fakeConnectivity.online = true;
     fakeHttp.reply('MySubscriptionPlan', listReply([entry('Monthly Access')]));

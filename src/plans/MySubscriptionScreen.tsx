@@ -5,9 +5,10 @@ import type { MembershipEntry, Subscriptions } from '@/model/Subscriptions';
 import type { ScreenProps } from '@/navigation';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
+import { ListFailure } from '@/ui/ListFailure';
 import { Method } from '@/ui/Method';
 import { ScreenBackground } from '@/ui/ScreenBackground';
-import { useRequest } from '@/ui/useRequest';
+import { modelOf, NO_REPLY, useRequest } from '@/ui/useRequest';
 
 import { getMySubscriptionPlan } from './requests';
 
@@ -18,10 +19,9 @@ function shown(value: string | undefined): string {
   return value ?? MISSING_VALUE;
 }
 
-/** The membership request; yields nothing when the reply has no readable model. */
-async function getData(): Promise<Subscriptions | undefined> {
-  const outcome = await getMySubscriptionPlan();
-  return outcome.kind === 'ok' ? outcome.value : undefined;
+/** The membership request; no readable reply of status 200 is no reply. */
+async function getData(): Promise<Subscriptions | typeof NO_REPLY> {
+  return modelOf(await getMySubscriptionPlan());
 }
 
 function MembershipCard({ entry }: { entry: MembershipEntry }) {
@@ -67,6 +67,13 @@ export function MySubscriptionScreen({ navigation }: ScreenProps<'MySubscription
   }, [navigation]);
 
   function _homeWidgets() {
+    if (membership.phase === 'failed') {
+      return (
+        <ScrollView alwaysBounceVertical>
+          <ListFailure onRetry={membership.retry} />
+        </ScrollView>
+      );
+    }
     if (membership.phase !== 'ended') {
       return <ScrollView alwaysBounceVertical>{Method.loadingView()}</ScrollView>;
     }

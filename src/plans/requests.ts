@@ -1,6 +1,6 @@
-import type { JsonObject } from '@/model/json';
 import { KeyModel } from '@/model/KeyModel';
 import { PlanModel } from '@/model/PlanModel';
+import { readPromoCodeReply, type PromoCodeReply } from '@/model/PromoCodeReply';
 import { readPurchaseReply, type PurchaseReply } from '@/model/PurchaseReply';
 import { Subscriptions } from '@/model/Subscriptions';
 import { request, type CallOptions, type CallOutcome } from '@/service/call';
@@ -12,9 +12,9 @@ export function getPlanPackage(serviceId: string, language: string, options?: Ca
   return request('Get_Plan_Package', { service_id: serviceId, language }, PlanModel.fromJson, options);
 }
 
-/** "CheckPromoCode": the reply as it came; the plan screen reads the discount or shows the message. */
-export function checkPromoCode(serviceId: string, promoCode: string, options?: CallOptions): Promise<CallOutcome<JsonObject>> {
-  return request('CheckPromoCode', { service_id: serviceId, promo_code: promoCode }, (json) => json, options);
+/** "CheckPromoCode": the discount of an accepted code, or the message of a refusal (another status carries its message too). */
+export function checkPromoCode(serviceId: string, promoCode: string, options?: CallOptions): Promise<CallOutcome<PromoCodeReply>> {
+  return request('CheckPromoCode', { service_id: serviceId, promo_code: promoCode }, readPromoCodeReply, options);
 }
 
 /**

@@ -68,11 +68,14 @@ describe('list pattern', () => {
     expect(fakeConnectivity.checks).toBe(1);
   });
 
-  test('status 500 on a no-model endpoint gives a status outcome, no model and no message', async () => {
-    fakeHttp.reply('Get_services', { status: 500, json: { code: '500', message: 'Server error' } });
+  test.each([
+    ['a text message', { code: '500', message: 'Server error' }, 'Server error'],
+    ['no text message', { code: '500', message: 7 }, undefined],
+  ])('status 500 with %s gives a status outcome with no model', async (_case, json, shown) => {
+    fakeHttp.reply('Get_services', { status: 500, json });
     const decode = jest.fn(message);
     const outcome = await listCall('Get_services', {}, decode);
-    expect(outcome).toEqual({ kind: 'status', status: 500, json: { code: '500', message: 'Server error' } });
+    expect(outcome).toEqual({ kind: 'status', status: 500, message: shown });
     expect(decode).not.toHaveBeenCalled();
   });
 
@@ -87,7 +90,7 @@ describe('list pattern', () => {
     expect(await listCall('paymentgateway_list', undefined, message)).toEqual({
       kind: 'status',
       status: 502,
-      json: undefined,
+      message: undefined,
     });
   });
 

@@ -1,6 +1,7 @@
 import { config } from '@/config';
 import { connectivity } from '@/platform/connectivity';
 import { http } from '@/platform/http';
+import { messageOf } from '@/model/Envelope';
 import { DecodeError, isJsonObject, type JsonObject } from '@/model/json';
 
 import { decodeText } from './decodeText';
@@ -13,12 +14,12 @@ export type Fields = Record<string, string>;
 
 /** What a call yields; nothing is thrown past it. */
 export type CallOutcome<T> =
-  /** Status 200 (or a status the endpoint ignores), body decoded by the model. */
-  | { kind: 'ok'; value: T; status: number; json: JsonObject }
+  /** Status 200 (or a status the endpoint ignores): what the endpoint's reader made of the body. */
+  | { kind: 'ok'; value: T; status: number }
   /** Guarded call skipped: no connection. Nothing was sent. */
   | { kind: 'offline' }
-  /** List call answered with another status; the body was a JSON object. */
-  | { kind: 'status'; status: number; json: JsonObject | undefined }
+  /** List call answered with another status; `message` is the body's "message" when it is a text. */
+  | { kind: 'status'; status: number; message: string | undefined }
   /** Transport failure, time-out, undecodable body, or a reply the model could not read. */
   | { kind: 'failed'; error: string };
 
@@ -94,6 +95,10 @@ async function exchange(name: EndpointName, fields: Fields | undefined): Promise
   return { status: response.status, json: parsed };
 }
 
+function statusOutcome(reply: RawReply): CallOutcome<never> {
+  return { kind: 'status', status: reply.status, message: reply.json && messageOf(reply.json) };
+}
+
 function errorText(error: unknown): string {
   if (error instanceof DecodeError) return `Unreadable reply: ${error.message}`;
   if (error instanceof Error) return error.message || error.name;
@@ -118,7 +123,7 @@ export async function guardedCall<T>(
     const reply = await exchange(name, fields);
     if (!reply.json) throw new Error(reply.bodyError);
     if (reply.status !== 200) throw new Error(STATUS_ERROR);
-    return { kind: 'ok', value: decode(reply.json), status: reply.status, json: reply.json };
+    return { kind: 'ok', value: decode(reply.json), status: reply.status };
   } catch (error) {
     const text = errorText(error);
     if (!options.quiet) log.line(`Exception rest api: ${text}`);
@@ -144,12 +149,10 @@ export async function listCall<T>(
     const spec = endpointSpec(name);
     const rule = spec.pattern === 'list' ? spec.status : 'status';
     const reply = await exchange(name, fields);
-    if (rule === 'first' && reply.status !== 200) return { kind: 'status', status: reply.status, json: reply.json };
+    if (rule === 'first' && reply.status !== 200) return statusOutcome(reply);
     if (!reply.json) throw new Error(reply.bodyError);
-    if (rule === 'status' && reply.status !== 200) {
-      return { kind: 'status', status: reply.status, json: reply.json };
-    }
-    return { kind: 'ok', value: decode(reply.json), status: reply.status, json: reply.json };
+    if (rule === 'status' && reply.status !== 200) return statusOutcome(reply);
+    return { kind: 'ok', value: decode(reply.json), status: reply.status };
   } catch (error) {
     const text = errorText(error);
     log.line(`Request ${name} failed: ${text}`);

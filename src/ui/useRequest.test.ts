@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useRequest, type RequestControls } from './useRequest';
+import { NO_REPLY, useRequest, type RequestControls } from './useRequest';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -56,12 +56,62 @@ test('follows the newest request when an older one completes later', async () =>
 });
 
 test.each([
-  ['completes without a model', () => Promise.resolve(undefined)],
-  ['throws', () => Promise.reject(new Error('boom'))],
-])('stops waiting when the request %s', async (_, request) => {
+  ['completes without a model', () => Promise.resolve(undefined), 'ended'],
+  ['gets no usable reply', () => Promise.resolve(NO_REPLY), 'failed'],
+  ['throws', () => Promise.reject(new Error('boom')), 'failed'],
+] as const)('stops waiting when the request %s', async (_, request, phase) => {
   const { result } = renderHook(() => useRequest<string>(request));
   await act(async () => {});
-  expect(result.current).toMatchObject({ phase: 'ended', value: undefined });
+  expect(result.current).toMatchObject({ phase, value: undefined });
+});
+
+describe('"Try again"', () => {
+  /** A request whose every call waits for the test to answer it. */
+  function scripted() {
+    const replies: ReturnType<typeof deferred<string | typeof NO_REPLY>>[] = [];
+    const hook = renderHook(() =>
+      useRequest<string>(() => {
+        const reply = deferred<string | typeof NO_REPLY>();
+        replies.push(reply);
+        return reply.promise;
+      }),
+    );
+    return { replies, ...hook };
+  }
+
+  test('two quick taps send one request, which recovers the list', async () => {
+    const { replies, result } = scripted();
+    await act(async () => replies[0].resolve(NO_REPLY));
+    expect(result.current.phase).toBe('failed');
+    const retry = result.current.retry;
+    act(() => {
+      retry();
+      retry();
+    });
+    expect(replies).toHaveLength(2);
+    expect(result.current.phase).toBe('starting');
+    await act(async () => replies[1].resolve('list'));
+    expect(result.current).toMatchObject({ phase: 'ended', value: 'list' });
+  });
+
+  test('a failure during the retry fails once more, and the next tap asks again', async () => {
+    const { replies, result } = scripted();
+    await act(async () => replies[0].resolve(NO_REPLY));
+    act(() => result.current.retry());
+    await act(async () => replies[1].resolve(NO_REPLY));
+    expect(result.current.phase).toBe('failed');
+    act(() => result.current.retry());
+    expect(replies).toHaveLength(3);
+  });
+
+  test('leaving during the retry drops its result', async () => {
+    const { replies, result, unmount } = scripted();
+    await act(async () => replies[0].resolve(NO_REPLY));
+    act(() => result.current.retry());
+    unmount();
+    await act(async () => replies[1].resolve('late'));
+    expect(result.current.phase).toBe('starting');
+  });
 });
 
 test('a refresh goes back to waiting and drops the old model', async () => {

@@ -1,16 +1,19 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
-import { readAppVariant, releaseSettingsProblem } from './plugins/buildSettings';
+import { onBuildServer, readAppVariant, releaseSettingsProblem } from './plugins/buildSettings';
+import { findFirebaseFiles, withFirebaseFiles } from './plugins/firebaseFiles';
 
-// The EAS profile sets APP_VARIANT. Expo evaluates this file several times per command: warn once.
-const warned = globalThis as typeof globalThis & { appVariantWarned?: boolean };
-const APP_VARIANT = readAppVariant(process.env.APP_VARIANT, (line) => {
-  if (!warned.appVariantWarned) console.warn(line);
-  warned.appVariantWarned = true;
-});
+// Expo evaluates this file several times per command: each warning shows once.
+const warned = globalThis as typeof globalThis & { appConfigWarnings?: Set<string> };
+const warnOnce = (line: string) => {
+  warned.appConfigWarnings ??= new Set();
+  if (!warned.appConfigWarnings.has(line)) console.warn(line);
+  warned.appConfigWarnings.add(line);
+};
+
+// The EAS profile sets APP_VARIANT; a build server must say which variant it builds.
+const APP_VARIANT = readAppVariant(process.env.APP_VARIANT, { warn: warnOnce, buildServer: onBuildServer(process.env) });
 const DEVELOPMENT = APP_VARIANT === 'development';
 const releaseProblem = releaseSettingsProblem(APP_VARIANT, {
   serviceRoot: process.env.EXPO_PUBLIC_SERVICE_ROOT,
@@ -18,15 +21,12 @@ const releaseProblem = releaseSettingsProblem(APP_VARIANT, {
 });
 if (releaseProblem) throw new Error(releaseProblem);
 
-// Firebase files belong to the deployment: the native Firebase plugins only apply when they exist.
-const ANDROID_FIREBASE_FILE = './google-services.json';
-const IOS_FIREBASE_FILE = './GoogleService-Info.plist';
-const hasFile = (file: string) => fs.existsSync(path.join(__dirname, file));
-const hasAndroidFirebase = hasFile(ANDROID_FIREBASE_FILE);
-const hasIosFirebase = hasFile(IOS_FIREBASE_FILE);
+// Firebase files belong to the deployment (GOOGLE_SERVICES_JSON, GOOGLE_SERVICE_INFO_PLIST, else
+// next to this file). Phone release builds refuse to go ahead without them (withFirebaseFiles).
+const firebase = findFirebaseFiles(process.env, __dirname);
 // The Firebase app plugin stops either platform's build without that platform's file, so it needs
 // both. Android alone still gets push: Expo's own googleServicesFile handling configures Firebase.
-const hasFirebaseFiles = hasAndroidFirebase && hasIosFirebase;
+const hasFirebaseFiles = firebase.android !== undefined && firebase.ios !== undefined;
 
 // Android 11+ answers Linking.canOpenURL('tel:...') only when the manifest declares the dial intent.
 const withTelQuery: ConfigPlugin = (expoConfig) =>
@@ -43,7 +43,7 @@ const withTelQuery: ConfigPlugin = (expoConfig) =>
 const NOTIFICATION_ICON = './assets/notification/new_logo.png';
 
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withTelQuery({
+  withFirebaseFiles(withTelQuery({
   ...config,
   name: 'Learning',
   slug: 'learning-client',
@@ -55,7 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     supportsTablet: false,
     bundleIdentifier: 'com.example.learning',
     requireFullScreen: true,
-    ...(hasIosFirebase ? { googleServicesFile: IOS_FIREBASE_FILE } : {}),
+    ...(firebase.ios ? { googleServicesFile: firebase.ios } : {}),
     // Only the platform's own HTTPS: App Store Connect then asks nothing about encryption.
     config: { usesNonExemptEncryption: false },
     infoPlist: {
@@ -84,7 +84,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
     ],
-    ...(hasAndroidFirebase ? { googleServicesFile: ANDROID_FIREBASE_FILE } : {}),
+    ...(firebase.android ? { googleServicesFile: firebase.android } : {}),
   },
   web: {
     favicon: './assets/favicon.png',
@@ -109,10 +109,11 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         android: { usesCleartextTraffic: DEVELOPMENT },
       },
     ],
-    // Notification small icon (Android drawable) and default colour 0xFFF4486D.
+    // Before expo-notifications, whose icon files it renames to the drawable new_logo.
+    './plugins/withNewLogoDrawable',
+    // Notification small icon (Android drawable, every density) and default colour 0xFFF4486D.
     // The APNs environment follows the build: store and internal builds get production pushes.
     ['expo-notifications', { icon: NOTIFICATION_ICON, color: '#F4486D', mode: DEVELOPMENT ? 'development' : 'production' }],
-    ['./plugins/withNewLogoDrawable', { icon: NOTIFICATION_ICON }],
     ...(hasFirebaseFiles ? ['@react-native-firebase/app'] : []),
     // Always, and after expo-notifications: the messaging library's manifest declares the default
     // notification colour too, and this plugin marks ours to replace it (no manifest merge error).
@@ -122,4 +123,4 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     ...config.extra,
     appVariant: APP_VARIANT,
   },
-});
+}), { variant: APP_VARIANT, missing: firebase.missing, warn: warnOnce });

@@ -8,20 +8,29 @@
 const APP_VARIANTS = ['development', 'preview', 'production'];
 
 /**
- * APP_VARIANT as the EAS profile sets it; anything else builds as development, with a warning.
+ * Whether this runs on a build server: CI or EAS_BUILD set ("false" and "0" count as unset).
+ * @param {Record<string, string | undefined>} env
+ */
+function onBuildServer(env) {
+  return ['CI', 'EAS_BUILD'].some((name) => !['', '0', 'false'].includes((env[name] ?? '').trim().toLowerCase()));
+}
+
+/**
+ * APP_VARIANT as the EAS profile sets it. On a developer's machine anything else builds as
+ * development, with a warning; on a build server it is an error, so a mistyped variant never ships
+ * a development build (cleartext allowed) to testers or a store.
  * @param {string | undefined} text
- * @param {(line: string) => void} [warn]
+ * @param {{ warn?: (line: string) => void, buildServer?: boolean }} [options]
  * @returns {AppVariant}
  */
-function readAppVariant(text, warn = console.warn) {
+function readAppVariant(text, { warn = console.warn, buildServer = false } = {}) {
   const value = (text ?? '').trim();
   const known = APP_VARIANTS.find((variant) => variant === value);
   if (known) return known;
-  warn(
-    value
-      ? `APP_VARIANT "${value}" is not one of ${APP_VARIANTS.join(', ')}: building as development.`
-      : 'APP_VARIANT is not set: building as development.',
-  );
+  const valid = APP_VARIANTS.join(', ');
+  const problem = value ? `APP_VARIANT "${value}" is not one of ${valid}` : `APP_VARIANT is not set (one of ${valid})`;
+  if (buildServer) throw new Error(`${problem}: a build server (CI or EAS_BUILD set) must name the variant it builds.`);
+  warn(`${problem}: building as development.`);
   return 'development';
 }
 
@@ -59,4 +68,4 @@ function releaseSettingsProblem(variant, settings) {
   return undefined;
 }
 
-module.exports = { APP_VARIANTS, readAppVariant, releaseSettingsProblem };
+module.exports = { APP_VARIANTS, onBuildServer, readAppVariant, releaseSettingsProblem };

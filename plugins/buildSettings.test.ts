@@ -1,4 +1,4 @@
-import { readAppVariant, releaseSettingsProblem } from './buildSettings';
+import { onBuildServer, readAppVariant, releaseSettingsProblem } from './buildSettings';
 
 describe('release settings', () => {
   test.each([
@@ -36,10 +36,31 @@ describe('app variant', () => {
     ['', 'development', true],
     ['Production', 'development', true],
     ['release', 'development', true],
-  ] as const)('%j builds as %s', (text, variant, warns) => {
+  ] as const)('%j builds as %s on a developer machine', (text, variant, warns) => {
     const warn = jest.fn();
-    expect(readAppVariant(text, warn)).toBe(variant);
+    expect(readAppVariant(text, { warn })).toBe(variant);
     expect(warn).toHaveBeenCalledTimes(warns ? 1 : 0);
-    if (warns) expect(warn.mock.calls[0][0]).toContain('building as development');
+    if (warns) expect(warn.mock.calls[0][0]).toMatch(/development, preview, production.*building as development/);
+  });
+
+  test.each([
+    [undefined, 'APP_VARIANT is not set (one of development, preview, production)'],
+    ['prod', 'APP_VARIANT "prod" is not one of development, preview, production'],
+  ])('on a build server %j is an error naming the three variants', (text, message) => {
+    const warn = jest.fn();
+    expect(() => readAppVariant(text, { warn, buildServer: true })).toThrow(message);
+    expect(readAppVariant('preview', { warn, buildServer: true })).toBe('preview');
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [{ CI: '1' }, true],
+    [{ CI: 'true' }, true],
+    [{ EAS_BUILD: 'true' }, true],
+    [{ CI: 'false', EAS_BUILD: '' }, false],
+    [{ CI: '0' }, false],
+    [{}, false],
+  ])('%j is a build server: %p', (env, expected) => {
+    expect(onBuildServer(env)).toBe(expected);
   });
 });

@@ -1,5 +1,9 @@
+import { Platform } from 'react-native';
+
 import { main } from '@/main';
 import { localNotifications } from '@/platform/localNotifications';
+import { presentationFor } from '@/platform/localNotifications/presentation';
+import { toPushMessage } from '@/platform/push/message';
 import { fakeConsole } from '@test/fakes/console';
 import { fakeLocalNotifications } from '@test/fakes/localNotifications';
 import { fakePush } from '@test/fakes/push';
@@ -103,6 +107,45 @@ describe('background messages', () => {
       '{"title":"New video","body":"Lesson 4 is up","device_token":"[redacted]"}',
     ]);
   });
+});
+
+describe('one notification per message', () => {
+  // Remote messages as RN Firebase hands them over on this platform.
+  const DATA = { title: 'New video', body: 'Lesson 4 is up' };
+  const NOTIFICATION = { ...DATA, ...(Platform.OS === 'ios' ? { ios: {} } : { android: { channelId: 'basic_channel' } }) };
+  const SHAPES: [string, Parameters<typeof toPushMessage>[0]][] = [
+    ['data only', { messageId: 'm-d', data: DATA }],
+    ['a notification with the same data', { messageId: 'm-n', data: DATA, notification: NOTIFICATION }],
+    ['a notification without data', { messageId: 'm-o', notification: NOTIFICATION }],
+  ];
+  const STATES = ['foreground', 'background'] as const;
+
+  /**
+   * What the system itself shows of a remote message. Data-only: nothing (Android's SDK posts only
+   * notification payloads, iOS shows no alert it was not given). In the background: the message's
+   * notification. In front: nothing on Android; on iOS what the notification delegate's handler,
+   * which RN Firebase defers to, lets through.
+   */
+  function shownBySystem(remote: Parameters<typeof toPushMessage>[0], state: (typeof STATES)[number]): number {
+    if (!remote.notification) return 0;
+    if (state === 'background') return 1;
+    if (Platform.OS === 'android') return 0;
+    const behaviour = presentationFor({
+      date: 0,
+      request: { identifier: 'remote', content: { title: DATA.title, body: DATA.body } as never, trigger: { type: 'push', payload: {} } as never },
+    });
+    return behaviour.shouldShowBanner || behaviour.shouldShowList ? 1 : 0;
+  }
+
+  test.each(SHAPES.flatMap(([shape, remote]) => STATES.map((state) => [shape, state, remote] as const)))(
+    `${Platform.OS}: %s in the %s shows exactly one notification`,
+    async (_shape, state, remote) => {
+      const message = toPushMessage(remote);
+      if (state === 'foreground') foregroundMessageHandler(message);
+      else await _firebaseMessagingBackgroundHandler(message);
+      expect(fakeLocalNotifications.created.length + shownBySystem(remote, state)).toBe(1);
+    },
+  );
 });
 
 describe('start-up', () => {

@@ -44,11 +44,12 @@ export function foregroundMessageHandler(message: PushMessage): void {
 
 /**
  * Messages that arrive in the background or while the app is not running. It may run without any
- * screen, so it uses only the adapters, never what start-up prepared.
+ * screen, so it uses only the adapters, never what start-up prepared. A message with a notification
+ * of its own is already shown by the system there: only data-only messages get a local one.
  */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   log.line(`Handling a background message: ${message.messageId ?? ''}`);
   // A structured line: redacted in development builds (JSON text inside included), only its size in release builds.
   log.line(message.data ?? {});
-  showNotification(message);
+  if (!message.shownBySystem) showNotification(message);
 }

@@ -7,11 +7,10 @@ import {
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
-  type Notification,
-  type NotificationBehavior,
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { presentationFor } from './presentation';
 import type { LocalNotificationsAdapter, NotificationChannel } from './types';
 
 export type * from './types';
@@ -31,18 +30,6 @@ const PRIORITY: Record<NotificationChannel['importance'], AndroidNotificationPri
 /** 0xAARRGGBB as the "#AARRGGBB" text Android parses. */
 export function argbText(color: number): string {
   return `#${(color >>> 0).toString(16).toUpperCase().padStart(8, '0')}`;
-}
-
-const SHOW: NotificationBehavior = { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false };
-const HIDE: NotificationBehavior = { shouldShowBanner: false, shouldShowList: false, shouldPlaySound: false, shouldSetBadge: false };
-
-/**
- * In front, only the app's own notifications show. A remote message (push trigger) is shown by the
- * app as a local notification already, so presenting it too would show it twice.
- */
-export function presentationFor(notification: Notification): NotificationBehavior {
-  const trigger = notification.request.trigger as { type?: unknown } | null;
-  return trigger?.type === 'push' ? HIDE : SHOW;
 }
 
 // Channels known in this process. The background handler may run without them (no start-up):

@@ -6,14 +6,18 @@ import {
   onMessage,
   setBackgroundMessageHandler,
   type Messaging,
-  type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
-import type { PresentationOptions, PushAdapter, PushMessage } from './types';
+import { toPushMessage } from './message';
+import type { PresentationOptions, PushAdapter } from './types';
 
 export type * from './types';
 
-/** What the app ships in firebase.json: iOS shows nothing by itself for a message in the foreground. */
+/**
+ * The only presentation there is for a message in front: none from the system. Android's Firebase
+ * SDK never shows a message while the app is in front; on iOS RN Firebase hands the decision to
+ * the notification delegate, whose handler (localNotifications) presents no remote message.
+ */
 export const BUILT_IN_PRESENTATION: PresentationOptions = { alert: false, badge: false, sound: false };
 
 const NOT_CONFIGURED = 'Firebase is not configured in this build';
@@ -36,15 +40,6 @@ function messaging(): Messaging | null {
   return messagingInstance;
 }
 
-/** The data payload as texts (iOS may hand over nested objects). */
-export function toPushMessage(remote: RemoteMessage): PushMessage {
-  const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(remote.data ?? {})) {
-    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
-  }
-  return { messageId: remote.messageId, data };
-}
-
 export const push = {
   async initialize() {
     messaging();
@@ -55,11 +50,11 @@ export const push = {
     return getToken(instance);
   },
   async setForegroundPresentation(options) {
-    // The library reads these from firebase.json at build time; it has no call to change them.
+    // Fixed in the app (see BUILT_IN_PRESENTATION): the SDK has no call to change them.
     const same = (Object.keys(BUILT_IN_PRESENTATION) as (keyof PresentationOptions)[]).every(
       (name) => options[name] === BUILT_IN_PRESENTATION[name],
     );
-    if (!same) throw new Error('Foreground presentation is fixed in firebase.json');
+    if (!same) throw new Error('Foreground presentation is fixed: the system presents no message in front');
   },
   onMessage(handler) {
     const instance = messaging();

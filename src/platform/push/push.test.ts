@@ -1,3 +1,6 @@
+import { Platform } from 'react-native';
+
+import { toPushMessage } from './message';
 import type { PushAdapter, PushMessage } from './types';
 
 const mockMessaging = { app: '[DEFAULT]' };
@@ -58,9 +61,22 @@ describe('with the deployment\'s Firebase files', () => {
     const remote = { messageId: 'm-1', data: { title: 'Hi', body: 'There', extra: { nested: 1 } }, notification: { title: 'X' } };
     mockSdk.onMessage.mock.calls[0][1](remote);
     await mockSdk.setBackgroundMessageHandler.mock.calls[0][1](remote);
-    const expected = { messageId: 'm-1', data: { title: 'Hi', body: 'There', extra: '{"nested":1}' } };
+    const expected = { messageId: 'm-1', data: { title: 'Hi', body: 'There', extra: '{"nested":1}' }, shownBySystem: true };
     expect(foreground).toEqual([expected]);
     expect(background).toEqual([expected]);
+  });
+});
+
+describe('whether the system shows a message itself', () => {
+  const alert = { title: 'Hi', body: 'There' };
+  test.each([
+    ['data only', undefined, false, false],
+    ['a notification with a title and text', alert, true, true],
+    ['a notification with a localised text only', { bodyLocKey: 'NEW_VIDEO' }, true, true],
+    ['a notification with only a badge or a sound', { ios: { badge: '2', sound: 'default' } }, true, false],
+  ] as const)('%s: Android %p, iOS %p', (_case, notification, android, ios) => {
+    const message = toPushMessage({ messageId: 'm-2', data: { title: 'Hi' }, notification });
+    expect(message.shownBySystem).toBe(Platform.OS === 'ios' ? ios : android);
   });
 });
 
@@ -81,10 +97,10 @@ test.each([
   [{ alert: false, badge: false, sound: false }, true],
   [{ alert: true, badge: false, sound: false }, false],
   [{ alert: false, badge: false, sound: true }, false],
-])('the foreground presentation %p matches firebase.json: %p', async (options, matches) => {
+])('the foreground presentation %p is the one the app has: %p', async (options, matches) => {
   const result = load('./index').setForegroundPresentation(options);
   if (matches) await expect(result).resolves.toBeUndefined();
-  else await expect(result).rejects.toThrow('firebase.json');
+  else await expect(result).rejects.toThrow('Foreground presentation is fixed');
 });
 
 test('on the web: no token, and the SDK is never reached', async () => {

@@ -4,6 +4,11 @@ export interface PushMessage {
   messageId?: string;
   /** The message's data payload. */
   data?: Record<string, string>;
+  /**
+   * The message carries a notification of its own (Android notification payload, iOS alert), which
+   * the system shows itself while the app is not in front.
+   */
+  shownBySystem?: boolean;
 }
 
 export interface PresentationOptions {

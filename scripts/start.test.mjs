@@ -3,7 +3,9 @@
 // own, so a developer's `npm start` on 8081/8090 is left alone. Run by `npm test` (node --test).
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
@@ -30,15 +32,18 @@ function canListen(port) {
   });
 }
 
+// The demo service's control secret file: a killed service cannot remove its own.
+const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'start-test-'));
 const started = [];
 after(() => {
   for (const run of started) if (run.child.exitCode === null && run.child.signalCode === null) run.child.kill('SIGTERM');
+  fs.rmSync(outDir, { recursive: true, force: true });
 });
 
 function startRun(ports) {
   const child = spawn(process.execPath, ['scripts/start.mjs'], {
     cwd: root,
-    env: { ...process.env, DEMO_PORT: String(ports.demo), WEB_PORT: String(ports.web), BROWSER: 'none', CI: '1' },
+    env: { ...process.env, DEMO_PORT: String(ports.demo), WEB_PORT: String(ports.web), DEMO_OUT_DIR: outDir, BROWSER: 'none', CI: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const run = { child, output: '' };

@@ -26,8 +26,9 @@ import {
   ProfileScreen,
   TermsAndConditionScreen,
 } from '@/laterScreens';
+import { linking, resetForSession } from '@/linking';
 import type { RootStackParamList, RouteName } from '@/navigation';
-import { SplashPage } from '@/shell/SplashPage';
+import { SplashPage, SplashView } from '@/shell/SplashPage';
 import { keepHiddenPartsInert } from '@/ui/coveredScreens';
 import { isSlideRoute, ordinaryOptions, slideFromRightOptions } from '@/ui/RouteAnimationSlideFromRight';
 
@@ -73,9 +74,18 @@ export function AppNavigator({ initialState }: { initialState?: InitialState }) 
   return (
     <NavigationContainer
       ref={navigationRef}
-      theme={DefaultTheme} initialState={initialState} documentTitle={documentTitle}>
+      theme={DefaultTheme}
+      initialState={initialState}
+      documentTitle={documentTitle}
+      linking={linking}
+      // A phone reads the link it was opened with first; the start-up picture stays meanwhile.
+      fallback={<SplashView />}
+    >
       <Stack.Navigator
         initialRouteName="SplashPage"
+        UNSTABLE_router={(original) => ({
+          getStateForAction: (state, action, options) => original.getStateForAction(state, resetForSession(action), options),
+        })}
         screenLayout={({ children }) => <MainLandmark>{children}</MainLandmark>}
         screenOptions={({ route }) => ({
           headerShown: false,

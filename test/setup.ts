@@ -12,6 +12,7 @@ import { fakeConnectivity } from './fakes/connectivity';
 import { fakeConsole } from './fakes/console';
 import { fakeDeviceInfo } from './fakes/deviceInfo';
 import { fakeHttp } from './fakes/http';
+import { fakeIncomingLinks } from './fakes/incomingLinks';
 import { fakeKeyValueStore } from './fakes/keyValueStore';
 import { fakeLocalNotifications } from './fakes/localNotifications';
 import { fakeOrientation } from './fakes/orientation';
@@ -41,6 +42,7 @@ jest.mock('@/platform/pdf', () => require('./fakes/views'));
 jest.mock('@/platform/youtube', () => require('./fakes/views'));
 jest.mock('@/platform/VideoPlayer', () => require('./fakes/views'));
 jest.mock('@/platform/webAsset', () => require('./fakes/views'));
+jest.mock('@/platform/incomingLinks', () => require('./fakes/incomingLinks'));
 
 // React Navigation's stack still touches a deprecated React Native module; the warning is not ours.
 const warn = console.warn;
@@ -66,6 +68,7 @@ beforeEach(() => {
     fakeKeepAwake,
     fakeShortMessage,
     fakeViews,
+    fakeIncomingLinks,
   ]) {
     fake.reset();
   }

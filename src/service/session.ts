@@ -75,16 +75,31 @@ async function load(): Promise<SessionStore> {
 }
 
 let opening: Promise<SessionStore> | undefined;
+let opened: SessionStore | undefined;
 
 /** Opens the store once per process; later opens yield the same store without reading storage. */
 export function openSession(): Promise<SessionStore> {
   if (!opening) {
-    opening = load();
-    opening.catch(() => {
-      opening = undefined;
-    });
+    const current = load();
+    opening = current;
+    current.then(
+      (store) => {
+        if (opening === current) opened = store;
+      },
+      () => {
+        if (opening === current) opening = undefined;
+      },
+    );
   }
   return opening;
+}
+
+/**
+ * The store once it is open (start-up opens it before the first screen), for decisions that cannot
+ * wait, such as which screen an address may show; undefined before.
+ */
+export function openedSession(): SessionStore | undefined {
+  return opened;
 }
 
 /** A JSON value converted to the text the store keeps (the number 42 becomes "42"). */
@@ -95,4 +110,5 @@ export function storedText(value: string | number | boolean): string {
 /** Forgets the opened store, so the next open reads storage again (tests simulate a restart). */
 export function resetSessionForTests(): void {
   opening = undefined;
+  opened = undefined;
 }

@@ -49,6 +49,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
   slug: 'learning-client',
   version: '1.0.0',
   orientation: 'portrait',
+  // Deep links: the same paths as the web addresses (src/linking.ts).
+  scheme: 'learning',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   ios: {

@@ -229,6 +229,9 @@ const jobs = [
   ['assets/icon.png', 1024, 1024, appIcon(1024), true],
   ['assets/splash-icon.png', 1024, 1024, emblemOnly(1024, 0.7)],
   ['assets/favicon.png', 48, 48, appIcon(48, { emblemShare: 0.74, rounded: 10 })],
+  // The web app manifest's icons; the emblem stays inside the middle 80% that maskable icons keep.
+  ['public/icons/icon-192.png', 192, 192, appIcon(192), true],
+  ['public/icons/icon-512.png', 512, 512, appIcon(512), true],
   // Adaptive icons: the launcher crops to the middle 66%, so the emblem stays well inside it.
   ['assets/android-icon-foreground.png', 512, 512, emblemOnly(512, 0.42)],
   ['assets/android-icon-background.png', 512, 512, appIcon(512, { emblemShare: 0 }), true], // gradient only

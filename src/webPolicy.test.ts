@@ -20,6 +20,7 @@ describe('web page policy', () => {
     expect(policy['media-src']).toEqual(["'self'", 'blob:', 'https://courses.example.com']);
     expect(policy['frame-src']).toEqual(expect.arrayContaining(["'self'", 'https://courses.example.com']));
     expect(policy['object-src']).toEqual(["'none'"]);
+    expect(policy['manifest-src']).toEqual(["'self'"]);
   });
 
   test('scripts come from the app, the gateway and YouTube only: no inline script, no eval', () => {

@@ -49,6 +49,8 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     `connect-src ${list("'self'", service, ...GATEWAY_CONNECT_ORIGINS)}`,
     `frame-src ${list("'self'", service, ...YOUTUBE_ORIGINS, ...GATEWAY_FRAME_ORIGINS)}`,
     "font-src 'self' data:",
+    // The web app manifest (install), from the page's own origin.
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

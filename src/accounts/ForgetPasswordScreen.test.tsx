@@ -28,6 +28,11 @@ describe('ForgetPasswordScreen', () => {
     jest.useRealTimers();
   });
 
+  test('phones keep the form without a back arrow: their back gesture or button returns', async () => {
+    await openReset();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
   test('an empty field shows "Please Enter Email ID" and sends nothing', async () => {
     await openReset();
     await send();

@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation';
 import { EmailIcon } from '@/ui/icons';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { TITLE_BAR_HEIGHT, TitleBar } from '@/ui/TitleBar';
 import { useFormSubmit } from '@/ui/useFormSubmit';
 import { Utils } from '@/ui/Utils';
 
@@ -14,6 +16,7 @@ import { forgotPassword } from './requests';
 export function ForgetPasswordScreen({ navigation }: ScreenProps<'ForgetPasswordScreen'>) {
   const { loading, submit } = useFormSubmit();
   const [email, setEmail] = useState('');
+  const insets = useSafeAreaInsets();
 
   function _onClick() {
     if (email.length === 0) {
@@ -47,10 +50,19 @@ export function ForgetPasswordScreen({ navigation }: ScreenProps<'ForgetPassword
     );
   }
 
-  return <FormScreen loading={loading}>{_loginWidgeta()}</FormScreen>;
+  // Phones go back by their gesture or button; a browser page has neither for the app.
+  const backArrow = Platform.OS === 'web' && (
+    <TitleBar onBack={() => navigation.goBack()} style={[styles.backBar, { paddingTop: insets.top, height: insets.top + TITLE_BAR_HEIGHT }]} />
+  );
+  return (
+    <FormScreen loading={loading} above={backArrow}>
+      {_loginWidgeta()}
+    </FormScreen>
+  );
 }
 
 const styles = StyleSheet.create({
+  backBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   column: { paddingTop: 48 },
   submit: { marginTop: 36 },
 });

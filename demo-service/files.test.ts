@@ -134,6 +134,7 @@ describe('web export', () => {
     { path: '/docs/', status: 200, text: '<title>docs</title>' },
     { path: '/HomeScreen', status: 200, text: '<!doctype html><title>app</title>' },
     { path: '/course/list/5', status: 200, text: '<!doctype html><title>app</title>' },
+    { path: '/services/%E0%A4', status: 200, text: '<!doctype html><title>app</title>' },
     { path: '/missing.js', status: 404 },
     { path: '/../../../../etc/passwd', status: 200, text: '<!doctype html><title>app</title>' },
     { path: '/%2e%2e%2f%2e%2e%2fetc%2fpasswd', status: 200, text: '<!doctype html><title>app</title>' },

@@ -133,9 +133,11 @@ export async function sendWebFile(
   urlPath: string,
   pageHeaders: Record<string, string> = {},
 ): Promise<boolean> {
-  const file = resolveInside(root, urlPath);
-  if (file === undefined) return false;
   const noCache = { ...pageHeaders, 'Cache-Control': 'no-cache' };
+  const file = resolveInside(root, urlPath);
+  // An address the app's page does not know (even one that does not decode) gets the page, which
+  // shows the app's start.
+  if (file === undefined) return path.extname(urlPath) === '' && sendFile(req, res, path.join(root, 'index.html'), noCache);
   if (await sendFile(req, res, file, file.endsWith('.html') ? noCache : {})) return true;
   if (await sendFile(req, res, path.join(file, 'index.html'), noCache)) return true;
   if (path.extname(file) !== '') return false;

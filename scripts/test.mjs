@@ -1,5 +1,5 @@
 // Runs every check: types, lint, unit and screen tests (as Android and as iOS), the demo service's
-// tests, the native build configuration and the browser journeys, each as its package.json script
+// tests, the native build configuration, npm start's clean-up and the browser journeys, each as its package.json script
 // says, with the reporters this count needs added. Ends with one line "N passed, N failed"
 // counting every test that ran, with the unit and screen tests per platform.
 import { spawnSync } from 'node:child_process';
@@ -104,9 +104,9 @@ passed += count('pass');
 failed += count('fail');
 if (demo.status !== 0 && count('fail') === 0) failed += 1;
 
-// The generated native projects and the exports (scripts/*.test.mjs, node's test runner).
+// The generated native projects, the exports and npm start's clean-up (scripts/*.test.mjs, node's test runner).
 const nativeTap = path.join(artifacts, 'native-config.tap');
-const native = run('native build configuration', 'test:native', reporters(nativeTap));
+const native = run('native build configuration and npm start', 'test:native', reporters(nativeTap));
 const nativeResults = fs.existsSync(nativeTap) ? fs.readFileSync(nativeTap, 'utf8') : '';
 const tapCount = (text, name) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(text)?.[1] ?? 0);
 passed += tapCount(nativeResults, 'pass');

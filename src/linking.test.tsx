@@ -161,6 +161,7 @@ describe('deep links on phones', () => {
     ['a script address', 'javascript:alert(1)'],
     ['another scheme', 'https://evil.example/services/3?language=hindi'],
     ['an unknown path', 'learning://evil.example/steal'],
+    ['the development client\'s own launch address', 'exp+learning-client://expo-development-client/?url=http%3A%2F%2F10.0.2.2%3A8081'],
   ])('%s at start opens the start: the splash, then the language screen', async (_case, url) => {
     seedSession(SIGNED_IN);
     fakeIncomingLinks.initial = url;

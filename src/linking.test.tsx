@@ -60,6 +60,8 @@ describe('addresses, signed in', () => {
       [...ROAD_TO_LIST, { name: 'PdfViewerScreen', params: { url: PDF, title: PDF_FALLBACK_TITLE } }],
     ],
     [`/services/3/basic/31/videos/youtube?language=hindi&video=${q(YOUTUBE)}`, [...ROAD_TO_LIST, { name: 'PlayVideoFromYoutube', params: { video: YOUTUBE } }]],
+    // Teachers paste YouTube links without a scheme; the player reads those too.
+    [`/youtube?video=${q('youtu.be/dQw4w9WgXcQ')}`, [{ name: LANGUAGE }, { name: 'PlayVideoFromYoutube', params: { video: 'youtu.be/dQw4w9WgXcQ' } }]],
     [`/services/3/basic/31/videos/play?language=hindi&video=${q(VIDEO)}`, [...ROAD_TO_LIST, { name: 'DirectVideoScreen', params: { video: VIDEO } }]],
     ['/plans/3?language=hindi', [{ name: LANGUAGE }, HOME, COURSE_TYPE, PLANS]],
     ['/plans/3/legal?language=hindi', [{ name: LANGUAGE }, HOME, COURSE_TYPE, PLANS, { name: 'TermsAndConditionScreen' }]],
@@ -93,6 +95,7 @@ describe('addresses, signed in', () => {
     ['a script as the PDF', `/pdf?url=${q('javascript:alert(1)')}`, 'PdfViewerScreen', { url: '', title: PDF_FALLBACK_TITLE }],
     ['a video on another host', `/play?video=${q('https://evil.example/v.mp4')}`, 'DirectVideoScreen', { video: '' }],
     ['a script as the YouTube video', `/youtube?video=${q('javascript:alert(1)')}`, 'PlayVideoFromYoutube', { video: '' }],
+    ['a file as the YouTube video', `/youtube?video=${q('file:///etc/passwd')}`, 'PlayVideoFromYoutube', { video: '' }],
     ['no video at all', '/services/3/basic/31/videos/play?language=hindi', 'DirectVideoScreen', { video: '' }],
   ])('%s is not loaded: the page shows its own failure', (_case, path, name, params) => {
     expect(stackOf(path)?.at(-1)).toEqual({ name, params });

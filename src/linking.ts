@@ -38,9 +38,13 @@ function serviceMedia(address: string | null): string {
   return address !== null && isWebDocument(address) && isOnOrigin(address, config.serviceRoot) ? address : '';
 }
 
-/** A YouTube player address from a link: any web address (the player reads only YouTube's). */
-function webAddress(address: string | null): string {
-  return address !== null && isWebDocument(address) ? address : '';
+/**
+ * A YouTube link from an address: a web address, or one without a scheme as teachers paste them
+ * (the player reads only YouTube's video ids out of it); any other scheme is dropped.
+ */
+function youtubeLink(address: string | null): string {
+  if (address === null) return '';
+  return /^[a-z][a-z0-9+.-]*:/i.test(address) && !isWebDocument(address) ? '' : address;
 }
 
 function signedIn(): boolean {
@@ -109,7 +113,7 @@ export function roadOfPath(path: string): Road | undefined {
           { name: 'PdfViewerScreen', params: { url: serviceMedia(query.get('url')), title: PDF_FALLBACK_TITLE } },
         ];
       case 'youtube':
-        return [{ name: 'SelectLanguageScreen' }, { name: 'PlayVideoFromYoutube', params: { video: webAddress(query.get('video')) } }];
+        return [{ name: 'SelectLanguageScreen' }, { name: 'PlayVideoFromYoutube', params: { video: youtubeLink(query.get('video')) } }];
       case 'play':
         return [{ name: 'SelectLanguageScreen' }, { name: 'DirectVideoScreen', params: { video: serviceMedia(query.get('video')) } }];
     }
@@ -152,7 +156,7 @@ export function roadOfPath(path: string): Road | undefined {
     ];
   }
   if (tab === 'videos' && page === 'youtube') {
-    return [...classes, courseListRoute(course, 'Videos'), { name: 'PlayVideoFromYoutube', params: { video: webAddress(query.get('video')) } }];
+    return [...classes, courseListRoute(course, 'Videos'), { name: 'PlayVideoFromYoutube', params: { video: youtubeLink(query.get('video')) } }];
   }
   if (tab === 'videos' && page === 'play') {
     return [...classes, courseListRoute(course, 'Videos'), { name: 'DirectVideoScreen', params: { video: serviceMedia(query.get('video')) } }];

@@ -28,7 +28,8 @@ const KINDS: readonly CourseKind[] = ['basic', 'advance'];
 const SIGNED_OUT_SCREENS: ReadonlySet<RouteName> = new Set(['LoginScreen', 'RegistrationScreen', 'ForgetPasswordScreen']);
 
 const START: Road = [{ name: 'SplashPage' }];
-const PAGE_BASE = new URL('http://app.invalid/');
+/** Paths are read against a base of no one's, so a path that names another host shows as one. */
+const PAGE_BASE = 'http://app.invalid';
 
 const isLanguage = (text: string | null): text is Language => LANGUAGES.includes(text as Language);
 const isKind = (text: string | undefined): text is CourseKind => KINDS.includes(text as CourseKind);
@@ -76,9 +77,9 @@ export function roadOfPath(path: string): Road | undefined {
   let url: URL;
   let segments: string[];
   try {
-    url = new URL(path, PAGE_BASE);
+    url = new URL(path, `${PAGE_BASE}/`);
     // "//host/..." would be another site's address, not a path of this page.
-    if (url.origin !== PAGE_BASE.origin) return undefined;
+    if (url.origin !== PAGE_BASE) return undefined;
     segments = url.pathname
       .split('/')
       .filter((segment) => segment !== '')

@@ -4,6 +4,9 @@
 
 /** @typedef {'development' | 'preview' | 'production'} AppVariant */
 
+// The same host rule as src/serviceRoot.ts, which this CommonJS file cannot import.
+const PLAIN_HOST = /^(?:[a-z0-9_-]+(?:\.[a-z0-9_-]+)*\.?|\[[0-9a-f:.]+\])$/;
+
 /** @type {readonly AppVariant[]} */
 const APP_VARIANTS = ['development', 'preview', 'production'];
 
@@ -59,8 +62,13 @@ function releaseSettingsProblem(variant, settings) {
   if (!url || url.protocol !== 'https:') {
     return `EXPO_PUBLIC_SERVICE_ROOT must be an https address in a ${variant} build.`;
   }
-  if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
+  // A bare "?" or "#" leaves search and hash empty, so the raw text is tested too.
+  if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '' || /[?#]/.test(root)) {
     return `EXPO_PUBLIC_SERVICE_ROOT must not carry a user name, password, query or fragment in a ${variant} build.`;
+  }
+  // The parser keeps ";", ",", "*" and quotes in a host, which would add to or widen a page policy.
+  if (!PLAIN_HOST.test(url.hostname)) {
+    return `EXPO_PUBLIC_SERVICE_ROOT must name a host of letters, digits, "-", "_" and dots (or an IPv6 address) in a ${variant} build.`;
   }
   if ((settings.checkout ?? '').trim() === 'sandbox') {
     return `EXPO_PUBLIC_CHECKOUT=sandbox is refused in a ${variant} build: the sandbox takes no payment. Leave it unset or set it to razorpay.`;

@@ -13,6 +13,11 @@ describe('release settings', () => {
     ['production', 'courses.example.com', undefined, 'EXPO_PUBLIC_SERVICE_ROOT must be an https address'],
     ['production', 'ftp://courses.example.com/', undefined, 'EXPO_PUBLIC_SERVICE_ROOT must be an https address'],
     ['production', 'https://user:secret@courses.example.com/', undefined, 'must not carry a user name'],
+    ['production', 'https://courses.example.com/#', undefined, 'must not carry a user name'],
+    ['preview', 'https://courses.example.com/api/?', undefined, 'must not carry a user name'],
+    ['production', 'https://courses.example.com;script-src/', undefined, 'must name a host of letters'],
+    ['production', 'https://a,b.example/', undefined, 'must name a host of letters'],
+    ['production', 'https://[2001:db8::1]/', undefined, undefined],
     ['preview', 'https://courses.example.com/', 'sandbox', 'EXPO_PUBLIC_CHECKOUT=sandbox is refused in a preview build'],
     ['production', 'https://courses.example.com/', ' sandbox ', 'EXPO_PUBLIC_CHECKOUT=sandbox is refused in a production build'],
   ] as const)('%s with root %s and checkout %s: %s', (variant, serviceRoot, checkout, problem) => {

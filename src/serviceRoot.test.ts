@@ -68,6 +68,16 @@ describe('service root rules', () => {
     ['http://a:b@courses.example.com/', 'user name or password'],
     ['https://courses.example.com/?x=1', 'query or fragment'],
     ['https://courses.example.com/#x', 'query or fragment'],
+    // A bare "?" or "#" parses to an empty query or fragment, but every request would end in it.
+    ['https://courses.example.com/#', 'query or fragment'],
+    ['https://courses.example.com/?', 'query or fragment'],
+    ['https://courses.example.com/app?#', 'query or fragment'],
+    ['http://127.0.0.1:8090/# ', 'query or fragment'],
+    // The parser keeps these in a host; in a page policy they end a directive or widen a source.
+    ['https://courses.example.com;script-src/', 'host name has characters'],
+    ['https://a,b.example/', 'host name has characters'],
+    ['https://a*b.example/', 'host name has characters'],
+    ["https://a'b.example/", 'host name has characters'],
     ['mailto:me@example.com', 'not an http or https address'],
     ['not a url', 'not an http or https address'],
   ])('%s cannot be used: %s', (root, problem) => {

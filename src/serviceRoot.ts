@@ -5,8 +5,10 @@
 export const DEFAULT_SERVICE_ROOT = 'http://127.0.0.1:8090/';
 
 /**
- * Parses a root with the WHATWG URL parser (the browser's, Node's and, through Expo, the phones'
- * global `URL`). Only http(s) roots count; anything else gives undefined.
+ * Parses a root with the WHATWG URL parser: the browser's and Node's, and on phones Expo's smaller
+ * implementation of the global `URL`. The two can disagree on odd hosts (Expo refuses Unicode
+ * hosts that Node reads as loopback), so a root one refuses may pass the other; where they differ,
+ * the phones fail closed. Only http(s) roots count; anything else gives undefined.
  */
 export function parseServiceRoot(root: string): URL | undefined {
   let url: URL;
@@ -24,12 +26,23 @@ export function hasUserInfo(root: string): boolean {
   return url !== undefined && (url.username !== '' || url.password !== '');
 }
 
+// What a host name is made of once parsed (Unicode names arrive as punycode), or an IPv6 address.
+// The parser lets through ";", ",", "*" and quotes, which would end or widen a page policy's source.
+const PLAIN_HOST = /^(?:[a-z0-9_-]+(?:\.[a-z0-9_-]+)*\.?|\[[0-9a-f:.]+\])$/;
+
+/** True for a parsed host name that is only letters, digits, "-", "_" and dots, or an IPv6 address. */
+export function isPlainHost(hostname: string): boolean {
+  return PLAIN_HOST.test(hostname);
+}
+
 /** Why a root cannot be used, or undefined when it can. */
 export function serviceRootProblem(root: string): string | undefined {
   const url = parseServiceRoot(root);
   if (!url) return 'it is not an http or https address';
   if (url.username !== '' || url.password !== '') return 'it carries a user name or password';
-  if (url.search !== '' || url.hash !== '') return 'it carries a query or fragment';
+  // A bare "?" or "#" leaves search and hash empty, yet every request would end in it.
+  if (url.search !== '' || url.hash !== '' || /[?#]/.test(root)) return 'it carries a query or fragment';
+  if (!isPlainHost(url.hostname)) return 'its host name has characters no host name has';
   return undefined;
 }
 

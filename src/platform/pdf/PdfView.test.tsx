@@ -52,16 +52,98 @@ describe('native viewer', () => {
 });
 
 describe('web viewer', () => {
+  const PDF = '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\n';
+  let fetchMock: jest.SpyInstance;
+  let made: string[];
+  let revoked: string[];
+
+  beforeEach(() => {
+    made = [];
+    revoked = [];
+    fetchMock = jest.spyOn(globalThis, 'fetch');
+    // The copy the frame shows; jest's environment keeps no blob store.
+    URL.createObjectURL = jest.fn(() => {
+      made.push(`blob:copy-${made.length + 1}`);
+      return made[made.length - 1];
+    });
+    URL.revokeObjectURL = jest.fn((address: string) => {
+      revoked.push(address);
+    });
+  });
+  afterEach(() => fetchMock.mockRestore());
+
+  function replies(contentType: string | null, body: string, status = 200) {
+    fetchMock.mockResolvedValue({
+      ok: status >= 200 && status < 300,
+      status,
+      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+      arrayBuffer: async () => new TextEncoder().encode(body).buffer,
+    } as unknown as Response);
+  }
+
+  const frames = (root: ReturnType<typeof render>['UNSAFE_root']) => root.findAll((node) => node.type === 'iframe');
+
   // The tests' service root is the demo service's default.
   test.each(['http://127.0.0.1:8090/media/n.pdf', 'http://127.0.0.1:8090/admin/notes/2.pdf?v=3'])(
-    'shows the service\'s own %s in the browser\'s viewer',
-    (url) => {
+    'frames a checked copy of the service\'s own %s, never the address itself',
+    async (url) => {
+      replies('application/pdf', PDF);
       const { UNSAFE_root } = render(<WebPdfView failure={failure} url={url} />);
-      const frames = UNSAFE_root.findAll((node) => node.type === 'iframe');
-      expect(frames.map((frame) => frame.props.src)).toEqual([url]);
-      expect(frames[0].props.referrerPolicy).toBe('no-referrer');
+      expect(screen.getByLabelText('Loading document')).toBeOnTheScreen();
+      expect(frames(UNSAFE_root)).toEqual([]);
+      await act(async () => {});
+      expect(fetchMock).toHaveBeenCalledWith(url, expect.objectContaining({ credentials: 'omit' }));
+      expect(frames(UNSAFE_root).map((frame) => frame.props.src)).toEqual(['blob:copy-1']);
+      expect(frames(UNSAFE_root)[0].props.referrerPolicy).toBe('no-referrer');
+      const blob = (URL.createObjectURL as jest.Mock).mock.calls[0][0] as Blob;
+      expect(blob.type).toBe('application/pdf');
     },
   );
+
+  test.each([
+    ['a page with script', 'text/html', '<script>window.canary = 1</script>'],
+    ['a page that starts like a PDF', 'text/html; charset=utf-8', `${PDF}<script>window.canary = 1</script>`],
+    ['plain text that starts like a PDF', 'text/plain', PDF],
+    ['no declared type', null, PDF],
+    ['a PDF type over a page', 'application/pdf', '<html><script>window.canary = 1</script></html>'],
+    ['a PDF type over an empty body', 'application/pdf', ''],
+    ['a PDF type over a near miss', 'application/pdf', '%PDF1.4'],
+    ['a look-alike type', 'application/pdf+html', PDF],
+  ])('%s (%s) shows the failure display and no frame', async (_case, contentType, body) => {
+    replies(contentType, body);
+    const { UNSAFE_root } = render(<WebPdfView failure={failure} url="http://127.0.0.1:8090/media/n.pdf" />);
+    await act(async () => {});
+    expect(screen.getByText(PDF_FAILURE_TEXT)).toBeOnTheScreen();
+    expect(frames(UNSAFE_root)).toEqual([]);
+    expect(made).toEqual([]);
+  });
+
+  test.each([
+    ['a refused status', () => replies('application/pdf', PDF, 404)],
+    ['a transport failure', () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))],
+  ])('%s shows the failure display', async (_case, arrange) => {
+    arrange();
+    const { UNSAFE_root } = render(<WebPdfView failure={failure} url="http://127.0.0.1:8090/media/n.pdf" />);
+    await act(async () => {});
+    expect(screen.getByText(PDF_FAILURE_TEXT)).toBeOnTheScreen();
+    expect(frames(UNSAFE_root)).toEqual([]);
+  });
+
+  test('leaving the page lets the copy go; a reply after leaving makes none', async () => {
+    replies('application/pdf', PDF);
+    const shown = render(<WebPdfView failure={failure} url="http://127.0.0.1:8090/media/n.pdf" />);
+    await act(async () => {});
+    shown.unmount();
+    expect(revoked).toEqual(['blob:copy-1']);
+
+    let answer: (response: Response) => void = () => {};
+    fetchMock.mockReturnValue(new Promise<Response>((resolve) => (answer = resolve)));
+    const left = render(<WebPdfView failure={failure} url="http://127.0.0.1:8090/media/m.pdf" />);
+    left.unmount();
+    expect((fetchMock.mock.calls.at(-1)?.[1] as RequestInit).signal?.aborted).toBe(true);
+    await act(async () => answer({ ok: true, headers: { get: () => 'application/pdf' }, arrayBuffer: async () => new TextEncoder().encode(PDF).buffer } as unknown as Response));
+    expect(made).toEqual(['blob:copy-1']);
+  });
 
   test.each([
     ...refused,
@@ -71,9 +153,11 @@ describe('web viewer', () => {
     'http://localhost:8090/media/n.pdf',
     'http://127.0.0.1:8090@evil.example/n.pdf',
     'http://127.0.0.1.evil.example:8090/n.pdf',
-  ])('refuses %p: the failure display and no frame', (url) => {
+  ])('refuses %p: the failure display, nothing fetched and no frame', async (url) => {
     const { UNSAFE_root } = render(<WebPdfView failure={failure} url={url} />);
+    await act(async () => {});
     expect(screen.getByText(PDF_FAILURE_TEXT)).toBeOnTheScreen();
-    expect(UNSAFE_root.findAll((node) => node.type === 'iframe')).toEqual([]);
+    expect(frames(UNSAFE_root)).toEqual([]);
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });

@@ -1,21 +1,58 @@
 // Web: the browser's own PDF viewer in an iframe; react-native-pdf has no web module.
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
 
-import { isOnOrigin, isWebDocument } from './rules';
+import { isOnOrigin, isPdfReply, isWebDocument } from './rules';
 import type { PdfViewComponent, PdfViewProps } from './types';
 
+type Shown = { url: string } & ({ kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; frameUrl: string });
+
 /**
- * Frames only the course service's own documents: a page from anywhere else would run in a frame
- * of the app. The frame cannot be sandboxed: Chrome and Safari refuse to show a PDF in any
- * sandboxed frame, whatever it allows.
+ * Frames a checked copy of the course service's own document, never the address itself: whatever
+ * the service answers there (a page with script, say) would run in a frame of the app, and the frame
+ * cannot be sandboxed (Chrome and Safari refuse to show a PDF in any sandboxed frame). The copy is
+ * a blob: of type application/pdf, made only from a PDF reply that starts like a PDF.
  */
 export function PdfView({ url, failure, style }: PdfViewProps) {
-  if (!isWebDocument(url) || !isOnOrigin(url, config.serviceRoot)) return <View style={[styles.fill, style]}>{failure}</View>;
+  const allowed = isWebDocument(url) && isOnOrigin(url, config.serviceRoot);
+  const [shown, setShown] = useState<Shown>({ url, kind: 'loading' });
+
+  useEffect(() => {
+    if (!allowed) return undefined;
+    const controller = new AbortController();
+    let frameUrl: string | undefined;
+    (async () => {
+      try {
+        const response = await fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer', signal: controller.signal });
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        if (controller.signal.aborted) return;
+        if (!response.ok || !isPdfReply(response.headers.get('content-type'), bytes)) {
+          setShown({ url, kind: 'failed' });
+          return;
+        }
+        frameUrl = URL.createObjectURL(new Blob([bytes], { type: 'application/pdf' }));
+        setShown({ url, kind: 'ready', frameUrl });
+      } catch {
+        if (!controller.signal.aborted) setShown({ url, kind: 'failed' });
+      }
+    })();
+    return () => {
+      controller.abort();
+      if (frameUrl !== undefined) URL.revokeObjectURL(frameUrl);
+    };
+  }, [allowed, url]);
+
+  const current: Shown = shown.url === url ? shown : { url, kind: 'loading' };
+  if (!allowed || current.kind === 'failed') return <View style={[styles.fill, style]}>{failure}</View>;
   return (
     <View style={[styles.fill, style]}>
-      <iframe src={url} title="PDF document" style={frame} referrerPolicy="no-referrer" />
+      {current.kind === 'ready' ? (
+        <iframe src={current.frameUrl} title="PDF document" style={frame} referrerPolicy="no-referrer" />
+      ) : (
+        <ActivityIndicator accessibilityLabel="Loading document" style={styles.fill} />
+      )}
     </View>
   );
 }

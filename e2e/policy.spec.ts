@@ -13,7 +13,14 @@ test('the exported page carries the policy, and the demo service repeats it as a
   expect(header).toBe(`${meta}; frame-ancestors 'self'`);
   const directives = Object.fromEntries((meta ?? '').split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)]));
   expect(directives['default-src']).toEqual(["'self'"]);
-  expect(directives['script-src']).toEqual(["'self'", 'https://checkout.razorpay.com', 'https://www.youtube.com', 'https://www.youtube-nocookie.com']);
+  expect(directives['script-src']).toEqual([
+    "'self'",
+    'https://checkout.razorpay.com/v1/checkout.js',
+    'https://www.youtube.com/iframe_api',
+    'https://www.youtube.com/s/player/',
+  ]);
+  expect(directives['frame-src']).toContain('blob:');
+  expect(directives['frame-src']).not.toContain(SERVICE_URL.slice(0, -1));
   expect(directives['connect-src']).toContain(SERVICE_URL.slice(0, -1));
   expect(directives['object-src']).toEqual(["'none'"]);
   expect(meta).not.toContain('unsafe-eval');

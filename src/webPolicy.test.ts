@@ -13,27 +13,39 @@ describe('web page policy', () => {
     contentSecurityPolicy({ serviceRoot: 'https://courses.example.com/app', pdfIconUrl: 'https://cdn.example.net/pdf.png' }),
   );
 
-  test('the service root is the only origin of its own beside the app for data, pictures, media and PDF frames', () => {
+  test('the service root is the only origin of its own beside the app for data, pictures and media', () => {
     expect(policy['default-src']).toEqual(["'self'"]);
     expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", 'https://courses.example.com']));
     expect(policy['img-src']).toEqual(expect.arrayContaining(['https://courses.example.com', 'https://cdn.example.net']));
     expect(policy['media-src']).toEqual(["'self'", 'blob:', 'https://courses.example.com']);
-    expect(policy['frame-src']).toEqual(expect.arrayContaining(["'self'", 'https://courses.example.com']));
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['manifest-src']).toEqual(["'self'"]);
   });
 
-  test('scripts come from the app, the gateway and YouTube only: no inline script, no eval', () => {
+  test('frames: the app, the checked PDF copies (blob:), the YouTube embed and the gateway; never the service', () => {
+    expect(policy['frame-src']).toEqual([
+      "'self'",
+      'blob:',
+      'https://www.youtube.com',
+      'https://api.razorpay.com',
+      'https://checkout.razorpay.com',
+    ]);
+    expect(Object.values(policy).flat()).not.toContain('https://www.youtube-nocookie.com');
+  });
+
+  test('scripts: the app and the exact scripts the gateway and YouTube load; no inline script, no eval', () => {
     const gatewayScript = /'(https:\/\/[^']+\.js)'/.exec(
       fs.readFileSync(path.join(__dirname, 'platform', 'checkout', 'index.web.ts'), 'utf8'),
     )?.[1];
-    expect(gatewayScript).toBeDefined();
-    for (const script of [gatewayScript as string, IFRAME_API_URL]) {
-      expect(policy['script-src']).toContain(new URL(script).origin);
-    }
-    expect(policy['frame-src']).toContain(new URL(IFRAME_API_URL).origin);
-    expect(policy['script-src']).not.toContain("'unsafe-inline'");
+    expect(policy['script-src']).toEqual([
+      "'self'",
+      gatewayScript,
+      IFRAME_API_URL,
+      // The iframe API loads its player from under this path, whose version changes.
+      'https://www.youtube.com/s/player/',
+    ]);
     expect(Object.values(policy).flat()).not.toContain("'unsafe-eval'");
+    expect(policy['script-src']).not.toContain("'unsafe-inline'");
   });
 
   test.each([
@@ -48,7 +60,16 @@ describe('web page policy', () => {
     expect(policy).not.toContain('*');
   });
 
-  test.each(['http://a:b@evil.example/', 'ftp://x/', 'https://x.example/?q=1'])(
+  test.each(['https://cdn.example.net;script-src/p.png', 'https://a,b.example/p.png', 'javascript:alert(1)'])(
+    'a picture address %s adds no source of its own',
+    (pdfIconUrl) => {
+      const policy = contentSecurityPolicy({ serviceRoot: 'https://courses.example.com/', pdfIconUrl });
+      expect(policy).toBe(contentSecurityPolicy({ serviceRoot: 'https://courses.example.com/' }));
+      expect(directives(policy)['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://courses.example.com', 'https://cdn.razorpay.com']);
+    },
+  );
+
+  test.each(['http://a:b@evil.example/', 'ftp://x/', 'https://x.example/?q=1', 'https://x.example/#', 'https://x.example;script-src/'])(
     'an unusable root %s gives no policy at all rather than a wrong one',
     (root) => {
       expect(() => contentSecurityPolicy({ serviceRoot: root })).toThrow('cannot be used');

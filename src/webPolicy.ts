@@ -1,20 +1,25 @@
 // The web build's Content-Security-Policy. Plain TypeScript with no app imports: the export step
 // (Node) writes it into the page, the demo service repeats it as a header.
-import { normaliseServiceRoot } from './serviceRoot';
+import { isPlainHost, normaliseServiceRoot } from './serviceRoot';
 
-/** Where the gateway's checkout script comes from; it opens its payment pages from the API host. */
-export const GATEWAY_SCRIPT_ORIGIN = 'https://checkout.razorpay.com';
+/** The gateway's checkout script, the one script it loads; it opens its payment pages from the API host. */
+export const GATEWAY_SCRIPT = 'https://checkout.razorpay.com/v1/checkout.js';
 const GATEWAY_FRAME_ORIGINS = ['https://api.razorpay.com', 'https://checkout.razorpay.com'];
 const GATEWAY_CONNECT_ORIGINS = ['https://api.razorpay.com', 'https://lumberjack.razorpay.com'];
 const GATEWAY_IMAGE_ORIGINS = ['https://cdn.razorpay.com'];
-/** YouTube's iframe API script and its embed player. */
-export const YOUTUBE_ORIGINS = ['https://www.youtube.com', 'https://www.youtube-nocookie.com'];
+/**
+ * YouTube's iframe API script and the player script it loads from under /s/player/ (a path that
+ * ends in "/" allows what lies below it). The embed player itself runs in a frame of www.youtube.com.
+ */
+export const YOUTUBE_SCRIPTS = ['https://www.youtube.com/iframe_api', 'https://www.youtube.com/s/player/'];
+export const YOUTUBE_FRAME_ORIGIN = 'https://www.youtube.com';
 
 function originOf(address: string | undefined): string | undefined {
   if (!address) return undefined;
   try {
     const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+    // A host with ";" or "," in it would add a directive of its own.
+    return (url.protocol === 'http:' || url.protocol === 'https:') && isPlainHost(url.hostname) ? url.origin : undefined;
   } catch {
     return undefined;
   }
@@ -30,9 +35,10 @@ export interface PolicySettings {
 }
 
 /**
- * The policy of the exported page. Scripts only from the app itself, the gateway and YouTube (no
- * inline script, no eval); frames for YouTube, the gateway, the legal page and the service's PDF
- * notes; connections, pictures and media from the service root's origin. Styles may be inline:
+ * The policy of the exported page. Scripts only from the app itself and the exact scripts of the
+ * gateway and YouTube (no inline script, no eval); frames for YouTube, the gateway, the legal page
+ * and the PDF notes (the web viewer frames a blob: copy it checked, never the service's page); connections,
+ * pictures and media from the service root's origin. Styles may be inline:
  * react-native-web writes its style sheet from script.
  */
 export function contentSecurityPolicy(settings: PolicySettings): string {
@@ -42,12 +48,12 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
   const icon = originOf(settings.pdfIconUrl);
   return [
     "default-src 'self'",
-    `script-src ${list("'self'", GATEWAY_SCRIPT_ORIGIN, ...YOUTUBE_ORIGINS)}`,
+    `script-src ${list("'self'", GATEWAY_SCRIPT, ...YOUTUBE_SCRIPTS)}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src ${list("'self'", 'data:', 'blob:', service, icon, ...GATEWAY_IMAGE_ORIGINS)}`,
     `media-src ${list("'self'", 'blob:', service)}`,
     `connect-src ${list("'self'", service, ...GATEWAY_CONNECT_ORIGINS)}`,
-    `frame-src ${list("'self'", service, ...YOUTUBE_ORIGINS, ...GATEWAY_FRAME_ORIGINS)}`,
+    `frame-src ${list("'self'", 'blob:', YOUTUBE_FRAME_ORIGIN, ...GATEWAY_FRAME_ORIGINS)}`,
     "font-src 'self' data:",
     // The web app manifest (install), from the page's own origin.
     "manifest-src 'self'",

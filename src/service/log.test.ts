@@ -63,6 +63,83 @@ describe('redacting logger', () => {
   });
 });
 
+describe('hostile values, in development and release builds', () => {
+  const CANARY = 'CANARY7731';
+
+  /** Every node links to every node: walked without memory, width 3 and depth 20 is 3^20 visits. */
+  function wideCycle(width: number) {
+    const nodes = Array.from({ length: width }, () => ({ password: CANARY }) as Record<string, unknown>);
+    for (const node of nodes) nodes.forEach((other, index) => (node[`to${index}`] = other));
+    return nodes[0];
+  }
+
+  class Account {
+    constructor(private readonly held: string) {}
+    toJSON() {
+      return { user: { access_token: this.held } };
+    }
+  }
+
+  const hostile: [string, () => unknown][] = [
+    ['pairs as arrays', () => [['password', CANARY], ['language', 'hindi']]],
+    ['a bare pair', () => ['user_password', CANARY]],
+    ['name and value entries', () => ({ headers: [{ name: 'Authorization', value: CANARY }, { key: 'otp', value: CANARY }] })],
+    ['a contact field', () => ({ contact: CANARY })],
+    ['a mail field', () => ({ mail: CANARY })],
+    ['a user_mail_id field', () => ({ user_mail_id: CANARY })],
+    ['names', () => ({ username: CANARY, first_name: CANARY, device_name: CANARY, user_name: CANARY })],
+    ['an e-mail address in a text', () => `could not send to ${CANARY}@example.com today`],
+    ['an e-mail address in a field of no secret name', () => ({ note: `mail ${CANARY}.x@mail.example.in` })],
+    ['access_token= in an address', () => ({ url: `https://x.example/a?lang=hi&access_token=${CANARY}&b=1` })],
+    ['a token in a form body', () => `user_email=a&password=${CANARY}`],
+    ['JSON text with a byte order mark', () => ({ payload: `\uFEFF{"token":"${CANARY}"}` })],
+    ['JSON text cut short', () => `{"title":"x","password":"${CANARY}`],
+    ['"name": value in a text', () => `login said password: ${CANARY}`],
+    ['an own toJSON', () => ({ toJSON: () => ({ password: CANARY }) })],
+    ['a class with toJSON', () => new Account(CANARY)],
+    ['an error whose message carries an address', () => new Error(`refused ${CANARY}@example.com`)],
+    ['a big number beside an address', () => [`${CANARY}@example.com`, BigInt(7)]],
+    [
+      'a getter that throws',
+      () => ({
+        get boom(): string {
+          throw new Error('no');
+        },
+        mobile: CANARY,
+      }),
+    ],
+    ['a wide cyclic object', () => wideCycle(3)],
+    ['a wider cyclic object', () => wideCycle(8)],
+    ['a long text without spaces ending in an address', () => `${'a'.repeat(200_000)}${CANARY}@example.com`],
+    ['a long text of secret-looking names', () => ({ note: `${'password'.repeat(50_000)}=${CANARY}` })],
+    ['a long JSON text', () => JSON.stringify({ list: Array.from({ length: 20_000 }, (_, i) => ({ i, key: CANARY })) })],
+  ];
+
+  describe.each([
+    ['development', false],
+    ['release', true],
+  ])('%s', (_mode, release) => {
+    beforeEach(() => setReleaseDiagnosticsForTests(release));
+    afterEach(() => setReleaseDiagnosticsForTests(false));
+
+    test.each(hostile)('%s: no canary, within a second', (_case, make) => {
+      const value = make();
+      const started = Date.now();
+      log.line('value:', value);
+      expect(Date.now() - started).toBeLessThan(1000);
+      expect(fakeConsole.lines).toHaveLength(1);
+      expect(fakeConsole.lines[0]).not.toContain(CANARY);
+    });
+  });
+
+  test('what is not secret stays readable', () => {
+    log.line([['language', 'hindi']], { headers: [{ name: 'Accept', value: 'text/html' }] }, 'sent to https://x.example/?lang=hi');
+    expect(fakeConsole.lines).toEqual([
+      '[["language","hindi"]] {"headers":[{"name":"Accept","value":"text/html"}]} sent to https://x.example/?lang=hi',
+    ]);
+  });
+});
+
 describe('release builds', () => {
   beforeEach(() => {
     setReleaseDiagnosticsForTests(true);

@@ -59,7 +59,8 @@ test.describe('catalogue lists', () => {
     await page.getByRole('tab', { name: 'Notes' }).click();
     await page.getByRole('button', { name: NOTE }).click();
     await expect(page.getByRole('heading', { name: NOTE })).toBeVisible();
-    await expect(page.locator('iframe')).toHaveAttribute('src', `${SERVICE_URL}media/notes-getting-started.pdf`);
+    // The viewer frames a checked copy of the document it fetched.
+    await expect(page.locator('iframe')).toHaveAttribute('src', /^blob:/);
     await settle(page);
     await shot(page, 'lists-pdf-page');
 

@@ -20,7 +20,7 @@ import {
   SUB_CATEGORY,
   type NewLearner,
 } from './journey-steps';
-import { expect, freshStart, SERVICE_URL, shot, test } from './support';
+import { expect, freshStart, shot, test } from './support';
 
 const LEARNER: NewLearner = {
   name: 'Meera Iyer',
@@ -100,7 +100,8 @@ test('a new learner walks the whole road: registers, watches, reads, buys a plan
   await checkedShot(page, 'journey-10-notes');
   await page.getByRole('button', { name: note }).click();
   await expect(page.getByRole('heading', { name: note })).toBeVisible();
-  await expect(page.locator('iframe')).toHaveAttribute('src', `${SERVICE_URL}media/notes-getting-started.pdf`);
+  // The viewer frames a checked copy of the document it fetched.
+  await expect(page.locator('iframe')).toHaveAttribute('src', /^blob:/);
   await arrive(page.getByRole('heading', { name: note }));
   await expect(page).toHaveTitle(`${note} - Learning`);
   await checkedShot(page, 'journey-11-pdf');

@@ -7,6 +7,7 @@ import { isSuccess } from '@/model/Envelope';
 import { text, type JsonObject } from '@/model/json';
 
 import { guardedCall, listCall, request, STATUS_ERROR } from './call';
+import { setReleaseDiagnosticsForTests } from './log';
 import { openSession } from './session';
 
 const message = (json: JsonObject) => ({ success: isSuccess(json), message: text(json, 'message') });
@@ -213,5 +214,28 @@ describe('reply decoding', () => {
     const bytes = new Uint8Array([...new TextEncoder().encode('{"code":"200","message":"caf'), 0xe9, 0x22, 0x7d]);
     fakeHttp.reply('Get_services', { body: bytes, contentType: 'application/json; charset=ISO-8859-1' });
     expect(await listCall('Get_services', {}, message)).toMatchObject({ value: { message: 'café' } });
+  });
+});
+
+describe('diagnostics of a large reply', () => {
+  // Key names are the service's text: personal data or a forged line could sit in one.
+  const reply = { code: '200', message: 'ok', 'asha@example.com\nPOST login 200': 'x', list: 'y'.repeat(5000) };
+
+  afterEach(() => setReleaseDiagnosticsForTests(false));
+
+  test('a release build prints endpoint, status and sizes only', async () => {
+    setReleaseDiagnosticsForTests(true);
+    fakeHttp.reply('Get_services', { json: reply });
+    await listCall('Get_services', {}, message);
+    expect(fakeConsole.lines.at(-1)).toMatch(/^Get_services reply 200: \d+ bytes, keys \(4 items, \d+ bytes\)$/);
+  });
+
+  test('a development build prints the key names as one escaped, redacted value', async () => {
+    fakeHttp.reply('Get_services', { json: reply });
+    await listCall('Get_services', {}, message);
+    const line = fakeConsole.lines.at(-1) ?? '';
+    expect(line).toMatch(/^Get_services reply 200: \d+ bytes, keys \["code","message",".*","list"\]$/);
+    expect(line).not.toContain('\n');
+    expect(line).not.toContain('asha@example.com');
   });
 });

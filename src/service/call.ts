@@ -87,8 +87,9 @@ async function exchange(name: EndpointName, fields: Fields | undefined): Promise
     return { status: response.status, json: undefined, bodyError: 'Reply is not a JSON object' };
   }
   // Large replies (long lists) are summarised: printing them whole costs more than the list itself.
+  // The key names are the service's text, so they go in as a value: release builds print its size.
   if (response.body.length > LOGGED_REPLY_BYTES) {
-    log.line(`${name} reply ${response.status}: ${response.body.length} bytes, keys ${Object.keys(parsed).join(', ')}`);
+    log.line(`${name} reply ${response.status}: ${response.body.length} bytes, keys`, Object.keys(parsed));
   } else {
     log.line(`${name} reply ${response.status}:`, parsed);
   }

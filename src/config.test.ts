@@ -20,6 +20,7 @@ describe('runtime settings', () => {
       checkout: 'razorpay',
       sandboxCheckoutAllowed: false,
       requestTimeoutMs: 30000,
+      maxReplyBytes: 8 * 1024 * 1024,
       variant: 'development',
     });
   });
@@ -80,5 +81,13 @@ describe('runtime settings', () => {
     ['2.5', 30000],
   ])('time-out %s gives %d ms', (text, ms) => {
     expect(readConfig({ timeoutMs: text }).requestTimeoutMs).toBe(ms);
+  });
+
+  test.each([
+    ['65536', 65536],
+    ['0', 8 * 1024 * 1024],
+    ['lots', 8 * 1024 * 1024],
+  ])('reply size limit %s gives %d bytes', (text, bytes) => {
+    expect(readConfig({ maxReplyBytes: text }).maxReplyBytes).toBe(bytes);
   });
 });

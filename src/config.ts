@@ -24,6 +24,8 @@ export interface AppConfig {
    */
   sandboxCheckoutAllowed: boolean;
   requestTimeoutMs: number;
+  /** Replies longer than this fail as a transport failure. */
+  maxReplyBytes: number;
   variant: AppVariant;
   /** Why the settings cannot be used; start-up stops with it. */
   problem?: string;
@@ -32,6 +34,8 @@ export interface AppConfig {
 // Never resolves: nothing is sent anywhere while the settings are unusable.
 const UNUSABLE_ROOT = 'http://service-root.invalid/';
 const DEFAULT_TIMEOUT_MS = 30000;
+// Far above any reply of the course service, far below what a phone can hold.
+const DEFAULT_MAX_REPLY_BYTES = 8 * 1024 * 1024;
 
 /** Builds without a known variant count as development builds. */
 export function readVariant(value: unknown): AppVariant {
@@ -48,6 +52,7 @@ export function readConfig(env: {
   pdfIconUrl?: string;
   checkout?: string;
   timeoutMs?: string;
+  maxReplyBytes?: string;
   variant?: unknown;
 }): AppConfig {
   const rootSetting = env.serviceRoot?.trim() || DEFAULT_SERVICE_ROOT;
@@ -65,6 +70,7 @@ export function readConfig(env: {
     checkout,
     sandboxCheckoutAllowed: checkout === 'sandbox' && sandboxRoot,
     requestTimeoutMs: positiveInt(env.timeoutMs, DEFAULT_TIMEOUT_MS),
+    maxReplyBytes: positiveInt(env.maxReplyBytes, DEFAULT_MAX_REPLY_BYTES),
     variant,
     ...(problem ? { problem } : {}),
   };
@@ -75,5 +81,6 @@ export const config: AppConfig = readConfig({
   pdfIconUrl: process.env.EXPO_PUBLIC_PDF_ICON_URL,
   checkout: process.env.EXPO_PUBLIC_CHECKOUT,
   timeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  maxReplyBytes: process.env.EXPO_PUBLIC_MAX_REPLY_BYTES,
   variant: buildVariantSetting(),
 });

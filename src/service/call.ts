@@ -67,6 +67,7 @@ async function exchange(name: EndpointName, fields: Fields | undefined): Promise
     method: spec.method,
     url,
     timeoutMs: config.requestTimeoutMs,
+    maxBytes: config.maxReplyBytes,
     ...(spec.method === 'POST'
       ? {
           body: encodeForm(fields ?? {}),

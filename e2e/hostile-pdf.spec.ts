@@ -76,7 +76,8 @@ test.describe('PDF viewer on the web', () => {
       expect(await page.evaluate(() => (window as { canary?: string }).canary)).toBeUndefined();
       expect(page.url()).toBe(appUrl);
       for (const frame of page.frames()) {
-        expect(frame.url()).toMatch(/^(http:\/\/127\.0\.0\.1:\d+\/|blob:http:\/\/127\.0\.0\.1:\d+\/|chrome-extension:\/\/|about:blank)/);
+        // The viewer's own frames may not have an address yet.
+        expect(frame.url()).toMatch(/^(http:\/\/127\.0\.0\.1:\d+\/|blob:http:\/\/127\.0\.0\.1:\d+\/|chrome-extension:\/\/|about:blank|$)/);
       }
       await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
 

@@ -1,11 +1,12 @@
 /**
- * The web build fetches the screens past the first road when they first open: the first page
- * loads one script, a screen's own chunk comes when it opens, and a chunk that does not arrive
- * leaves a page that can ask again.
+ * The web build fetches the screens past the first page in chunks: the first page loads only the
+ * scripts its document names, the course screens' chunk comes while the language screen shows, a
+ * later screen's own chunk when it opens, and a chunk that does not arrive leaves a page that can
+ * ask again.
  */
 import type { Page } from '@playwright/test';
 
-import { expect, shot, signIn, test } from './support';
+import { expect, freshStart, shot, signIn, test } from './support';
 
 /** Paths of the app's scripts the page has asked for so far. */
 function scriptsAsked(page: Page): string[] {
@@ -23,16 +24,47 @@ async function openProfile(page: Page) {
   await page.getByRole('button', { name: 'Account', exact: true }).click();
 }
 
-test("the road's first screens come in one script; the profile's chunk only when it opens", async ({ page }) => {
+/** The scripts the page's own document names. */
+async function scriptsOfDocument(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('script[src]'), (script) => new URL((script as HTMLScriptElement).src).pathname.split('/').pop()!),
+  );
+}
+
+test("the first page loads its document's scripts; the course screens come while the language screen shows, the profile's chunk when it opens", async ({
+  page,
+}) => {
   const asked = scriptsAsked(page);
+  await freshStart(page);
+  await expect(page.getByRole('button', { name: 'CREATE AN ACCOUNT', exact: true })).toBeVisible();
+  const named = await scriptsOfDocument(page);
+  expect(named.some((file) => file.startsWith('index-'))).toBe(true);
+  expect(asked.every((file) => named.includes(file)), `scripts of the sign-in page: ${asked.join(', ')}`).toBe(true);
+
   await signIn(page);
+  await expect(page.getByText('SELECT VIDEO LANGUAGE', { exact: true })).toBeVisible();
+  await expect.poll(() => asked.filter((file) => file.startsWith('courseScreens-')).length).toBeGreaterThan(0);
   await page.getByText('ENGLISH', { exact: true }).click({ timeout: 8000 });
   await expect(page.getByRole('button', { name: 'Account', exact: true })).toBeVisible();
-  expect(asked.every((file) => file.startsWith('index-')), `scripts before the profile: ${asked.join(', ')}`).toBe(true);
+  expect(asked.filter((file) => file.startsWith('ProfileScreen-'))).toHaveLength(0);
 
   await page.getByRole('button', { name: 'Account', exact: true }).click();
   await expect(page.getByRole('button', { name: 'EDIT', exact: true })).toBeVisible();
   expect(asked.filter((file) => file.startsWith('ProfileScreen-'))).toHaveLength(1);
+});
+
+test('course screens whose chunk did not arrive show the could-not-load page on the first tap; they come on the second try', async ({
+  page,
+}) => {
+  const refuse = (route: { abort: () => Promise<void> }) => route.abort();
+  await page.route('**/_expo/static/js/web/courseScreens-*.js', refuse);
+  await signIn(page);
+  await page.getByText('ENGLISH', { exact: true }).click({ timeout: 8000 });
+  await expect(page.getByText('This page could not be loaded.')).toBeVisible();
+
+  await page.unroute('**/_expo/static/js/web/courseScreens-*.js', refuse);
+  await page.getByRole('button', { name: 'Try again', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Account', exact: true })).toBeVisible();
 });
 
 test('a chunk that does not arrive shows a page to go back from or ask again; the screen comes on the second try', async ({

@@ -12,14 +12,14 @@ import { StyleSheet, View } from 'react-native';
 import { ForgetPasswordScreen } from '@/accounts/ForgetPasswordScreen';
 import { LoginScreen } from '@/accounts/LoginScreen';
 import { RegistrationScreen } from '@/accounts/RegistrationScreen';
-import { ClassesScreen } from '@/catalogue/ClassesScreen';
-import { CourseListScreen } from '@/catalogue/CourseListScreen';
-import { CourseTypeScreen } from '@/catalogue/CourseTypeScreen';
-import { HomeScreen } from '@/catalogue/HomeScreen';
 import { SelectLanguageScreen } from '@/catalogue/SelectLanguageScreen';
 import {
   ChoosePlanScreen,
+  ClassesScreen,
+  CourseListScreen,
+  CourseTypeScreen,
   DirectVideoScreen,
+  HomeScreen,
   MySubscriptionScreen,
   PdfViewerScreen,
   PlayVideoFromYoutube,

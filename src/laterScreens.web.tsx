@@ -1,5 +1,6 @@
-// Web: the screens past the first road come in chunks of their own, fetched the first time one
-// opens, so the first page loads only what the road to the course lists needs.
+// Web: the screens past the first page come in chunks of their own, fetched the first time one
+// opens (the course screens already while the language screen shows), so the first page loads only
+// what the sign-in and language screens need.
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -37,16 +38,26 @@ function LoadFailed({ navigation, onRetry }: ScreenProps<RouteName> & { onRetry:
 type Loaded<Name extends RouteName> = ComponentType<ScreenProps<Name> & { onRetry: () => void }>;
 
 function onDemand<Name extends RouteName>(load: () => Promise<ComponentType<ScreenProps<Name>>>) {
+  // Set once the chunk has arrived (opened or preloaded): later screens render it without a fallback.
+  let arrived: ComponentType<ScreenProps<Name>> | undefined;
+  const fetchChunk = () =>
+    load().then((component) => {
+      arrived = component;
+      return component;
+    });
   const start = () =>
     lazy(() =>
-      load().then(
+      fetchChunk().then(
         (component): { default: Loaded<Name> } => ({ default: component as Loaded<Name> }),
         () => ({ default: LoadFailed as Loaded<Name> }),
       ),
     );
   let Screen = start();
-  return function OnDemand(props: ScreenProps<Name>) {
+  function OnDemand(props: ScreenProps<Name>) {
+    // Chosen once per screen, so a chunk arriving later never swaps a mounted screen's tree.
+    const [Ready] = useState(() => arrived);
     const [, setAttempts] = useState(0);
+    if (Ready) return <Ready {...props} />;
     const retry = () => {
       Screen = start();
       setAttempts((count) => count + 1);
@@ -56,7 +67,28 @@ function onDemand<Name extends RouteName>(load: () => Promise<ComponentType<Scre
         <Screen {...props} onRetry={retry} />
       </Suspense>
     );
+  }
+  /** Fetches the chunk now; a failure is left for the screen to show when it opens. */
+  OnDemand.preload = () => {
+    if (!arrived) fetchChunk().catch(() => undefined);
   };
+  return OnDemand;
+}
+
+// One chunk for the road from the services list to the course lists.
+const courseScreens = () => import('@/catalogue/courseScreens');
+export const HomeScreen = onDemand<'HomeScreen'>(() => courseScreens().then((module) => module.HomeScreen));
+export const CourseTypeScreen = onDemand<'CourseTypeScreen'>(() =>
+  courseScreens().then((module) => module.CourseTypeScreen),
+);
+export const ClassesScreen = onDemand<'ClassesScreen'>(() => courseScreens().then((module) => module.ClassesScreen));
+export const CourseListScreen = onDemand<'CourseListScreen'>(() =>
+  courseScreens().then((module) => module.CourseListScreen),
+);
+
+/** Called by the language screen: the next tap opens the services list without waiting for it. */
+export function preloadCourseScreens(): void {
+  for (const screen of [HomeScreen, CourseTypeScreen, ClassesScreen, CourseListScreen]) screen.preload();
 }
 
 export const ProfileScreen = onDemand<'ProfileScreen'>(() =>

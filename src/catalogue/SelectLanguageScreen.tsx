@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { preloadCourseScreens } from '@/laterScreens';
 import type { Language, ScreenProps } from '@/navigation';
 import { secureWindow } from '@/platform/secureWindow';
 import { urlLauncher, type AddressKind } from '@/platform/urlLauncher';
@@ -54,6 +55,8 @@ export function SelectLanguageScreen({ navigation }: ScreenProps<'SelectLanguage
     void disableCapture();
     // The first signed-in screen: where notifications are asked for, once per device.
     void askNotificationPermissionOnce();
+    // The next tap opens the services list: its screens (a chunk of their own on the web) come now.
+    preloadCourseScreens();
   }, []);
 
   function openHome(language: Language) {

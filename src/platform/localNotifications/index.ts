@@ -1,4 +1,6 @@
 // Android and iOS: local notifications through expo-notifications.
+import { Platform } from 'react-native';
+
 import {
   AndroidImportance,
   AndroidNotificationPriority,
@@ -7,9 +9,7 @@ import {
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
-} from 'expo-notifications';
-import { Platform } from 'react-native';
-
+} from './expoNotifications';
 import { presentationFor } from './presentation';
 import type { LocalNotificationsAdapter, NotificationChannel } from './types';
 

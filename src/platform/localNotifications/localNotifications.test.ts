@@ -10,7 +10,7 @@ const mockExpo = {
   requestPermissionsAsync: jest.fn(async (_request: object): Promise<object> => ({ granted: true, status: 'granted' })),
 };
 
-jest.mock('expo-notifications', () => ({
+jest.mock('./expoNotifications', () => ({
   AndroidImportance: { LOW: 4, DEFAULT: 5, HIGH: 6 },
   AndroidNotificationPriority: { LOW: 'low', DEFAULT: 'default', HIGH: 'high' },
   IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 },

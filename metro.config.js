@@ -3,6 +3,8 @@ const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { resolveLeavingOut } = require('./metro/leftOutImports');
+
 /**
  * Babel inlines EXPO_PUBLIC_* values (and the app config, which APP_VARIANT shapes) into the
  * transformed files, but Metro's transform cache is not keyed on them: a second build with another
@@ -25,4 +27,6 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const own = (folder) => new RegExp(`^${escape(path.join(__dirname, folder))}\\/.*`);
 config.resolver.blockList = [own('bench/floor'), own('e2e/artifacts'), own('dist'), own('demo-service')];
 
+// Library parts nothing in the app runs (metro/leftOutImports.js).
+config.resolver.resolveRequest = resolveLeavingOut;
 module.exports = config;

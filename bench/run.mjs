@@ -1,10 +1,12 @@
-// `npm run bench`: our web build against the floor app (bench/floor, a bare Expo + React Navigation
-// app of the same SDK built the same way): gzip size of the script the first page loads and of all
-// scripts (the web build fetches later screens in chunks of their own), and the median time from
-// navigation start to first contentful paint over cold loads. Also runs the list cases found here.
+// `npm run bench`: our builds against the floor app (bench/floor, a bare Expo + React Navigation app
+// of the same SDK built the same way): gzip size of the scripts the first web page loads and of all
+// web scripts (the web build fetches later screens in chunks of their own), the median time from
+// navigation start to first contentful paint over cold loads, and the size of the Hermes bytecode
+// of an Android export (what the phones load). Also runs the list cases found here.
 // A benchmark, not a test: it never fails the build.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -20,13 +22,22 @@ function chromiumPath() {
   return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 }
 
-function exportWeb(projectDir, outDir) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+function exportFor(platform, projectDir, outDir) {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
     cwd: projectDir,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', APP_VARIANT: 'development', EXPO_PUBLIC_SERVICE_ROOT: 'http://127.0.0.1:9/' },
     encoding: 'utf8',
   });
-  if (result.status !== 0) throw new Error(`export of ${projectDir} failed:\n${result.stderr}`);
+  if (result.status !== 0) throw new Error(`${platform} export of ${projectDir} failed:\n${result.stderr}`);
+}
+
+/** Bytes of the Hermes bytecode an Android export carries (a bundle and its chunks, if any). */
+function bytecodeSize(outDir) {
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  const files = fs.readdirSync(jsDir).filter((name) => name.endsWith('.hbc'));
+  if (files.length === 0) throw new Error(`no Hermes bytecode in ${jsDir}`);
+  return files.reduce((sum, name) => sum + fs.statSync(path.join(jsDir, name)).size, 0);
 }
 
 /** Gzip sizes of the scripts the page itself names (what the first load fetches) and of all. */
@@ -68,15 +79,26 @@ async function firstPaint(browser, url) {
   return times[Math.floor(times.length / 2)];
 }
 
-const fmt = (n, unit) => `${unit === 'KB' ? (n / 1024).toFixed(1) : n.toFixed(0)} ${unit}`;
+// KB as 1,024 bytes (as gzip sizes are usually quoted), MB as a million (as app stores quote them).
+const fmt = (n, unit) => {
+  if (unit === 'KB') return `${(n / 1024).toFixed(1)} KB`;
+  if (unit === 'MB') return `${(n / 1e6).toFixed(2)} MB`;
+  return `${n.toFixed(0)} ${unit}`;
+};
 
 async function main() {
+  const floorProject = path.join(root, 'bench', 'floor');
   const ours = path.join(root, 'bench', 'out', 'app');
-  const floor = path.join(root, 'bench', 'floor', 'dist');
-  exportWeb(root, ours);
-  exportWeb(path.join(root, 'bench', 'floor'), floor);
+  const floor = path.join(floorProject, 'dist');
+  exportFor('web', root, ours);
+  exportFor('web', floorProject, floor);
+  const oursAndroid = path.join(root, 'bench', 'out', 'android');
+  const floorAndroid = path.join(root, 'bench', 'out', 'floor-android');
+  exportFor('android', root, oursAndroid);
+  exportFor('android', floorProject, floorAndroid);
 
   const sizes = { ours: gzipSizes(ours), floor: gzipSizes(floor) };
+  const bytecode = { ours: bytecodeSize(oursAndroid), floor: bytecodeSize(floorAndroid) };
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const paints = {};
   for (const [name, dir] of Object.entries({ ours, floor })) {
@@ -85,13 +107,16 @@ async function main() {
     await server.close();
   }
   await browser.close();
+  // Paint times move with the machine's load: shown with them.
+  const load = os.loadavg()[0];
 
   console.log('\nmeasure                 ours        floor       ratio   goal');
   const row = (name, ours, floor, unit, goal) =>
-    console.log(`${name.padEnd(24)}${fmt(ours, unit).padEnd(12)}${fmt(floor, unit).padEnd(12)}${(ours / floor).toFixed(2).padEnd(8)}${goal}`);
-  row('initial script (gzip)', sizes.ours.initial, sizes.floor.initial, 'KB', '<= 1.3');
+    console.log(`${name.padEnd(24)}${fmt(ours, unit).padEnd(12)}${fmt(floor, unit).padEnd(12)}${(ours / floor).toFixed(3).padEnd(8)}${goal}`);
+  row('initial script (gzip)', sizes.ours.initial, sizes.floor.initial, 'KB', '<= 1.15');
   row(`all ${sizes.ours.chunks} scripts (gzip)`, sizes.ours.total, sizes.floor.total, 'KB', '');
-  row(`first paint (median/${LOADS})`, paints.ours, paints.floor, 'ms', '<= 1.2');
+  row(`first paint (median/${LOADS})`, paints.ours, paints.floor, 'ms', `<= 1.1   (load average ${load.toFixed(1)} on ${os.cpus().length} cores)`);
+  row('android bytecode (hbc)', bytecode.ours, bytecode.floor, 'MB', '<= 1.3');
 
   // List cases: each script prints its own "<name> 2000 vs 20: <ratio>" line.
   for (const file of fs.readdirSync(path.join(root, 'bench')).filter((f) => /-list\.mjs$/.test(f)).sort()) {

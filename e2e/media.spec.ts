@@ -193,7 +193,7 @@ test.describe('media', () => {
     await signIn(page);
     await openVideoList(page, 'Basic Videos');
     await page.getByRole('button', { name: 'Broken link' }).click();
-    await expect(page.getByText('Video unavailable')).toBeVisible();
+    await expect(page.getByText('This video could not be played.')).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
     await settle(page);
     await shot(page, 'media-youtube-no-id');

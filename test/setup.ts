@@ -2,11 +2,13 @@
  * Shared jest set-up: every platform adapter is replaced by its fake, and every fake and the
  * session store start empty in each test. Mock only at the adapter and HTTP boundary.
  */
+import { resetVideoProgressForTests } from '@/media/videoProgress';
 import { resetJournalForTests } from '@/plans/purchaseJournal';
 import { resetSessionForTests } from '@/service/session';
 import { resetNotificationPermissionForTests } from '@/shell/notificationPermission';
 import { clearToastsForTests } from '@/ui/toasts';
 
+import { fakeAppState } from './fakes/appState';
 import { fakeCheckout } from './fakes/checkout';
 import { fakeConnectivity } from './fakes/connectivity';
 import { fakeConsole } from './fakes/console';
@@ -43,6 +45,7 @@ jest.mock('@/platform/youtube', () => require('./fakes/views'));
 jest.mock('@/platform/VideoPlayer', () => require('./fakes/views'));
 jest.mock('@/platform/webAsset', () => require('./fakes/views'));
 jest.mock('@/platform/incomingLinks', () => require('./fakes/incomingLinks'));
+jest.mock('@/platform/appState', () => require('./fakes/appState'));
 
 // React Navigation's stack still touches a deprecated React Native module; the warning is not ours.
 const warn = console.warn;
@@ -69,10 +72,12 @@ beforeEach(() => {
     fakeShortMessage,
     fakeViews,
     fakeIncomingLinks,
+    fakeAppState,
   ]) {
     fake.reset();
   }
   resetSessionForTests();
+  resetVideoProgressForTests();
   resetNotificationPermissionForTests();
   clearToastsForTests();
 });

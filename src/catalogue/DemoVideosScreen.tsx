@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useVideoMarks } from '@/media/useVideoMarks';
 import type { VideoEntry } from '@/model/DemoVideos';
 import type { CourseListParams } from '@/navigation';
 import { RemoteImage } from '@/platform/RemoteImage';
@@ -23,6 +24,7 @@ export function DemoVideosScreen(props: CourseListParams) {
     tabModel(await getVideoList({ serviceId, language, courseType, subServiceId }, { setLoading }), isCurrent);
   // Asked once per creation; the list shows only once the request has ended with entries.
   const videos = useRequest(getData);
+  const marks = useVideoMarks();
 
   const openVideo = (entry: VideoEntry) => {
     const video = entry.video ?? '';
@@ -38,9 +40,11 @@ export function DemoVideosScreen(props: CourseListParams) {
         entries={entries}
         keyOf={(entry) => entry.videoId}
         empty={videos.phase === 'failed' ? <ListFailure onRetry={videos.retry} /> : Method.nodata()}
+        extraData={marks.version}
         renderCard={(item) => (
           <ListCard
             title={item.title ?? ''}
+            note={marks.markOf(item.contentType, item.video)}
             onPress={() => openVideo(item)}
             leading={
               <RemoteImage uri={item.thumnail} alt={item.title ?? ''} placeholder={images.youtube} contentFit="cover" style={styles.thumbnail} />

@@ -9,19 +9,35 @@ import { raisedCard } from '@/ui/raisedCard';
 /** Height of every card row, margins included, so long lists can skip measuring. */
 export const CARD_ROW_HEIGHT = 84;
 
-/** One row of a catalogue list: a picture, a title and an arrow; the whole card reacts to a tap. */
-export function ListCard({ leading, title, onPress }: { leading: ReactNode; title: string; onPress: () => void }) {
+/**
+ * One row of a catalogue list: a picture, a title (with a short note under it, when given) and an
+ * arrow; the whole card reacts to a tap.
+ */
+export function ListCard({
+  leading,
+  title,
+  note,
+  onPress,
+}: {
+  leading: ReactNode;
+  title: string;
+  note?: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={note ? `${title}, ${note}` : title}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.leading}>{leading}</View>
-      <AppText style={styles.title} numberOfLines={2}>
-        {title}
-      </AppText>
+      <View style={styles.texts}>
+        <AppText style={styles.title} numberOfLines={2}>
+          {title}
+        </AppText>
+        {note ? <AppText style={styles.note}>{note}</AppText> : null}
+      </View>
       <ForwardArrowIcon />
     </Pressable>
   );
@@ -34,12 +50,15 @@ export function CardList<Entry>({
   keyOf,
   empty,
   renderCard,
+  extraData,
 }: {
   testID: string;
   entries: readonly Entry[];
   keyOf: (entry: Entry) => string | undefined;
   empty: ReactElement | null;
   renderCard: (entry: Entry) => ReactElement;
+  /** Anything besides the entries that the cards show: the list redraws when it changes. */
+  extraData?: unknown;
 }) {
   return (
     <FlatList
@@ -49,6 +68,7 @@ export function CardList<Entry>({
       testID={testID}
       style={styles.fill}
       data={entries}
+      extraData={extraData}
       keyExtractor={(entry, index) => `${index}-${keyOf(entry) ?? ''}`}
       getItemLayout={(_, index) => ({ length: CARD_ROW_HEIGHT, offset: CARD_ROW_HEIGHT * index, index })}
       initialNumToRender={12}
@@ -65,5 +85,7 @@ const styles = StyleSheet.create({
   card: { ...raisedCard, height: CARD_ROW_HEIGHT - 12, marginVertical: 6, marginHorizontal: 12, paddingHorizontal: 12 },
   pressed: { opacity: 0.85 },
   leading: { width: 72, height: 52, alignItems: 'center', justifyContent: 'center', overflow: 'hidden', borderRadius: 4 },
-  title: { flex: 1, marginHorizontal: 12, fontSize: 16, color: colors.black },
+  texts: { flex: 1, marginHorizontal: 12 },
+  title: { fontSize: 16, color: colors.black },
+  note: { marginTop: 2, fontSize: 13, color: '#5F6368' },
 });

@@ -4,7 +4,7 @@ import {
   NavigationIndependentTree,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -17,10 +17,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation';
 import { orientation } from '@/platform/orientation';
-import { VideoPlayer, type VideoSize } from '@/platform/VideoPlayer';
+import { VideoPlayer, type VideoPlayerHandle, type VideoSize } from '@/platform/VideoPlayer';
 import { log } from '@/service/log';
 import { AppText } from '@/ui/AppText';
 import { BackButton } from '@/ui/icons';
+
+import { SPEEDS } from './playbackRules';
+import { ResumeNotice } from './ResumeNotice';
+import { SpeedControl } from './SpeedControl';
+import { usePlaybackMemory } from './usePlaybackMemory';
+import { videoKey } from './videoProgress';
 
 type PageParamList = { DirectVideoPage: { video: string } };
 
@@ -60,15 +66,34 @@ function fitted(size: VideoSize, area: { width: number; height: number }) {
   return { aspectRatio, width };
 }
 
+interface Opened {
+  size: VideoSize;
+  duration: number;
+}
+
 function DirectVideoPage({ route }: StackScreenProps<PageParamList, 'DirectVideoPage'>) {
   const { video } = route.params;
   const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const [area, setArea] = useState<LayoutRectangle | null>(null);
-  // Absent until the media is open: then the control layer is made and the video starts.
-  const [controlLayer, setControlLayer] = useState<VideoSize | null>(null);
+  const player = useRef<VideoPlayerHandle>(null);
+  const memory = usePlaybackMemory(videoKey('direct', video));
+  const [opened, setOpened] = useState<Opened | null>(null);
+  // Absent until the media is open (and what the device remembers is read): then the control layer
+  // is made and the video starts, where the learner left it or from the beginning.
+  const { loaded, startAt } = memory;
+  const controlLayer = useMemo(
+    () => (opened && loaded ? { ...opened, startAt: startAt(opened.duration) } : null),
+    [opened, loaded, startAt],
+  );
 
   // The media player opens inside VideoPlayer; this is the set-up's last step, once it is open.
-  const initializePlayer = (size: VideoSize) => setControlLayer(size);
+  const initializePlayer = (size: VideoSize, duration: number) => setOpened({ size, duration });
+
+  const startOver = () => {
+    player.current?.seekTo(0);
+    memory.startOver();
+  };
 
   const onFullscreenExit = () => {
     void orientation
@@ -85,13 +110,24 @@ function DirectVideoPage({ route }: StackScreenProps<PageParamList, 'DirectVideo
         </View>
       )}
       <VideoPlayer
+        ref={player}
         url={video}
         active={controlLayer !== null}
+        startAt={controlLayer?.startAt}
+        rate={memory.speed}
         loop
         onReady={initializePlayer}
+        onProgress={memory.progressed}
+        onPlayedToEnd={memory.playedToEnd}
         onFullscreenExit={onFullscreenExit}
-        style={controlLayer ? fitted(controlLayer, area ?? window) : styles.opening}
+        style={controlLayer ? fitted(controlLayer.size, area ?? window) : styles.opening}
       />
+      {controlLayer && (
+        <View style={[styles.topRow, { top: insets.top + 14 }]} pointerEvents="box-none">
+          {controlLayer.startAt > 0 ? <ResumeNotice at={controlLayer.startAt} onStartOver={startOver} /> : <View />}
+          <SpeedControl speed={memory.speed} speeds={SPEEDS} onChoose={memory.chooseSpeed} />
+        </View>
+      )}
     </View>
   );
 }
@@ -109,6 +145,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loading: { alignItems: 'center', justifyContent: 'center' },
   loadingText: { marginTop: 16 },
+  // Clear of the web's back control on the left.
+  topRow: {
+    position: 'absolute',
+    left: 60,
+    right: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   // Mounted while the media opens (the browser loads only a video element on the page), but unseen.
   opening: { position: 'absolute', width: 1, height: 1, opacity: 0 },
 });

@@ -1,15 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { fakeConsole } from '@test/fakes/console';
+import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { fakeOrientation } from '@test/fakes/orientation';
 import { fakeKeepAwake } from '@test/fakes/simple';
 import { fakeViews } from '@test/fakes/views';
 import { SIGNED_IN } from '@test/fixtures';
 import { flush, renderScreen, stackRoutes } from '@test/render';
+import { seedProgress, storedProgress } from '@test/videoProgress';
 
 const LINK = 'https://www.youtube.com/watch?v=aqz-KE-bpKQ&t=3s';
+const KEY = 'youtube:aqz-KE-bpKQ';
+const LEARNER = SIGNED_IN.user_id;
+const ALL_RATES = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
 
-function open(video = LINK) {
+/** Opens the screen and lets it read what the device remembers, as it does before the player is made. */
+async function open(video = LINK) {
   renderScreen('PlayVideoFromYoutube', { video }, { session: SIGNED_IN, below: [{ name: 'TermsAndConditionScreen' }] });
+  for (let i = 0; i < 4; i++) await flush();
 }
 
 // The stack animates its pops on timers.
@@ -22,18 +30,20 @@ afterEach(() => {
 async function settle() {
   await flush();
   act(() => jest.runAllTimers());
+  await flush();
 }
 
 const player = () => fakeViews.last('YoutubePlayer');
 const routeNames = () => stackRoutes().map((route) => route.name);
 
-test('sets the player up for the video id of the link, playing by itself', () => {
-  open();
-  expect(player()).toMatchObject({ videoId: 'aqz-KE-bpKQ', play: true });
+test('sets the player up for the video id of the link, playing by itself, from the start', async () => {
+  await open();
+  expect(player()).toMatchObject({ videoId: 'aqz-KE-bpKQ', play: true, startAt: 0, rate: 1 });
+  expect(screen.queryByText(/Resumed at/)).toBeNull();
 });
 
 test('at the end of the video it allows portrait up and down and pops once', async () => {
-  open();
+  await open();
   await act(async () => {
     player().onEnded?.();
     player().onEnded?.();
@@ -45,7 +55,7 @@ test('at the end of the video it allows portrait up and down and pops once', asy
 });
 
 test('the close control before the end releases the player and changes no orientation', async () => {
-  open();
+  await open();
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   await settle();
   expect(routeNames()).toEqual(['TermsAndConditionScreen']);
@@ -53,14 +63,14 @@ test('the close control before the end releases the player and changes no orient
   expect(fakeOrientation.calls).toEqual([]);
 });
 
-test('"Full Screen" asks the player for its full-screen mode, ready or not', () => {
-  open();
+test('"Full Screen" asks the player for its full-screen mode, ready or not', async () => {
+  await open();
   fireEvent.press(screen.getByRole('button', { name: 'Full Screen' }));
   expect(fakeViews.calls).toEqual(['YoutubePlayer.enterFullscreen']);
 });
 
 test('in full screen only the player is shown; leaving it brings the controls back', async () => {
-  open();
+  await open();
   await act(async () => player().onFullscreenChange?.(true));
   expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
   expect(screen.queryByText('Full Screen')).toBeNull();
@@ -70,7 +80,7 @@ test('in full screen only the player is shown; leaving it brings the controls ba
 });
 
 test('keeps the screen awake while the video plays and lets it sleep when it stops or closes', async () => {
-  open();
+  await open();
   expect(fakeKeepAwake.active.size).toBe(0);
   await act(async () => player().onStateChange?.('playing'));
   expect([...fakeKeepAwake.active]).toEqual(['PlayVideoFromYoutube']);
@@ -85,10 +95,81 @@ test('keeps the screen awake while the video plays and lets it sleep when it sto
 test.each(['not a url', 'https://www.youtube.com/watch?list=PL123', 'javascript:alert(1)'])(
   'a link without a video id (%j) gets the error state and can still be closed',
   async (video) => {
-    open(video);
+    await open(video);
     expect(player().videoId).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await settle();
     expect(routeNames()).toEqual(['TermsAndConditionScreen']);
   },
 );
+
+describe('a video that cannot be played', () => {
+  test.each(['api_unavailable', 'embed_not_allowed', 'missing_referrer', 'video_not_found'])(
+    '%s: the app\'s own view instead of the player, and the way back',
+    async (reason) => {
+      await open();
+      await act(async () => player().onStateChange?.('buffering'));
+      await act(async () => player().onFullscreenChange?.(true));
+      await act(async () => player().onError?.(reason));
+      expect(screen.getByText('This video could not be played.')).toBeTruthy();
+      expect(screen.queryByTestId('YoutubePlayer')).toBeNull();
+      expect(screen.queryByText('Full Screen')).toBeNull();
+      expect(fakeConsole.lines).toContain(`YouTube video could not be played: ${reason}`);
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      await settle();
+      expect(routeNames()).toEqual(['TermsAndConditionScreen']);
+      expect(fakeOrientation.calls).toEqual([]);
+    },
+  );
+});
+
+describe('resume and speed', () => {
+  test('picks up a little before where the learner left it, with "Start over"', async () => {
+    seedProgress(LEARNER, [{ video: KEY, position: 754.4, duration: 1800 }]);
+    await open();
+    expect(player().startAt).toBe(751);
+    expect(screen.getByText('Resumed at 12:31')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Start over' }));
+    expect(fakeViews.calls).toEqual(['YoutubePlayer.seekTo 0']);
+    expect((await storedProgress(LEARNER))[KEY]).toEqual({ position: 0, duration: 1800, watched: false });
+  });
+
+  test('remembers where the learner is; played to its end, it is watched and starts from 0 next time', async () => {
+    await open();
+    await act(async () => player().onProgress?.({ position: 300, duration: 1800, playing: true }));
+    await act(async () => player().onProgress?.({ position: 301, duration: 1800, playing: false }));
+    expect((await storedProgress(LEARNER))[KEY]).toEqual({ position: 301, duration: 1800, watched: false });
+    await act(async () => player().onEnded?.());
+    await settle();
+    expect((await storedProgress(LEARNER))[KEY]).toEqual({ position: 0, duration: 1800, watched: true });
+    expect(routeNames()).toEqual(['TermsAndConditionScreen']);
+  });
+
+  test('offers only the speeds the video reports, once it does, and keeps the choice for the next video', async () => {
+    await open();
+    expect(screen.queryByRole('button', { name: /^Playback speed/ })).toBeNull();
+    await act(async () => player().onRates?.([0.25, 0.5, 1, 1.5, 2]));
+    fireEvent.press(screen.getByRole('button', { name: 'Playback speed 1x' }));
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['1x', '1.5x', '2x']);
+    fireEvent.press(screen.getByRole('menuitem', { name: '2x' }));
+    expect(player().rate).toBe(2);
+    await flush();
+    expect(fakeKeyValueStore.data.get('video_speed')).toBe('2');
+  });
+
+  test.each<[string, number[], number]>([
+    ['offered', ALL_RATES, 1.75],
+    ['not offered by this video: normal speed', [0.5, 1, 1.5, 2], 1],
+    ['a video that offers normal speed only: no control', [1], 1],
+  ])('a remembered 1.75x %s', async (_case, rates, rate) => {
+    fakeKeyValueStore.data.set('video_speed', '1.75');
+    await open();
+    await act(async () => player().onRates?.(rates));
+    expect(player().rate).toBe(rate);
+    const button = screen.queryByRole('button', { name: /^Playback speed/ });
+    if (rates.length > 1) expect(button?.props.accessibilityLabel).toBe(`Playback speed ${rate}x`);
+    else expect(button).toBeNull();
+    // The choice stays for the videos that offer it.
+    expect(fakeKeyValueStore.data.get('video_speed')).toBe('1.75');
+  });
+});

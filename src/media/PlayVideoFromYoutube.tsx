@@ -11,7 +11,12 @@ import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { CornersIcon, CrossIcon, IconButton } from '@/ui/icons';
 
+import { offeredSpeeds, type Speed } from './playbackRules';
+import { ResumeNotice } from './ResumeNotice';
+import { SpeedControl } from './SpeedControl';
+import { usePlaybackMemory } from './usePlaybackMemory';
 import { VideoUnavailable } from './VideoUnavailable';
+import { videoKey } from './videoProgress';
 import { youtubeVideoId } from './youtubeId';
 
 const KEEP_AWAKE_TAG = 'PlayVideoFromYoutube';
@@ -28,6 +33,13 @@ export function PlayVideoFromYoutube({ navigation, route }: ScreenProps<'PlayVid
   const closing = useRef(false);
   const awake = useRef(false);
   const insets = useSafeAreaInsets();
+  const memory = usePlaybackMemory(videoId && videoKey('youtube', videoId));
+  // Where the video starts, once what the device remembers is read; null until then.
+  const startAt = memory.loaded ? memory.startAt() : null;
+  const [speeds, setSpeeds] = useState<Speed[]>([]);
+  const [failed, setFailed] = useState(false);
+  // The remembered speed where this video offers it, else normal speed (the choice stays remembered).
+  const rate = speeds.includes(memory.speed) ? memory.speed : 1;
 
   // The screen stays on while the video plays, and only then.
   const stayAwake = (on: boolean) => {
@@ -63,12 +75,27 @@ export function PlayVideoFromYoutube({ navigation, route }: ScreenProps<'PlayVid
 
   // Played to the end: once only, and not when the learner is already leaving.
   const onEnded = () => {
+    memory.playedToEnd();
     if (closing.current) return;
     closing.current = true;
     void orientation.allow(['portraitUp', 'portraitDown']).catch(logFailure('Orientation change'));
     navigation.pop();
   };
 
+  // No connection, embedding refused, no such video: the app's own view, and the close control.
+  const onError = (reason: string) => {
+    log.line('YouTube video could not be played:', reason);
+    stayAwake(false);
+    setFullScreen(false);
+    setFailed(true);
+  };
+
+  const startOver = () => {
+    player.current?.seekTo(0);
+    memory.startOver();
+  };
+
+  const showPlayer = videoId === null || (startAt !== null && !failed);
   return (
     <View style={styles.screen}>
       {!fullScreen && (
@@ -76,21 +103,36 @@ export function PlayVideoFromYoutube({ navigation, route }: ScreenProps<'PlayVid
           <IconButton label="Close" onPress={() => !closing.current && navigation.pop()}>
             <CrossIcon />
           </IconButton>
+          {speeds.length > 1 && !failed && (
+            <SpeedControl speed={rate} speeds={speeds} onChoose={memory.chooseSpeed} style={styles.speed} />
+          )}
         </View>
       )}
       <View style={styles.body}>
-        <YoutubePlayer
-          ref={player}
-          videoId={videoId}
-          play
-          style={styles.player}
-          onStateChange={onStateChange}
-          onEnded={onEnded}
-          onFullscreenChange={setFullScreen}
-          unavailable={<VideoUnavailable />}
-          exitFullscreenIcon={<CornersIcon inward />}
-        />
-        {!fullScreen && (
+        {showPlayer ? (
+          <YoutubePlayer
+            ref={player}
+            videoId={videoId}
+            play
+            startAt={startAt ?? 0}
+            rate={rate}
+            style={styles.player}
+            onRates={(rates) => setSpeeds(offeredSpeeds(rates))}
+            onProgress={memory.progressed}
+            onStateChange={onStateChange}
+            onEnded={onEnded}
+            onError={onError}
+            onFullscreenChange={setFullScreen}
+            unavailable={<VideoUnavailable />}
+            exitFullscreenIcon={<CornersIcon inward />}
+          />
+        ) : (
+          <View style={[styles.player, styles.frame]}>{failed && <VideoUnavailable />}</View>
+        )}
+        {!fullScreen && !failed && !!startAt && (
+          <ResumeNotice at={startAt} onStartOver={startOver} style={[styles.notice, { top: 16 }]} />
+        )}
+        {!fullScreen && !failed && (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Full Screen"
@@ -111,6 +153,9 @@ const styles = StyleSheet.create({
   titleBar: { backgroundColor: colors.black, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   body: { flex: 1, backgroundColor: colors.black, justifyContent: 'center', alignItems: 'center' },
   player: { alignSelf: 'stretch' },
+  frame: { aspectRatio: 16 / 9, backgroundColor: colors.black },
+  speed: { marginLeft: 'auto', marginRight: 8 },
+  notice: { position: 'absolute' },
   fullScreenButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,5 @@
-// The YouTube video screen's error state (all platforms), for a link that names no video.
+// The YouTube video screen's error state (all platforms): a link that names no video, or a video
+// that cannot load (no connection, embedding refused, no such video).
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/colors';
@@ -12,7 +13,7 @@ export function VideoUnavailable() {
         </Text>
       </View>
       <Text style={styles.text} allowFontScaling={false}>
-        Video unavailable
+        This video could not be played.
       </Text>
     </View>
   );
@@ -31,5 +32,5 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   mark: { color: '#AAAAAA', fontSize: 22, fontWeight: 'bold' },
-  text: { color: colors.white, fontSize: 16 },
+  text: { color: colors.white, fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
 });

@@ -1,14 +1,22 @@
 // Android, iOS and web: expo-video's player with its own controls. The browser reports no track
 // sizes, so there the size is read from the <video> element once its metadata is in.
 import { useVideoPlayer, VideoView, type VideoPlayer as MediaPlayer } from 'expo-video';
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useRef, type Ref } from 'react';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { PlaybackProgress } from './playback';
 import { mayOpen } from './urlLauncher/rules';
+
+export type { PlaybackProgress };
 
 export interface VideoSize {
   width: number;
   height: number;
+}
+
+/** What the screen may ask of the player besides its props. */
+export interface VideoPlayerHandle {
+  seekTo(seconds: number): void;
 }
 
 export interface VideoPlayerProps {
@@ -16,21 +24,31 @@ export interface VideoPlayerProps {
   url: string;
   /**
    * False while the screen waits: the media opens, nothing plays and no controls show.
-   * True: the controls show and the video plays from the start.
+   * True: the controls show and the video plays from `startAt`.
    */
   active: boolean;
+  /** Seconds to start from when made active; absent or 0: the beginning. */
+  startAt?: number;
+  /** Playback rate (1 is normal speed). */
+  rate?: number;
   /** Repeats without end once playing; fixed when the player is made. */
   loop: boolean;
-  /** The media is open and its size is known; reported once. */
-  onReady?: (size: VideoSize) => void;
+  /** The media is open and its size (and length in seconds, NaN when unknown) are known; reported once. */
+  onReady?: (size: VideoSize, duration: number) => void;
   /** The media could not be opened or played. */
   onError?: (message: string) => void;
+  /** While active: every half second, and whenever playback starts or stops. */
+  onProgress?: (progress: PlaybackProgress) => void;
+  /** The video played to its end (and, looping, starts again). */
+  onPlayedToEnd?: () => void;
   onFullscreenExit?: () => void;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<VideoPlayerHandle>;
 }
 
 /** Used when a stream does not tell its picture size. */
 const USUAL_SIZE: VideoSize = { width: 16, height: 9 };
+const PROGRESS_INTERVAL_S = 0.5;
 
 function usable(size: VideoSize | null | undefined): size is VideoSize {
   return !!size && size.width > 0 && size.height > 0;
@@ -48,27 +66,69 @@ function videoElement(view: VideoView | null): HTMLVideoElement | null {
 
 const FULLSCREEN = { enable: true };
 
-export function VideoPlayer({ url, active, loop, onReady, onError, onFullscreenExit, style }: VideoPlayerProps) {
+// The media player is a native object that is told what to do, not React state.
+
+function setRate(player: MediaPlayer, element: HTMLVideoElement | null, rate: number) {
+  if (!Number.isFinite(rate) || rate <= 0) return;
+  // A <video> takes its default rate again whenever it loads, so the element keeps both.
+  if (element) element.defaultPlaybackRate = rate;
+  player.playbackRate = rate;
+}
+
+function moveTo(player: MediaPlayer, element: HTMLVideoElement | null, seconds: number) {
+  if (!Number.isFinite(seconds) || seconds < 0) return;
+  if (element) element.currentTime = seconds;
+  else player.currentTime = seconds;
+}
+
+export function VideoPlayer({
+  url,
+  active,
+  startAt = 0,
+  rate = 1,
+  loop,
+  onReady,
+  onError,
+  onProgress,
+  onPlayedToEnd,
+  onFullscreenExit,
+  style,
+  ref,
+}: VideoPlayerProps) {
   const player = useVideoPlayer(mayOpen(url, 'web') ? url : null, (made) => {
     made.loop = loop;
+    made.timeUpdateEventInterval = PROGRESS_INTERVAL_S;
   });
   const view = useRef<VideoView>(null);
 
-  const opened = useEffectEvent((size: VideoSize) => onReady?.(size));
+  const opened = useEffectEvent((size: VideoSize, duration: number) => onReady?.(size, duration));
   const failed = useEffectEvent((message: string) => onError?.(message));
+  const progressed = useEffectEvent((playing: boolean) => {
+    if (active) onProgress?.({ position: player.currentTime, duration: player.duration, playing });
+  });
+  const ended = useEffectEvent(() => {
+    if (active) onPlayedToEnd?.();
+  });
+
+  useImperativeHandle(ref, () => ({
+    seekTo: (seconds) => moveTo(player, null, seconds),
+  }));
 
   useEffect(() => {
     let reported = false;
     const report = (size: VideoSize) => {
       if (reported) return;
       reported = true;
-      opened(size);
+      opened(size, player.duration);
     };
     const status = player.addListener('statusChange', ({ status: now, error }) => {
       if (now === 'error') failed(error?.message ?? 'The video could not be played');
       else if (now === 'readyToPlay' && Platform.OS !== 'web') report(trackSize(player));
     });
     if (player.status === 'readyToPlay' && Platform.OS !== 'web') report(trackSize(player));
+    const time = player.addListener('timeUpdate', () => progressed(player.playing));
+    const playing = player.addListener('playingChange', ({ isPlaying }) => progressed(isPlaying));
+    const toEnd = player.addListener('playToEnd', () => ended());
 
     const element = Platform.OS === 'web' ? videoElement(view.current) : null;
     const fromElement = () => {
@@ -76,17 +136,36 @@ export function VideoPlayer({ url, active, loop, onReady, onError, onFullscreenE
       const size = { width: element.videoWidth, height: element.videoHeight };
       report(usable(size) ? size : USUAL_SIZE);
     };
+    // A looping <video> never ends: it seeks back to the start from its last frame.
+    let seen = 0;
+    const onTime = () => {
+      if (element) seen = element.currentTime;
+    };
+    const onSeeking = () => {
+      if (element && seen >= element.duration - 1 && element.currentTime < 1) ended();
+      onTime();
+    };
     element?.addEventListener('loadedmetadata', fromElement);
+    element?.addEventListener('timeupdate', onTime);
+    element?.addEventListener('seeking', onSeeking);
     if (element && element.readyState >= 1) fromElement();
     return () => {
       status.remove();
+      time.remove();
+      playing.remove();
+      toEnd.remove();
       element?.removeEventListener('loadedmetadata', fromElement);
+      element?.removeEventListener('timeupdate', onTime);
+      element?.removeEventListener('seeking', onSeeking);
     };
   }, [player]);
+
+  useEffect(() => setRate(player, videoElement(view.current), rate), [rate, active, player]);
 
   useEffect(() => {
     if (!active) return;
     const element = videoElement(view.current);
+    if (startAt > 0) moveTo(player, element, startAt);
     if (!element) {
       player.play();
       return;
@@ -96,6 +175,8 @@ export function VideoPlayer({ url, active, loop, onReady, onError, onFullscreenE
       element.muted = true;
       element.play().catch(() => undefined);
     });
+    // Made active once; the start position only matters then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active, player]);
 
   return (

@@ -26,7 +26,7 @@ const rendered: { [N in Name]: ViewProps[N][] } = {
   WebAssetView: [],
 };
 
-/** Calls made through the views' refs, oldest first, e.g. "YoutubePlayer.enterFullscreen". */
+/** Calls made through the views' refs, oldest first, e.g. "YoutubePlayer.enterFullscreen", "VideoPlayer.seekTo 0". */
 const calls: string[] = [];
 
 export const fakeViews = {
@@ -63,11 +63,15 @@ export function YoutubePlayer({ ref, ...props }: YoutubePlayerProps) {
   useImperativeHandle(ref, () => ({
     enterFullscreen: () => calls.push('YoutubePlayer.enterFullscreen'),
     release: () => calls.push('YoutubePlayer.release'),
+    seekTo: (seconds) => calls.push(`YoutubePlayer.seekTo ${seconds}`),
   }));
   return <View testID="YoutubePlayer" />;
 }
-export function VideoPlayer(props: VideoPlayerProps) {
+export function VideoPlayer({ ref, ...props }: VideoPlayerProps) {
   record('VideoPlayer', props);
+  useImperativeHandle(ref, () => ({
+    seekTo: (seconds) => calls.push(`VideoPlayer.seekTo ${seconds}`),
+  }));
   return <View testID="VideoPlayer" />;
 }
 export function WebAssetView(props: WebAssetViewProps) {

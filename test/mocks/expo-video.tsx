@@ -9,6 +9,11 @@ export class FakeMediaPlayer {
   status: 'idle' | 'loading' | 'readyToPlay' | 'error' = 'idle';
   loop = false;
   muted = false;
+  playbackRate = 1;
+  timeUpdateEventInterval = 0;
+  currentTime = 0;
+  duration = 0;
+  playing = false;
   videoTrack: { size: { width: number; height: number } } | null = null;
   availableVideoTracks: { size: { width: number; height: number } }[] = [];
   played = 0;
@@ -20,6 +25,7 @@ export class FakeMediaPlayer {
   }
   play() {
     this.played += 1;
+    this.playing = true;
   }
   release() {
     this.released = true;
@@ -30,17 +36,36 @@ export class FakeMediaPlayer {
     this.listeners.set(event, set);
     return { remove: () => set.delete(listener) };
   }
-  /** Becomes ready with a picture of that size, as the native players report it. */
-  open(width: number, height: number) {
+  /** Becomes ready with a picture of that size (and a length in seconds), as the native players report it. */
+  open(width: number, height: number, duration = 60) {
     this.videoTrack = { size: { width, height } };
+    this.duration = duration;
     this.setStatus('readyToPlay');
   }
   fail(message: string) {
     this.setStatus('error', { message });
   }
+  /** Plays on to that position, as the periodic time update reports it. */
+  playTo(seconds: number) {
+    this.currentTime = seconds;
+    this.emit('timeUpdate', { currentTime: seconds });
+  }
+  /** The learner pauses (false) or plays (true) with the player's own controls. */
+  setPlaying(playing: boolean) {
+    this.playing = playing;
+    this.emit('playingChange', { isPlaying: playing });
+  }
+  /** Reaches the end; a looping player starts again from 0. */
+  playToEnd() {
+    this.currentTime = this.loop ? 0 : this.duration;
+    this.emit('playToEnd', undefined);
+  }
   private setStatus(status: FakeMediaPlayer['status'], error?: { message: string }) {
     this.status = status;
-    for (const listener of this.listeners.get('statusChange') ?? []) (listener as (p: unknown) => void)({ status, error });
+    this.emit('statusChange', { status, error });
+  }
+  private emit(event: string, payload: unknown) {
+    for (const listener of this.listeners.get(event) ?? []) (listener as (p: unknown) => void)(payload);
   }
 }
 

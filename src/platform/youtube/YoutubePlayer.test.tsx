@@ -43,6 +43,8 @@ const fromPage = (data: object, url = PAGE_ORIGIN) => ({ nativeEvent: { url, dat
 const box = (props: WebViewProps) => Object.assign({}, ...props.style) as { width: number; height: number };
 
 const last = () => webViewProps[webViewProps.length - 1];
+/** The player parameters the page gives YouTube's iframe API. */
+const playerVars = (): Record<string, unknown> => JSON.parse(/playerVars: (\{.*\}),/.exec(last().source.html)![1]);
 // What the video screen draws into the player.
 const drawn = { unavailable: <VideoUnavailable />, exitFullscreenIcon: <CornersIcon inward /> };
 
@@ -65,12 +67,23 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test("the page comes from the app, at the app's own https origin, and plays the id by itself", () => {
+test("the page comes from the app, at the app's own https origin, which it names to the embed, and plays the id by itself", () => {
   mount();
   expect(last().source.baseUrl).toBe('https://com.example.learning/youtube-player.html');
   expect(last().source.html).toContain('videoId: "aqz-KE-bpKQ"');
-  expect(last().source.html).toContain('autoplay: 1');
-  expect(last().source.html).not.toMatch(/loop: 1|lonelycpp/);
+  expect(playerVars()).toEqual({ playsinline: 1, rel: 0, fs: 0, autoplay: 1, origin: 'https://com.example.learning' });
+  expect(last().source.html).not.toMatch(/loop|lonelycpp/);
+});
+
+test.each([
+  [95.7, 95],
+  [0, undefined],
+  [-5, undefined],
+  [Number.NaN, undefined],
+  [Number.POSITIVE_INFINITY, undefined],
+])('startAt %p starts the video at %p whole seconds', (startAt, start) => {
+  render(<YoutubePlayer {...drawn} videoId="aqz-KE-bpKQ" play startAt={startAt} />);
+  expect(playerVars().start).toBe(start);
 });
 
 test('an id cannot end the page script', () => {
@@ -102,6 +115,42 @@ test('play and pause reach the player only once it is ready', () => {
   expect(onReady).toHaveBeenCalledTimes(1);
   rerender(<YoutubePlayer {...drawn} ref={ref} videoId="aqz-KE-bpKQ" play={false} onReady={onReady} />);
   expect(injected).toEqual(['player.pauseVideo(); true;']);
+});
+
+test('rates, progress and a failed API load reach the screen; odd messages do not', () => {
+  const onRates = jest.fn();
+  const onProgress = jest.fn();
+  const onError = jest.fn();
+  render(<YoutubePlayer {...drawn} videoId="aqz-KE-bpKQ" play onRates={onRates} onProgress={onProgress} onError={onError} />);
+  for (const data of [
+    { type: 'rates', data: [0.5, 1, 1.5, 2] },
+    { type: 'rates', data: [1, '2'] },
+    { type: 'rates', data: 'all' },
+    { type: 'progress', data: { position: 61.2, duration: 600, playing: true } },
+    { type: 'progress', data: { position: '61', duration: 600, playing: true } },
+    { type: 'progress', data: { position: 61 } },
+    { type: 'apiFailed' },
+    { type: 'error', data: 150 },
+  ]) {
+    act(() => last().onMessage(fromPage(data)));
+  }
+  act(() => last().onMessage(fromPage({ type: 'rates', data: [3] }, 'https://www.youtube.com')));
+  expect(onRates.mock.calls).toEqual([[[0.5, 1, 1.5, 2]]]);
+  expect(onProgress.mock.calls).toEqual([[{ position: 61.2, duration: 600, playing: true }]]);
+  expect(onError.mock.calls).toEqual([['api_unavailable'], ['embed_not_allowed']]);
+});
+
+test('the rate and seeks reach the page as numbers, once it is ready', () => {
+  const ref = createRef<YoutubePlayerHandle>();
+  const { rerender } = render(<YoutubePlayer {...drawn} ref={ref} videoId="aqz-KE-bpKQ" play rate={1.5} />);
+  act(() => ref.current!.seekTo(30));
+  expect(injected).toEqual([]);
+  act(() => last().onMessage(fromPage({ type: 'ready' })));
+  expect(injected).toEqual(['player.setPlaybackRate(1.5); true;']);
+  rerender(<YoutubePlayer {...drawn} ref={ref} videoId="aqz-KE-bpKQ" play rate={Number.NaN} />);
+  act(() => ref.current!.seekTo(0));
+  act(() => ref.current!.seekTo(-3));
+  expect(injected.slice(1)).toEqual(['player.setPlaybackRate(1); true;', 'player.seekTo(0, true); true;', 'player.seekTo(0, true); true;']);
 });
 
 describe('navigation', () => {
@@ -179,6 +228,6 @@ test('release takes the player away', () => {
 
 test('no video id: the error state and no player', () => {
   mount(null);
-  expect(screen.getByText('Video unavailable')).toBeTruthy();
+  expect(screen.getByText('This video could not be played.')).toBeTruthy();
   expect(webViewProps).toEqual([]);
 });

@@ -2,7 +2,7 @@
 // (react-native-youtube-iframe loads its page from its author's site by default and takes the web
 // view's messages from any frame, with no way to filter them, so the page and the web view are ours.)
 import Constants from 'expo-constants';
-import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   BackHandler,
   Platform,
@@ -18,8 +18,8 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { urlLauncher } from '../urlLauncher';
 
-import { IFRAME_STATES, iframeError, reportState } from './iframe';
-import type { YoutubePlayerComponent, YoutubePlayerProps, YoutubePlayerState } from './types';
+import { API_UNAVAILABLE, IFRAME_STATES, iframeError, playerNumber, rateList, reportState } from './iframe';
+import type { PlaybackProgress, YoutubePlayerComponent, YoutubePlayerProps, YoutubePlayerState } from './types';
 
 export type * from './types';
 
@@ -67,7 +67,16 @@ export function mayLoad(request: Pick<ShouldStartLoadRequest, 'url'> & { isTopFr
 export type PageEvent =
   | { type: 'ready' }
   | { type: 'state'; state: YoutubePlayerState }
-  | { type: 'error'; reason: string };
+  | { type: 'error'; reason: string }
+  | { type: 'rates'; rates: number[] }
+  | { type: 'progress'; progress: PlaybackProgress };
+
+function progressOf(data: unknown): PlaybackProgress | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { position, duration, playing } = data as Record<string, unknown>;
+  if (typeof position !== 'number' || typeof duration !== 'number' || typeof playing !== 'boolean') return undefined;
+  return { position, duration, playing };
+}
 
 /**
  * A message from the web view, or undefined unless it comes from our page itself (the embed's
@@ -85,6 +94,15 @@ export function readPageMessage(event: Pick<WebViewMessageEvent['nativeEvent'], 
   if (typeof message !== 'object' || message === null) return undefined;
   const { type, data } = message as { type?: unknown; data?: unknown };
   if (type === 'ready') return { type };
+  if (type === 'apiFailed') return { type: 'error', reason: API_UNAVAILABLE };
+  if (type === 'rates') {
+    const rates = rateList(data);
+    return rates ? { type, rates } : undefined;
+  }
+  if (type === 'progress') {
+    const progress = progressOf(data);
+    return progress ? { type, progress } : undefined;
+  }
   if (typeof data !== 'number') return undefined;
   if (type === 'state') {
     const state = IFRAME_STATES[data];
@@ -95,9 +113,12 @@ export function readPageMessage(event: Pick<WebViewMessageEvent['nativeEvent'], 
 }
 
 /** The player page: the iframe API fills the view (the player letterboxes by itself). */
-export function playerPage(videoId: string, play: boolean): string {
+export function playerPage(videoId: string, play: boolean, startAt = 0): string {
   // JSON keeps the id a string; "<" escaped so no text can end the script.
   const id = JSON.stringify(videoId).replace(/</g, '\\u003c');
+  const start = Math.floor(playerNumber(startAt));
+  // The embed is told the page's own origin, as the web player does, so origin and referrer agree.
+  const vars = JSON.stringify({ playsinline: 1, rel: 0, fs: 0, autoplay: play ? 1 : 0, origin: PAGE_ORIGIN, ...(start > 0 && { start }) });
   return `<!DOCTYPE html>
 <html>
 <head>
@@ -109,29 +130,45 @@ export function playerPage(videoId: string, play: boolean): string {
 <script>
 function post(type, data) { window.ReactNativeWebView.postMessage(JSON.stringify({ type: type, data: data })); }
 var player;
+var ticking = null;
+function progress() {
+  post('progress', { position: player.getCurrentTime(), duration: player.getDuration(), playing: player.getPlayerState() === 1 });
+}
 function onYouTubeIframeAPIReady() {
   player = new YT.Player('player', {
     width: '100%',
     height: '100%',
     videoId: ${id},
-    playerVars: { playsinline: 1, rel: 0, fs: 0, autoplay: ${play ? 1 : 0} },
+    playerVars: ${vars},
     events: {
-      onReady: function () { ${play ? 'player.playVideo(); ' : ''}post('ready'); },
-      onStateChange: function (event) { post('state', event.data); },
+      onReady: function () { ${play ? 'player.playVideo(); ' : ''}post('ready'); post('rates', player.getAvailablePlaybackRates()); },
+      onStateChange: function (event) {
+        post('state', event.data);
+        progress();
+        clearInterval(ticking);
+        ticking = event.data === 1 ? setInterval(progress, 1000) : null;
+      },
       onError: function (event) { post('error', event.data); }
     }
   });
 }
 </script>
-<script src="https://www.youtube.com/iframe_api"></script>
+<script src="https://www.youtube.com/iframe_api" onerror="post('apiFailed')"></script>
 </body>
 </html>`;
 }
 
+// Numbers reach the page only as numbers.
+const rateCall = (rate: number) => `player.setPlaybackRate(${playerNumber(rate) || 1});`;
+
 export function YoutubePlayer({
   videoId,
   play,
+  startAt = 0,
+  rate = 1,
   onReady,
+  onRates,
+  onProgress,
   onStateChange,
   onEnded,
   onError,
@@ -148,12 +185,17 @@ export function YoutubePlayer({
   const webView = useRef<WebView>(null);
   const ready = useRef(false);
 
-  // One page per video: `play` only matters at its start, later changes go to the loaded player.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const source = useMemo(() => (videoId ? { html: playerPage(videoId, play), baseUrl: PLAYER_PAGE_URL } : undefined), [videoId]);
-  useEffect(() => {
-    if (ready.current) webView.current?.injectJavaScript(play ? 'player.playVideo(); true;' : 'player.pauseVideo(); true;');
-  }, [play]);
+  // One page per video: `play` and `startAt` only matter at its start, later changes go to the loaded player.
+  const source = useMemo(
+    () => (videoId ? { html: playerPage(videoId, play, startAt), baseUrl: PLAYER_PAGE_URL } : undefined),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [videoId],
+  );
+  const run = useCallback((code: string) => {
+    if (ready.current) webView.current?.injectJavaScript(`${code} true;`);
+  }, []);
+  useEffect(() => run(play ? 'player.playVideo();' : 'player.pauseVideo();'), [play, run]);
+  useEffect(() => run(rateCall(rate)), [rate, run]);
 
   const onMessage = (event: WebViewMessageEvent) => {
     const message = readPageMessage(event.nativeEvent);
@@ -161,8 +203,13 @@ export function YoutubePlayer({
     if (message.type === 'ready') {
       ready.current = true;
       onReady?.();
+      if (rate !== 1) run(rateCall(rate));
     } else if (message.type === 'state') {
       reportState(message.state, { onStateChange, onEnded });
+    } else if (message.type === 'rates') {
+      onRates?.(message.rates);
+    } else if (message.type === 'progress') {
+      onProgress?.(message.progress);
     } else {
       onError?.(message.reason);
     }
@@ -175,7 +222,11 @@ export function YoutubePlayer({
 
   useImperativeHandle(ref, () => ({
     enterFullscreen: () => toggleFullscreen(true),
-    release: () => setReleased(true),
+    release: () => {
+      ready.current = false;
+      setReleased(true);
+    },
+    seekTo: (seconds) => run(`player.seekTo(${playerNumber(seconds)}, true);`),
   }));
 
   useEffect(() => {
@@ -230,6 +281,8 @@ export function YoutubePlayer({
           onShouldStartLoadWithRequest={mayLoad}
           setSupportMultipleWindows={false}
           onMessage={onMessage}
+          // The page itself could not be shown: the same as a video that cannot play.
+          onError={() => onError?.('page_failed')}
           allowsInlineMediaPlayback
           mediaPlaybackRequiresUserAction={false}
           // The app's own full-screen view replaces the web view's, which would stay in portrait.

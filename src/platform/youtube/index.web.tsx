@@ -3,14 +3,23 @@
 import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { IFRAME_STATES, iframeError, reportState } from './iframe';
+import { API_UNAVAILABLE, IFRAME_STATES, iframeError, playerNumber, rateList, reportState } from './iframe';
 import type { YoutubePlayerComponent, YoutubePlayerProps } from './types';
 
 /** The part of the iframe API's player this adapter uses. */
 export interface IframePlayer {
   playVideo(): void;
   destroy(): void;
+  seekTo(seconds: number, allowSeekAhead: boolean): void;
+  getCurrentTime(): number;
+  getDuration(): number;
+  getPlayerState(): number;
+  getAvailablePlaybackRates(): number[];
+  setPlaybackRate(rate: number): void;
 }
+
+const PROGRESS_INTERVAL_MS = 1000;
+const PLAYING = 1;
 
 interface IframePlayerOptions {
   events: {
@@ -41,7 +50,7 @@ function readyApi(): IframeApi | null {
   return typeof api?.Player === 'function' ? (api as IframeApi) : null;
 }
 
-/** Loads the iframe API once; a failed load is tried again by the next player. */
+/** Loads the iframe API once; a load that failed (or left no player) is tried again by the next player. */
 export function loadIframeApi(): Promise<IframeApi> {
   const ready = readyApi();
   if (ready) return Promise.resolve(ready);
@@ -50,6 +59,7 @@ export function loadIframeApi(): Promise<IframeApi> {
     const previous = window.onYouTubeIframeAPIReady;
     window.onYouTubeIframeAPIReady = () => {
       previous?.();
+      apiLoad = null;
       const api = readyApi();
       if (api) resolve(api);
       else reject(new Error('The YouTube iframe API did not define its player'));
@@ -67,10 +77,12 @@ export function loadIframeApi(): Promise<IframeApi> {
   return apiLoad;
 }
 
-function embedAddress(videoId: string, play: boolean): string {
+function embedAddress(videoId: string, play: boolean, startAt: number): string {
+  const start = Math.floor(playerNumber(startAt));
   const query = [
     'enablejsapi=1',
     `autoplay=${play ? 1 : 0}`,
+    ...(start > 0 ? [`start=${start}`] : []),
     'playsinline=1',
     'rel=0',
     // The API only talks to the page the embed names as its origin.
@@ -82,7 +94,11 @@ function embedAddress(videoId: string, play: boolean): string {
 export function YoutubePlayer({
   videoId,
   play,
+  startAt = 0,
+  rate = 1,
   onReady,
+  onRates,
+  onProgress,
   onStateChange,
   onEnded,
   onError,
@@ -94,15 +110,33 @@ export function YoutubePlayer({
   const host = useRef<HTMLDivElement | null>(null);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const release = useRef<() => void>(() => {});
+  // Set once the player is ready: the calls below do nothing before.
+  const ready = useRef<IframePlayer | null>(null);
   const [released, setReleased] = useState(false);
 
-  const ready = useEffectEvent((player: IframePlayer) => {
+  const setRate = useEffectEvent(() => {
+    const player = ready.current;
+    if (player && playerNumber(rate) > 0) attempt(() => player.setPlaybackRate(rate));
+  });
+  const becameReady = useEffectEvent((player: IframePlayer) => {
+    ready.current = player;
     if (play) player.playVideo();
     onReady?.();
+    const rates = rateList(attempt(() => player.getAvailablePlaybackRates()));
+    if (rates) onRates?.(rates);
+    if (rate !== 1) setRate();
+  });
+  const progressed = useEffectEvent((player: IframePlayer) => {
+    const position = attempt(() => player.getCurrentTime());
+    const duration = attempt(() => player.getDuration());
+    if (typeof position !== 'number' || typeof duration !== 'number') return;
+    onProgress?.({ position, duration, playing: attempt(() => player.getPlayerState()) === PLAYING });
   });
   const stateChanged = useEffectEvent((code: number) => reportState(IFRAME_STATES[code], { onStateChange, onEnded }));
-  const failed = useEffectEvent((code: number) => onError?.(iframeError(code)));
+  const failed = useEffectEvent((reason: string) => onError?.(reason));
   const fullscreenChanged = useEffectEvent((on: boolean) => onFullscreenChange?.(on));
+
+  useEffect(() => setRate(), [rate]);
 
   useImperativeHandle(ref, () => ({
     enterFullscreen() {
@@ -114,6 +148,10 @@ export function YoutubePlayer({
       release.current();
       setReleased(true);
     },
+    seekTo(seconds) {
+      const player = ready.current;
+      if (player) attempt(() => player.seekTo(playerNumber(seconds), true));
+    },
   }));
 
   // The iframe is made here rather than by React: the API's destroy() removes it from the page.
@@ -121,7 +159,7 @@ export function YoutubePlayer({
     const container = host.current;
     if (!videoId || !container) return;
     const element = document.createElement('iframe');
-    element.src = embedAddress(videoId, play);
+    element.src = embedAddress(videoId, play, startAt);
     element.title = 'YouTube video player';
     element.allow = 'autoplay; encrypted-media; fullscreen; picture-in-picture';
     element.allowFullscreen = true;
@@ -131,27 +169,38 @@ export function YoutubePlayer({
 
     let live = true;
     let player: IframePlayer | null = null;
+    let ticking: ReturnType<typeof setInterval> | undefined;
     const onFullscreen = () => fullscreenChanged(document.fullscreenElement === element);
     document.addEventListener('fullscreenchange', onFullscreen);
+
+    const onState = (made: IframePlayer, code: number) => {
+      stateChanged(code);
+      progressed(made);
+      clearInterval(ticking);
+      ticking = code === PLAYING ? setInterval(() => live && progressed(made), PROGRESS_INTERVAL_MS) : undefined;
+    };
 
     loadIframeApi().then(
       (api) => {
         if (!live) return;
-        player = new api.Player(element, {
+        const made = new api.Player(element, {
           events: {
-            onReady: () => live && player && ready(player),
-            onStateChange: (event) => live && stateChanged(event.data),
-            onError: (event) => live && failed(event.data),
+            onReady: () => live && becameReady(made),
+            onStateChange: (event) => live && onState(made, event.data),
+            onError: (event) => live && failed(iframeError(event.data)),
           },
         });
+        player = made;
       },
-      // Offline the API cannot load: the embed shows its own error, the end is not detected.
-      () => undefined,
+      // Offline the API cannot load, and the embed beside it cannot either.
+      () => live && failed(API_UNAVAILABLE),
     );
 
     const stop = () => {
       if (!live) return;
       live = false;
+      clearInterval(ticking);
+      ready.current = null;
       document.removeEventListener('fullscreenchange', onFullscreen);
       try {
         player?.destroy();
@@ -163,7 +212,7 @@ export function YoutubePlayer({
     };
     release.current = stop;
     return stop;
-    // The player is made once per video; `play` only matters at the start.
+    // The player is made once per video; `play` and `startAt` only matter at the start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [videoId]);
 
@@ -172,6 +221,15 @@ export function YoutubePlayer({
       {!videoId ? unavailable : released ? null : <div ref={host} style={fill} />}
     </View>
   );
+}
+
+/** The API's calls throw when its frame has gone; the answer is then undefined. */
+function attempt<T>(call: () => T): T | undefined {
+  try {
+    return call();
+  } catch {
+    return undefined;
+  }
 }
 
 const fill = { width: '100%', height: '100%' };

@@ -2,6 +2,10 @@
 import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { PlaybackProgress } from '../playback';
+
+export type { PlaybackProgress };
+
 export type YoutubePlayerState = 'unstarted' | 'buffering' | 'playing' | 'paused' | 'ended' | 'cued';
 
 /** What the screen may ask of the player besides its props. */
@@ -10,6 +14,8 @@ export interface YoutubePlayerHandle {
   enterFullscreen(): void;
   /** Stops the video and lets go of the player; nothing is reported after it. */
   release(): void;
+  /** Moves to that position once the player is ready (before: nothing). */
+  seekTo(seconds: number): void;
 }
 
 /**
@@ -21,11 +27,19 @@ export interface YoutubePlayerProps {
   videoId: string | null;
   /** Plays by itself as soon as the player is ready. */
   play: boolean;
+  /** Whole seconds to start the video at; read when the player is made. */
+  startAt?: number;
+  /** Playback rate, applied once the player is ready and whenever it changes. */
+  rate?: number;
   onReady?: () => void;
+  /** The playback rates this video can play at, reported once the player is ready. */
+  onRates?: (rates: number[]) => void;
+  /** Every second while playing, and whenever the state changes. */
+  onProgress?: (progress: PlaybackProgress) => void;
   onStateChange?: (state: YoutubePlayerState) => void;
   /** The video has played to its end. */
   onEnded?: () => void;
-  /** The player could not play the video (it shows its own error display). */
+  /** The player could not load or play the video (no connection, embedding refused, no such video). */
   onError?: (reason: string) => void;
   onFullscreenChange?: (fullscreen: boolean) => void;
   /** What the frame shows when the link names no video; the screen draws it. */

@@ -53,7 +53,7 @@ const videoState = (page: Page) =>
   }));
 
 /** A stand-in for YouTube's iframe API and embed page: the machine is offline. */
-async function fakeYoutube(page: Page, endAfterMs: number) {
+async function fakeYoutube(page: Page, endAfterMs: number, at = { position: 65, duration: 600 }) {
   await page.context().route('https://www.youtube.com/embed/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<body style="margin:0;background:#222;color:#fff">embed</body>' }),
   );
@@ -63,11 +63,21 @@ async function fakeYoutube(page: Page, endAfterMs: number) {
       body: `
         window.YT = { Player: function (frame, options) {
           var player = this;
+          var state = -1;
+          var rate = 1;
+          var position = ${at.position};
           player.playVideo = function () { window.__ytPlayed = (window.__ytPlayed || 0) + 1; };
           player.destroy = function () { frame.remove(); };
+          player.getCurrentTime = function () { return position; };
+          player.getDuration = function () { return ${at.duration}; };
+          player.getPlayerState = function () { return state; };
+          player.getAvailablePlaybackRates = function () { return [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2]; };
+          player.setPlaybackRate = function (next) { rate = next; window.__ytRate = next; };
+          player.seekTo = function (seconds) { position = seconds; };
+          function change(next) { state = next; options.events.onStateChange({ data: next, target: player }); }
           setTimeout(function () { options.events.onReady({ target: player }); }, 50);
-          setTimeout(function () { options.events.onStateChange({ data: 1, target: player }); }, 100);
-          setTimeout(function () { options.events.onStateChange({ data: 0, target: player }); }, ${endAfterMs});
+          setTimeout(function () { change(1); }, 100);
+          setTimeout(function () { if (state === 0) return; position = ${at.duration}; change(0); }, ${endAfterMs});
         } };
         window.onYouTubeIframeAPIReady();
       `,
@@ -145,6 +155,7 @@ test.describe('media', () => {
   }
 
   test('the YouTube entry opens the YouTube screen and its close control returns to the list', async ({ page }) => {
+    await fakeYoutube(page, 60_000);
     await signIn(page);
     await openVideoList(page, 'Basic Videos');
     await page.getByRole('button', { name: entry('Guided session on YouTube') }).click();
@@ -181,6 +192,19 @@ test.describe('media', () => {
     await expect(page.getByRole('tab', { name: 'Videos' })).toBeVisible();
   });
 
+  test('offline, the YouTube video shows the app\'s own failure view and the way back', async ({ page }) => {
+    await signIn(page);
+    await openVideoList(page, 'Basic Videos');
+    await page.getByRole('button', { name: entry('Guided session on YouTube') }).click();
+    await expect(page.getByText('This video could not be played.')).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByText('Full Screen')).toHaveCount(0);
+    await settle(page);
+    await shot(page, 'media-youtube-offline');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('button', { name: entry('Guided session on YouTube') })).toBeVisible();
+  });
+
   test('a YouTube link without a video id shows the error state and can be closed', async ({ page, control }) => {
     await control.next({
       endpoint: 'video_list',
@@ -199,5 +223,95 @@ test.describe('media', () => {
     await shot(page, 'media-youtube-no-id');
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('button', { name: 'Broken link' })).toBeVisible();
+  });
+
+  test('a direct video left part-way picks up there next time; played through, the list marks it watched', async ({ page }) => {
+    await signIn(page);
+    await openVideoList(page, 'Basic Videos');
+    await page.getByRole('button', { name: entry('Introduction') }).click();
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
+    // The learner leaves at 0:02.6 (of the 4 s clip): pauses there, then goes back.
+    await page.locator('video').evaluate((video: HTMLVideoElement) => {
+      video.currentTime = 2.6;
+      video.pause();
+    });
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    const introduction = page.getByRole('button', { name: entry('Introduction') });
+    await expect(introduction).toContainText('Resume at 0:02');
+    await expect(page.getByRole('button', { name: entry('Guided session on YouTube') })).not.toContainText(/Resume|Watched/);
+
+    await introduction.click();
+    await expect(page.getByText('Resumed at 0:02')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Start over' })).toBeVisible();
+    await expect.poll(async () => (await videoState(page)).paused, { timeout: 10_000 }).toBe(false);
+    const resumed = (await videoState(page)).time;
+    expect(resumed).toBeGreaterThanOrEqual(1.9);
+    expect(resumed).toBeLessThan(4);
+    await settle(page);
+    await shot(page, 'media-resume-notice');
+    // The notice fades after a few seconds.
+    await expect(page.getByText('Resumed at 0:02')).toHaveCount(0, { timeout: 8000 });
+
+    // It plays to its end and loops: watched, and the next visit starts from the beginning.
+    expect((await loopedOnce(page)).loop).toBe(true);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(introduction).toContainText('Watched');
+    await introduction.click();
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect(page.getByText(/Resumed at/)).toHaveCount(0);
+  });
+
+  test('the video list shows "Watched" and "Resume at" only to the learner who watched', async ({ page }) => {
+    await fakeYoutube(page, 60_000, { position: 65, duration: 600 });
+    await signIn(page);
+    await openVideoList(page, 'Basic Videos');
+    // Part of the YouTube video (the stand-in reports 1:05 of 10:00), then close.
+    await page.getByRole('button', { name: entry('Guided session on YouTube') }).click();
+    await expect.poll(() => page.evaluate(() => (window as { __ytPlayed?: number }).__ytPlayed ?? 0)).toBe(1);
+    await page.waitForTimeout(300);
+    await page.getByRole('button', { name: 'Close' }).click();
+    // The direct video to its end.
+    await page.getByRole('button', { name: entry('Introduction') }).click();
+    await expect(page.locator('video')).toHaveCount(1);
+    expect((await loopedOnce(page)).loop).toBe(true);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+
+    await expect(page.getByRole('button', { name: entry('Introduction') })).toContainText('Watched');
+    await expect(page.getByRole('button', { name: entry('Guided session on YouTube') })).toContainText('Resume at 1:02');
+    await settle(page);
+    await shot(page, 'media-list-marks');
+
+    // Another learner signs in on the same device: a list without marks.
+    await page.evaluate(() => {
+      localStorage.setItem('user_id', '425');
+    });
+    await page.reload();
+    await openVideoList(page, 'Basic Videos');
+    await expect(page.getByRole('button', { name: entry('Introduction') })).toBeVisible();
+    await expect(page.getByText(/Watched|Resume at/)).toHaveCount(0);
+  });
+
+  test('a speed chosen on one video is the speed of the next one', async ({ page }) => {
+    await signIn(page, { user_id: LEARNER425_ID, token: LEARNER425_TOKEN });
+    await openVideoList(page, 'Advance Videos');
+    await page.getByRole('button', { name: entry('Daily practice (portrait)') }).click();
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
+    const speed = page.getByRole('button', { name: /^Playback speed/ });
+    await expect(speed).toHaveAccessibleName('Playback speed 1x');
+    await speed.click();
+    const menu = page.getByRole('menu', { name: 'Playback speed' });
+    await expect(menu.getByRole('menuitem')).toHaveText(['0.75x', '✓1x', '1.25x', '1.5x', '1.75x', '2x']);
+    await settle(page);
+    await shot(page, 'media-speed-menu');
+    await menu.getByRole('menuitem', { name: '1.5x' }).click();
+    await expect(menu).toHaveCount(0);
+    await expect(speed).toHaveAccessibleName('Playback speed 1.5x');
+    expect(await page.locator('video').evaluate((video: HTMLVideoElement) => video.playbackRate)).toBe(1.5);
+
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: entry('Deep dive') }).click();
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
+    await expect(page.getByRole('button', { name: /^Playback speed/ })).toHaveAccessibleName('Playback speed 1.5x');
+    expect(await page.locator('video').evaluate((video: HTMLVideoElement) => video.playbackRate)).toBe(1.5);
   });
 });

@@ -123,7 +123,7 @@ function DirectVideoPage({ route }: StackScreenProps<PageParamList, 'DirectVideo
         style={controlLayer ? fitted(controlLayer.size, area ?? window) : styles.opening}
       />
       {controlLayer && (
-        <View style={[styles.topRow, { top: insets.top + 14 }]} pointerEvents="box-none">
+        <View style={[styles.topRow, { top: insets.top + 8 }]} pointerEvents="box-none">
           {controlLayer.startAt > 0 ? <ResumeNotice at={controlLayer.startAt} onStartOver={startOver} /> : <View />}
           <SpeedControl speed={memory.speed} speeds={SPEEDS} onChoose={memory.chooseSpeed} />
         </View>
@@ -150,6 +150,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 60,
     right: 8,
+    height: 40,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -285,7 +285,7 @@ test.describe('media', () => {
     await page.evaluate(() => {
       localStorage.setItem('user_id', '425');
     });
-    await page.reload();
+    await page.goto('/');
     await openVideoList(page, 'Basic Videos');
     await expect(page.getByRole('button', { name: entry('Introduction') })).toBeVisible();
     await expect(page.getByText(/Watched|Resume at/)).toHaveCount(0);

@@ -138,19 +138,18 @@ export function usePlaybackMemory(video: string | null): PlaybackMemory {
     [save],
   );
 
-  const playedToEnd = useCallback(() => {
-    const duration = last.current?.duration ?? record.current?.duration;
-    if (duration === undefined) return;
-    last.current = { position: 0, duration, playing: last.current?.playing ?? false };
-    remember(0, duration, true);
-  }, [remember]);
-
-  const startOver = useCallback(() => {
-    const duration = last.current?.duration ?? record.current?.duration;
-    if (duration === undefined) return;
-    last.current = { position: 0, duration, playing: last.current?.playing ?? false };
-    remember(0, duration, false);
-  }, [remember]);
+  // Back at the beginning: played to the end (watched), or the learner chose to start over.
+  const fromTheStart = useCallback(
+    (watched: boolean) => {
+      const duration = last.current?.duration ?? record.current?.duration;
+      if (duration === undefined) return;
+      last.current = { position: 0, duration, playing: last.current?.playing ?? false };
+      remember(0, duration, watched);
+    },
+    [remember],
+  );
+  const playedToEnd = useCallback(() => fromTheStart(true), [fromTheStart]);
+  const startOver = useCallback(() => fromTheStart(false), [fromTheStart]);
 
   const chooseSpeed = useCallback((chosen: Speed) => {
     setSpeed(chosen);

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, expect, freshStart, shot, test } from './support';
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, expectFingerSized, freshStart, shot, test } from './support';
+
+const UNREACHABLE = 'Could not reach the course service. Check your connection and try again.';
 
 async function openLogin(page: Page) {
   await freshStart(page);
@@ -59,6 +61,7 @@ test.describe('accounts', () => {
     const password = page.getByPlaceholder('Password');
     await password.fill('secret words');
     await expect(password).toHaveAttribute('type', 'password');
+    await expectFingerSized(page.getByRole('button', { name: 'Show password' }));
     await page.getByRole('button', { name: 'Show password' }).click();
     await expect(password).not.toHaveAttribute('type', 'password');
     await settledShot(page, 'accounts-login-password-shown');
@@ -78,8 +81,9 @@ test.describe('accounts', () => {
     await field(page, 'Mobile Number').pressSequentially('98a7654321b0');
     await expect(field(page, 'Mobile Number')).toHaveValue('9876543210');
     await field(page, 'Country Name').pressSequentially('India');
-    await field(page, 'City Name').pressSequentially('New Delhi');
-    await expect(field(page, 'City Name')).toHaveValue('NewDelhi');
+    await field(page, 'City Name').pressSequentially(' New Delhi 1');
+    await expect(field(page, 'City Name')).toHaveValue('New Delhi ');
+    await field(page, 'City Name').press('Backspace');
     await field(page, 'Email Id').fill('ravi_kumar@example.com');
     await field(page, 'Create Password').fill('ravi-pass-1');
     await settledShot(page, 'accounts-registration-filled');
@@ -96,7 +100,7 @@ test.describe('accounts', () => {
       user_email: 'ravi_kumar@example.com',
       user_password: 'ravi-pass-1',
       user_phone: '9876543210',
-      city_id: 'NewDelhi',
+      city_id: 'New Delhi',
       country_name: 'India',
       device_token: '',
       device_type: 'web',
@@ -144,7 +148,27 @@ test.describe('accounts', () => {
     expect(await control.sent('Forgotpassword')).toEqual([{ user_email: '   ' }, { user_email: DEMO_EMAIL }]);
   });
 
-  test('a login reply that is not JSON brings the form back with its texts and no message', async ({ page, control }) => {
+  test('a login without a connection says so, keeps the form, and goes through once the connection is back', async ({
+    page,
+    context,
+    control,
+  }) => {
+    await openLogin(page);
+    await context.setOffline(true);
+    await signInAs(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(page.getByRole('alert')).toHaveText(UNREACHABLE);
+    await expect(page.getByPlaceholder('Email Id')).toHaveValue(DEMO_EMAIL);
+    await expect(page.getByLabel('Loading')).toHaveCount(0);
+    await settledShot(page, 'accounts-login-offline');
+    expect(await control.sent('login')).toEqual([]);
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('SELECT VIDEO LANGUAGE')).toBeVisible();
+    expect(await control.sent('login')).toHaveLength(1);
+  });
+
+  test('a login reply that is not JSON brings the form back with its texts and says the service could not be reached', async ({ page, control }) => {
     await openLogin(page);
     await control.next({
       endpoint: 'login',
@@ -161,6 +185,7 @@ test.describe('accounts', () => {
     await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
     await expect(page.getByPlaceholder('Email Id')).toHaveValue(DEMO_EMAIL);
     await expect(page.getByText('Login successful')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveText(UNREACHABLE);
     expect(await page.evaluate(() => localStorage.getItem('user_id'))).toBeNull();
   });
 });

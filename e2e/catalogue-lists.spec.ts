@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_TOKEN, expect, SERVICE_URL, shot, signIn, test } from './support';
+import { DEMO_TOKEN, expect, SERVICE_URL, shot, signIn, startService, stopService, test } from './support';
 
 const SERVICE = 'Meditation Foundations';
 const SUB_CATEGORY = 'Breathing Basics (श्वास)';
@@ -22,6 +22,43 @@ async function openBasicSubServices(page: Page) {
 }
 
 test.describe('catalogue lists', () => {
+  test('with the service stopped a list says it could not load; started again, "Try again" brings it', async ({ page, control }) => {
+    await signIn(page);
+    await expect(page.getByText('SELECT VIDEO LANGUAGE')).toBeVisible();
+    await stopService(page);
+    await page.getByRole('button', { name: 'ENGLISH', exact: true }).click();
+    const failure = page.getByText('Could not load this list.', { exact: true });
+    await expect(failure).toBeVisible();
+    await expect(page.getByText("Welcome to Dr Tarvelo's World")).toBeVisible();
+    await expect(page.getByLabel('Loading')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await settle(page);
+    await shot(page, 'lists-home-service-stopped');
+
+    // Still stopped: "Try again" asks and fails once more, with one failure state.
+    await page.getByRole('button', { name: 'Try again', exact: true }).click();
+    await expect(failure).toHaveCount(1);
+
+    await startService(page);
+    await page.getByRole('button', { name: 'Try again', exact: true }).click();
+    await expect(page.getByRole('button', { name: SERVICE })).toBeVisible();
+    await expect(failure).toHaveCount(0);
+    await settle(page);
+    await shot(page, 'lists-home-service-back');
+    // Only the request after the restart reached the service.
+    expect(await control.sent('Get_services')).toHaveLength(1);
+
+    // The sub-service list meets the same and recovers the same way.
+    await page.getByRole('button', { name: SERVICE }).click();
+    await expect(page.getByText('VIDEO CATEGORY')).toBeVisible();
+    await stopService(page);
+    await page.getByRole('button', { name: 'Basic Videos' }).click();
+    await expect(failure).toBeVisible();
+    await startService(page);
+    await page.getByRole('button', { name: 'Try again', exact: true }).click();
+    await expect(page.getByRole('button', { name: SUB_CATEGORY })).toBeVisible();
+  });
+
   test('a sub-category shows its videos and notes, the tabs switch, and a note opens its PDF page', async ({
     page,
     control,
@@ -71,7 +108,7 @@ test.describe('catalogue lists', () => {
     expect((await control.sent('PDF_list')).length).toBe(2);
   });
 
-  test('empty, refused and unreadable lists end on "No data found"; only the empty one toasts', async ({
+  test('empty and refused lists end on "No data found", only the empty one with a toast; an unreadable one says it could not load', async ({
     page,
     control,
   }) => {
@@ -90,8 +127,11 @@ test.describe('catalogue lists', () => {
 
     await page.getByRole('tab', { name: 'Notes' }).click();
     await expect.poll(async () => (await control.sent('PDF_list')).length).toBe(1);
-    await expect(page.getByText('No data found', { exact: true })).toBeVisible();
+    await expect(page.getByText('Could not load this list.', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try again', exact: true })).toBeVisible();
     await expect(page.getByLabel('Loading')).toHaveCount(0);
+    await settle(page);
+    await shot(page, 'lists-notes-failed');
 
     await page.getByRole('tab', { name: 'Videos' }).click();
     await expect.poll(async () => (await control.sent('video_list')).length).toBe(2);

@@ -9,12 +9,14 @@ import type { Page } from '@playwright/test';
 import { LEARNER425_ID, LEARNER425_TOKEN } from '../demo-service/seed';
 
 import { E2E_TIMEOUT_MS } from './global-setup';
-import { DEMO_EMAIL, expect, freshStart, shot, signIn, test, type Control, type ScriptedReply } from './support';
+import { DEMO_EMAIL, expect, expectFingerSized, freshStart, shot, signIn, test, type Control, type ScriptedReply } from './support';
 
 const SERVICE = 'Meditation Foundations';
 const SUB_CATEGORY = 'Breathing Basics (श्वास)';
 const NOT_CONFIRMED = 'Your payment was received but is not confirmed yet. Tap Pay Now to try again.';
 const HTML = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body>Bad Gateway</body></html>';
+
+const UNREACHABLE = 'Could not reach the course service. Check your connection and try again.';
 
 /** The screen must be usable again this soon after the request went out. */
 const USABLE_WITHIN_MS = E2E_TIMEOUT_MS + 2000;
@@ -92,6 +94,7 @@ async function toProfile(page: Page) {
 
 async function choosePlanAndPay(page: Page) {
   await page.getByRole('radio', { name: 'Monthly Access' }).click();
+  await expectFingerSized(page.getByRole('checkbox', { name: 'Accept the terms' }));
   await page.getByRole('checkbox', { name: 'Accept the terms' }).click();
   await button(page, 'Pay Now').click();
   await expect(page.getByText('Sandbox checkout')).toBeVisible();
@@ -116,6 +119,8 @@ interface Case {
   quiet?: boolean;
   /** Requests of the endpoint in all, when using the screen afterwards asks again (1 otherwise). */
   asks?: number;
+  /** After the checks: "Try again" brings the list (one more request). */
+  recovers?: (page: Page) => Promise<void>;
 }
 
 const loginForm = async (page: Page) => {
@@ -167,6 +172,22 @@ const noServices = async (page: Page) => {
   await expect(button(page, 'Back').last()).toBeVisible();
   await expect(button(page, SUB_CATEGORY)).toHaveCount(0);
 };
+/** A list without a usable reply says so once, with its "Try again". */
+const failedList = (then: (page: Page) => Promise<void>) => async (page: Page) => {
+  await then(page);
+  await expect(page.getByText('Could not load this list.', { exact: true })).toHaveCount(1);
+  await expect(button(page, 'Try again')).toBeVisible();
+};
+const failedTab = async (page: Page) => {
+  await expect(page.getByRole('tab', { name: 'Videos' })).toBeVisible();
+  await expect(page.getByText('No data found', { exact: true })).toHaveCount(0);
+};
+/** "Try again" asks once more; the service answers well this time. */
+const retryShows = (entry: string) => async (page: Page) => {
+  await button(page, 'Try again').click();
+  await expect(button(page, entry)).toBeVisible();
+  await expect(page.getByText('Could not load this list.', { exact: true })).toHaveCount(0);
+};
 
 const CASES: Case[] = [
   {
@@ -176,6 +197,7 @@ const CASES: Case[] = [
     reach: toLogin,
     send: submitLogin,
     usable: loginForm,
+    toasts: [UNREACHABLE],
   },
   {
     endpoint: 'login',
@@ -184,6 +206,7 @@ const CASES: Case[] = [
     reach: toLogin,
     send: submitLogin,
     usable: loginForm,
+    toasts: [UNREACHABLE],
     quiet: true,
   },
   {
@@ -214,6 +237,7 @@ const CASES: Case[] = [
       await expect(field(page, 'Email Id')).toHaveValue('asha.hostile@example.com');
       await expect(button(page, 'Submit').last()).toBeVisible();
     },
+    toasts: [UNREACHABLE],
   },
   {
     endpoint: 'Forgotpassword',
@@ -266,7 +290,8 @@ const CASES: Case[] = [
     fault: FAULTS['a list for a body'],
     reach: (page) => toLanguage(page),
     send: (page) => button(page, 'ENGLISH').click(),
-    usable: homeScreen,
+    usable: failedList(homeScreen),
+    recovers: retryShows(SERVICE),
   },
   {
     endpoint: 'Get_services',
@@ -282,7 +307,8 @@ const CASES: Case[] = [
     fault: FAULTS['a delay past the time-out'],
     reach: (page) => toLanguage(page),
     send: (page) => button(page, 'ENGLISH').click(),
-    usable: homeScreen,
+    usable: failedList(homeScreen),
+    recovers: retryShows(SERVICE),
   },
   {
     endpoint: 'paymentgateway_list',
@@ -322,7 +348,8 @@ const CASES: Case[] = [
     fault: FAULTS['status 500 with JSON'],
     reach: toCourseType,
     send: (page) => button(page, 'Basic Videos').click(),
-    usable: noServices,
+    usable: failedList(noServices),
+    recovers: retryShows(SUB_CATEGORY),
   },
   {
     endpoint: 'Get_sub_services',
@@ -330,7 +357,7 @@ const CASES: Case[] = [
     fault: { json: { code: '200', message: 'Sub services', SubServiceList: { sub_category_name: SUB_CATEGORY } } },
     reach: toCourseType,
     send: (page) => button(page, 'Basic Videos').click(),
-    usable: noServices,
+    usable: failedList(noServices),
   },
   {
     endpoint: 'video_list',
@@ -340,7 +367,7 @@ const CASES: Case[] = [
     },
     reach: toSubCategories,
     send: (page) => button(page, SUB_CATEGORY).click(),
-    usable: emptyTab,
+    usable: failedList(failedTab),
   },
   {
     endpoint: 'video_list',
@@ -348,7 +375,8 @@ const CASES: Case[] = [
     fault: FAULTS['a delay past the time-out'],
     reach: toSubCategories,
     send: (page) => button(page, SUB_CATEGORY).click(),
-    usable: emptyTab,
+    usable: failedList(failedTab),
+    recovers: retryShows(`Introduction · ${SUB_CATEGORY}`),
   },
   {
     endpoint: 'video_list',
@@ -370,7 +398,8 @@ const CASES: Case[] = [
     send: (page) => page.getByRole('tab', { name: 'Notes' }).click(),
     usable: async (page) => {
       await expect(page.getByRole('tab', { name: 'Notes' })).toHaveAttribute('aria-selected', 'true');
-      await expect(page.getByText('No data found', { exact: true })).toBeVisible();
+      await expect(page.getByText('No data found', { exact: true })).toHaveCount(0);
+      await failedList(async () => {})(page);
     },
   },
   {
@@ -442,6 +471,7 @@ const CASES: Case[] = [
       await profileForm(page);
       await expect(page.getByLabel('Name', { exact: true })).toHaveValue('');
     },
+    toasts: [UNREACHABLE],
   },
   {
     endpoint: 'user_update_profile',
@@ -457,6 +487,7 @@ const CASES: Case[] = [
       await profileForm(page);
       await expect(page.getByLabel('City', { exact: true })).toHaveValue('Nashik');
     },
+    toasts: [UNREACHABLE],
   },
   {
     endpoint: 'MySubscriptionPlan',
@@ -464,10 +495,10 @@ const CASES: Case[] = [
     fault: FAULTS['status 200 with an HTML body'],
     reach: toProfile,
     send: (page) => button(page, 'My Membership').click(),
-    usable: async (page) => {
+    usable: failedList(async (page) => {
       await expect(page.getByRole('heading', { name: 'My Membership' })).toBeVisible();
       await expect(page.getByText(/^Offer Name/)).toHaveCount(0);
-    },
+    }),
   },
 ];
 
@@ -519,6 +550,10 @@ test.describe('hostile service along the road', () => {
       else expect((await control.sent(item.endpoint)).length).toBe(before.service + (item.asks ?? 1));
       expect(appSends(watch.console, item.endpoint)).toBe(before.app + (item.asks ?? 1));
       await shot(page, shotName(item.endpoint, item.kind));
+      if (item.recovers) {
+        await item.recovers(page);
+        expect(appSends(watch.console, item.endpoint)).toBe(before.app + (item.asks ?? 1) + 1);
+      }
     });
   }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_USER_ID, expect, shot, signIn, test } from './support';
+import { DEMO_USER_ID, expect, expectFingerSized, freshStart, shot, signIn, test } from './support';
 
 const PROFILE_KEYS = ['user_id', 'token', 'user_name', 'user_email', 'mobile', 'type', 'device_token', 'key'];
 
@@ -30,7 +30,9 @@ test('the demo learner edits the profile, sees the memberships and logs out', as
 
   await page.getByRole('button', { name: 'EDIT', exact: true }).click();
   await field(page, 'City').fill('Mumbai');
-  await field(page, 'Email Address').fill('changed@example.com');
+  // The update does not carry the e-mail address, so it is never offered for editing.
+  await expect(field(page, 'City')).toBeEditable();
+  await expect(field(page, 'Email Address')).not.toBeEditable();
   await page.getByRole('button', { name: 'UPDATE', exact: true }).click();
   await expect(page.getByText('Profile updated successfully')).toBeVisible();
   await settledShot(page, 'profile-updated');
@@ -53,9 +55,11 @@ test('the demo learner edits the profile, sees the memberships and logs out', as
 
   // The title bar's back control (a link on the web).
   await page.getByRole('link', { name: 'Back', exact: true }).click();
+  await expectFingerSized(page.getByRole('button', { name: 'Back', exact: true }));
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
   await settledShot(page, 'profile-logout-dialog');
+  for (const name of ['Yes', 'No']) await expectFingerSized(page.getByRole('button', { name, exact: true }));
   await page.getByRole('button', { name: 'No', exact: true }).click();
   await expect(page.getByText('Are you sure you want to logout?')).toBeHidden();
 
@@ -105,16 +109,50 @@ test('learner 425 has no membership button', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'My Membership', exact: true })).toHaveCount(0);
 });
 
-test('an unreadable profile and an empty membership list show no message', async ({ page, control }) => {
+test('an unreadable profile says the service could not be reached; an empty membership list shows no message', async ({ page, control }) => {
   await control.next({ endpoint: 'get_profile', status: 500, body: '<html>Server error</html>', contentType: 'text/html' });
   await control.next({ endpoint: 'MySubscriptionPlan', json: { code: '200', message: 'No data found', plan_list: [] } });
   await signIn(page);
   await openProfile(page);
   await expect(field(page, 'Name')).toHaveValue('');
+  await expect(page.getByRole('alert')).toHaveText('Could not reach the course service. Check your connection and try again.');
+  // Toasts live 5 s; the empty list must not bring one back.
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 7000 });
   await page.getByRole('button', { name: 'My Membership', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'My Membership' })).toBeVisible();
   await expect(page.getByLabel('Loading')).toHaveCount(0);
   await expect(page.getByText(/Offer Name/)).toHaveCount(0);
   await expect(page.getByRole('alert')).toHaveCount(0);
   await settledShot(page, 'profile-memberships-empty');
+});
+
+test('a learner registered with a Hindi name, a city of two words and a country in Devanagari sees them on the profile', async ({
+  page,
+  control,
+}) => {
+  await freshStart(page);
+  await page.getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
+  await expect(page.getByText('Registration Form')).toBeVisible();
+  const typed = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).last();
+  // Typed key by key, so the filters see every edit as a learner's keyboard makes it.
+  await typed('Name').pressSequentially("Mary-Jane D'Souza राम");
+  await typed('Mobile Number').pressSequentially('9876501234');
+  await typed('Country Name').pressSequentially('भारत');
+  await typed('City Name').pressSequentially('New Delhi');
+  await typed('Email Id').fill('mary.jane@example.com');
+  await typed('Create Password').fill('mary-pass-1');
+  await expect(typed('Name')).toHaveValue("Mary-Jane D'Souza राम");
+  await settledShot(page, 'profile-hindi-registration');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('SELECT VIDEO LANGUAGE')).toBeVisible();
+  expect(await control.sent('sign_up')).toEqual([
+    expect.objectContaining({ first_name: "Mary-Jane D'Souza राम", city_id: 'New Delhi', country_name: 'भारत' }),
+  ]);
+
+  await openProfile(page);
+  await expect(field(page, 'Name')).toHaveValue("Mary-Jane D'Souza राम");
+  await expect(field(page, 'City')).toHaveValue('New Delhi');
+  await expect(field(page, 'Country')).toHaveValue('भारत');
+  await expect(field(page, 'Email Address')).toHaveValue('mary.jane@example.com');
+  await settledShot(page, 'profile-hindi-name');
 });

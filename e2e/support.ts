@@ -4,7 +4,7 @@
  * SERVICE_URL, `control` and the page's base URL are this worker's, and every journey starts from
  * the seed state.
  */
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -139,6 +139,43 @@ export const test = base.extend<{ control: Control; watch: Watch; seedState: voi
     { auto: true },
   ],
 });
+
+/**
+ * The course service as the page sees it stopped: every request to its API meets a refused
+ * connection (the page itself, already loaded, stays). `startService` brings it back. Only this
+ * page's requests are affected, so journeys of other workers never see it.
+ */
+export async function stopService(page: Page) {
+  await page.route(`${SERVICE_URL}admin/**`, (route) => route.abort('connectionrefused'));
+}
+
+export async function startService(page: Page) {
+  await page.unroute(`${SERVICE_URL}admin/**`);
+}
+
+/**
+ * A tap anywhere in the 44 x 44 square around the control's centre reaches the control: the page's
+ * topmost element at each corner of that square belongs to it.
+ */
+export async function expectFingerSized(control: Locator) {
+  // Measured once the screen has stopped sliding in.
+  let box = await control.boundingBox();
+  await expect
+    .poll(async () => {
+      const previous = box;
+      box = await control.boundingBox();
+      return box !== null && JSON.stringify(box) === JSON.stringify(previous);
+    })
+    .toBe(true);
+  if (!box) throw new Error('the control is not on the page');
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const corners = [-21, 21].flatMap((dx) => [-21, 21].map((dy) => ({ x: centre.x + dx, y: centre.y + dy })));
+  const reached = await control.evaluate(
+    (element, points) => points.map((point) => element.contains(document.elementFromPoint(point.x, point.y))),
+    corners,
+  );
+  expect(reached).toEqual([true, true, true, true]);
+}
 
 /** Opens the app as a learner who signed in earlier (the session a login leaves behind). */
 export async function signIn(page: Page, session: Record<string, string> = {}) {

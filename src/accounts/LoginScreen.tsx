@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/navigation';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
-import { EmailIcon, EyeIcon, LockOpenIcon } from '@/ui/icons';
+import { HitArea, hitSlopFor, MIN_HIT_SIZE } from '@/ui/hitArea';
+import { EmailIcon, EyeIcon, ICON_SIZE, LockOpenIcon } from '@/ui/icons';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { useFormSubmit } from '@/ui/useFormSubmit';
 import { Utils } from '@/ui/Utils';
@@ -14,6 +15,10 @@ import { FormHeading, FormScreen } from './FormScreen';
 import { passwordKeyboard } from './keyboards';
 import { finishLogin, useDeviceToken } from './loginSession';
 import { login } from './requests';
+
+const EYE_SLOP = hitSlopFor(ICON_SIZE, ICON_SIZE);
+// The link's text is drawn about 30 high (its padding included).
+const FORGET_SLOP = hitSlopFor(MIN_HIT_SIZE, 30);
 
 export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const { loading, submit } = useFormSubmit();
@@ -80,10 +85,11 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
-              hitSlop={10}
+              hitSlop={EYE_SLOP}
               onPress={() => setShowPassword((shown) => !shown)}
             >
               <EyeIcon testID="password-eye" color={showPassword ? colors.blue : colors.white} />
+              <HitArea slop={EYE_SLOP} />
             </Pressable>
           }
         />
@@ -92,9 +98,10 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           accessibilityLabel="Forget Password?"
           onPress={_forgetButtonTapped}
           style={styles.forget}
-          hitSlop={6}
+          hitSlop={FORGET_SLOP}
         >
           <AppText style={styles.forgetLabel}>Forget Password?</AppText>
+          <HitArea slop={FORGET_SLOP} />
         </Pressable>
         {continueButton()}
       </View>

@@ -7,6 +7,7 @@ import { openSession } from '@/service/session';
 import { getData } from '@/service/settings';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
+import { HitArea, hitSlopFor } from '@/ui/hitArea';
 import { IconButton, PowerIcon } from '@/ui/icons';
 import { images } from '@/ui/images';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -22,6 +23,10 @@ import { getProfileDetails, updateProfileDetails } from './requests';
 
 /** The learner for whom "My Membership" stays hidden. */
 const NO_MEMBERSHIP_USER = '425';
+
+// The dialog's text buttons are drawn 40 high and at least 44 wide.
+const DIALOG_BUTTON_HEIGHT = 40;
+const DIALOG_BUTTON_SLOP = hitSlopFor(44, DIALOG_BUTTON_HEIGHT);
 
 const EMPTY_PROFILE: Profile = { name: '', mobile: '', email: '', country: '', city: '' };
 
@@ -151,17 +156,21 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
                 accessibilityRole="button"
                 accessibilityLabel="Yes"
                 style={styles.dialogButton}
+                hitSlop={DIALOG_BUTTON_SLOP}
                 onPress={() => void logout()}
               >
                 <AppText style={styles.dialogButtonText}>Yes</AppText>
+                <HitArea slop={DIALOG_BUTTON_SLOP} />
               </Pressable>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="No"
                 style={styles.dialogButton}
+                hitSlop={DIALOG_BUTTON_SLOP}
                 onPress={() => setLogoutShown(false)}
               >
                 <AppText style={styles.dialogButtonText}>No</AppText>
+                <HitArea slop={DIALOG_BUTTON_SLOP} />
               </Pressable>
             </View>
           </View>
@@ -232,6 +241,13 @@ const styles = StyleSheet.create({
   dialogTitle: { fontSize: 20, fontWeight: 'bold', color: colors.black, marginBottom: 16 },
   dialogText: { fontSize: 16, color: '#444444' },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
+  dialogButton: {
+    height: DIALOG_BUTTON_HEIGHT,
+    minWidth: 44,
+    paddingHorizontal: 12,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dialogButtonText: { fontSize: 15, fontWeight: 'bold', color: colors.blue },
 });

@@ -65,11 +65,20 @@ describe('RegistrationScreen', () => {
   });
 
   test.each<[string, Label, string, string]>([
+    ['a Latin name with a hyphen and an apostrophe', 'Name', "Mary-Jane D'Souza", "Mary-Jane D'Souza"],
+    ['a Devanagari name with its vowel signs', 'Name', 'राम कुमार', 'राम कुमार'],
+    ['a mixed name, as the learner typed it', 'Name', "Mary-Jane D'Souza राम", "Mary-Jane D'Souza राम"],
+    ['a typographic apostrophe', 'Name', 'O’Brien', 'O’Brien'],
     ['leading spaces pasted into the name', 'Name', '  Asha Verma', 'Asha Verma'],
-    ['digits and punctuation in the name', 'Name', 'As3ha V.erma-!', 'Asha Verma'],
+    ['digits, punctuation and emoji in the name', 'Name', 'As3ha V.erma!😀', 'Asha Verma'],
+    ['control characters in the name', 'Name', 'Asha\tVer\nma\u0000', 'AshaVerma'],
+    ['a digit before a space, pasted first', 'Name', '1 Asha', 'Asha'],
     ['letters in the mobile number', 'Mobile Number', '98ab76-54 3', '9876543'],
-    ['spaces in the country', 'Country Name', 'New Zealand', 'NewZealand'],
-    ['spaces in the city', 'City Name', 'New Delhi', 'NewDelhi'],
+    ['a country of two words', 'Country Name', 'New Zealand', 'New Zealand'],
+    ['a country in Devanagari', 'Country Name', 'भारत', 'भारत'],
+    ['a city with a hyphen', 'City Name', 'Stratford-upon-Avon', 'Stratford-upon-Avon'],
+    ['a city of two words, with digits and an apostrophe dropped', 'City Name', "New Delhi 110001's", 'New Delhi s'],
+    ['a leading space in the city', 'City Name', ' Pune', 'Pune'],
     ['nothing in the e-mail address', 'Email Id', ' A+b_c@x.in ', ' A+b_c@x.in '],
   ])('filters: %s', async (_case, label, typed, kept) => {
     await openRegistration();
@@ -183,7 +192,7 @@ describe('RegistrationScreen', () => {
     ['sign-up "code" 200 as a number without a message', 'sign_up', { json: { code: 200 } }, true],
     ['login transport error', 'login', { error: new Error('Network request failed') }, true],
     ['login "user_details" unreadable', 'login', { json: { ...LOGGED_IN, user_details: [{ user_id: '77' }] } }, true],
-  ])('%s: the form comes back with its texts, no toast, nothing stored', async (_case, endpoint, reply, logged) => {
+  ])('%s: the form comes back with its texts and the one failure toast, nothing stored', async (_case, endpoint, reply, logged) => {
     if (reply === 'offline') fakeConnectivity.online = false;
     else {
       if (endpoint === 'login') fakeHttp.reply('sign_up', { json: SIGNED_UP });
@@ -196,6 +205,7 @@ describe('RegistrationScreen', () => {
     expectFormKept();
     expect(screen.queryByText('Registration successful')).toBeNull();
     expect(screen.queryByText('Login successful')).toBeNull();
+    expect(screen.getAllByText('Could not reach the course service. Check your connection and try again.')).toHaveLength(1);
     expect(fakeKeyValueStore.data.size).toBe(0);
     expect(stackRoutes().map((route) => route.name)).toEqual(['LoginScreen', 'RegistrationScreen']);
     expect(fakeConsole.lines.some((line) => line.startsWith('Exception rest api: '))).toBe(logged);

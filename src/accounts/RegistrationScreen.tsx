@@ -20,9 +20,12 @@ import { login, signUp } from './requests';
 
 const _number = /[0-9]/;
 
-const nameFilters = [allowOnly(/[a-zA-Z ]/), NoLeadingSpaceFormatter];
+// Letters of every script with their combining marks (Devanagari vowel signs), inner spaces,
+// hyphens and apostrophes (the typed and the typographic one); never a leading space.
+const nameFilters = [allowOnly(/[\p{L}\p{M} '\u2019-]/u), NoLeadingSpaceFormatter];
 const mobileFilters = [allowOnly(/[0-9]/)];
-const placeFilters = [allowOnly(/[a-zA-Z]/)];
+// Place names: letters of every script, inner spaces and hyphens ("New Delhi", "भारत").
+const placeFilters = [allowOnly(/[\p{L}\p{M} -]/u), NoLeadingSpaceFormatter];
 
 export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScreen'>) {
   const insets = useSafeAreaInsets();

@@ -11,6 +11,7 @@ import type { SessionStore } from '@/service/session';
 import { getData, type AppSettings } from '@/service/settings';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
+import { HitArea, hitSlopFor } from '@/ui/hitArea';
 import { Method } from '@/ui/Method';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { raisedCard } from '@/ui/raisedCard';
@@ -25,6 +26,10 @@ import type { JournalEntry } from './purchaseJournal';
 import { interruptedText, refusedText } from './purchaseRecords';
 import { checkPromoCode, getPlanPackage } from './requests';
 import { usePurchaseFlow, type PayRequest } from './usePurchaseFlow';
+
+const CHECK_BOX_SIZE = 22;
+const CHECK_BOX_BORDER = 2;
+const CHECK_BOX_SLOP = hitSlopFor(CHECK_BOX_SIZE, CHECK_BOX_SIZE);
 
 /** The chosen plan; prices in whole paise. */
 interface Choice {
@@ -249,7 +254,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
         accessibilityRole="checkbox"
         accessibilityLabel="Accept the terms"
         aria-checked={termsAccepted}
-        hitSlop={8}
+        hitSlop={CHECK_BOX_SLOP}
         onPress={() => {
           Keyboard.dismiss();
           promoField.current?.blur();
@@ -258,6 +263,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
         style={[styles.checkBox, termsAccepted && styles.checkBoxOn]}
       >
         {termsAccepted ? <AppText style={styles.checkMark}>✓</AppText> : null}
+        <HitArea slop={CHECK_BOX_SLOP} border={CHECK_BOX_BORDER} />
       </Pressable>
       <AppText
         accessibilityRole="link"
@@ -351,11 +357,11 @@ const styles = StyleSheet.create({
   applyRow: { alignSelf: 'flex-end', marginTop: 14, marginRight: 16 },
   termsRow: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 16, marginTop: 26, marginBottom: 24 },
   checkBox: {
-    width: 22,
-    height: 22,
+    width: CHECK_BOX_SIZE,
+    height: CHECK_BOX_SIZE,
     marginTop: 1,
     borderRadius: 3,
-    borderWidth: 2,
+    borderWidth: CHECK_BOX_BORDER,
     borderColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',

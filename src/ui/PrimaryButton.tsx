@@ -2,6 +2,11 @@ import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { AppText } from './AppText';
 import { colors } from './colors';
+import { HitArea, hitSlopFor } from './hitArea';
+
+const HEIGHT = 40;
+// Half the screen wide: only the height falls short of a finger's 44.
+const SLOP = hitSlopFor(Number.POSITIVE_INFINITY, HEIGHT);
 
 export interface PrimaryButtonProps {
   label: string;
@@ -17,16 +22,18 @@ export function PrimaryButton({ label, onPress }: PrimaryButtonProps) {
       accessibilityLabel={label}
       android_ripple={{ color: '#d6e8fc' }}
       onPress={onPress}
+      hitSlop={SLOP}
       style={({ pressed }) => [styles.box, { width: width / 2 }, pressed && styles.pressed]}
     >
       <AppText style={styles.label}>{label}</AppText>
+      <HitArea slop={SLOP} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   box: {
-    height: 40,
+    height: HEIGHT,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,6 +6,9 @@ import { colors } from './colors';
 // Line icons drawn from boxes and borders, so no screen needs an icon font. They are hidden from
 // screen readers: the control around an icon carries its name.
 
+/** The drawn size of the line icons. */
+export const ICON_SIZE = 24;
+
 interface IconProps {
   color?: string;
   testID?: string;
@@ -138,7 +141,7 @@ export function BackButton({ onPress, style }: { onPress: () => void; style?: St
 }
 
 const styles = StyleSheet.create({
-  box: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  box: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
   smallBox: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
   exitBox: { width: 22, height: 22 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

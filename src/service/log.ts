@@ -44,11 +44,6 @@ function nestedJson(text: string): unknown {
   }
 }
 
-/** The value a field of this name may be printed with. */
-function fieldValue(name: string, value: unknown, walk: (value: unknown) => unknown): unknown {
-  return SECRET_FIELD.test(name) ? REDACTED : walk(value);
-}
-
 /**
  * Copies a value with the value of every field whose name looks secret or personal replaced, at any
  * depth: object fields, [name, value] pairs and {name, value} entries, JSON text and what toJSON
@@ -77,7 +72,7 @@ export function redact(value: unknown): unknown {
     }
     const fields = item as Record<string, unknown>;
     const copy: Record<string, unknown> = {};
-    for (const [name, inner] of Object.entries(fields)) copy[name] = fieldValue(name, inner, next);
+    for (const [name, inner] of Object.entries(fields)) copy[name] = SECRET_FIELD.test(name) ? REDACTED : next(inner);
     // {name: "password", value: "..."}, as header and form lists are often written.
     for (const label of ['name', 'key', 'field']) {
       if ('value' in copy && isSecretName(fields[label])) copy.value = REDACTED;

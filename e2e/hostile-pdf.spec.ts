@@ -52,13 +52,15 @@ test.describe('PDF viewer on the web', () => {
       control,
     }) => {
       await openNotes(page, control);
-      const appUrl = page.url();
       // Scripted only now: the screens on the way ask this endpoint themselves.
       const asked = async () => (await control.requests()).filter((request) => request.endpoint === DOCUMENT_ENDPOINT).length;
       const before = await asked();
       await control.next({ endpoint: DOCUMENT_ENDPOINT, contentType: row.contentType, body: row.body });
       await page.getByRole('button', { name: CARD, exact: true }).click();
       await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
+      // The PDF page's own address; whatever the reply holds must not move the tab from it.
+      const appUrl = page.url();
+      expect(new URL(appUrl).origin).toBe(new URL(SERVICE_URL).origin);
       await expect.poll(asked).toBe(before + 1);
 
       if (row.shows) {

@@ -281,6 +281,15 @@ test.describe('media', () => {
     await settle(page);
     await shot(page, 'media-list-marks');
 
+    // The YouTube video opens a little before 1:05 again.
+    await page.getByRole('button', { name: entry('Guided session on YouTube') }).click();
+    await expect(page.locator('iframe[title="YouTube video player"]')).toHaveAttribute('src', /[?&]start=62(&|$)/);
+    await expect(page.getByText('Resumed at 1:02')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Playback speed 1x' })).toBeVisible();
+    await settle(page);
+    await shot(page, 'media-youtube-resumed');
+    await page.getByRole('button', { name: 'Close' }).click();
+
     // Another learner signs in on the same device: a list without marks.
     await page.evaluate(() => {
       localStorage.setItem('user_id', '425');

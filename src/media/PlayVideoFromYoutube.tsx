@@ -109,29 +109,31 @@ export function PlayVideoFromYoutube({ navigation, route }: ScreenProps<'PlayVid
         </View>
       )}
       <View style={styles.body}>
-        {showPlayer ? (
-          <YoutubePlayer
-            ref={player}
-            videoId={videoId}
-            play
-            startAt={startAt ?? 0}
-            rate={rate}
-            style={styles.player}
-            onRates={(rates) => setSpeeds(offeredSpeeds(rates))}
-            onProgress={memory.progressed}
-            onStateChange={onStateChange}
-            onEnded={onEnded}
-            onError={onError}
-            onFullscreenChange={setFullScreen}
-            unavailable={<VideoUnavailable />}
-            exitFullscreenIcon={<CornersIcon inward />}
-          />
-        ) : (
-          <View style={[styles.player, styles.frame]}>{failed && <VideoUnavailable />}</View>
-        )}
-        {!fullScreen && !failed && !!startAt && (
-          <ResumeNotice at={startAt} onStartOver={startOver} style={[styles.notice, { top: 16 }]} />
-        )}
+        <View style={styles.player}>
+          {showPlayer ? (
+            <YoutubePlayer
+              ref={player}
+              videoId={videoId}
+              play
+              startAt={startAt ?? 0}
+              rate={rate}
+              style={styles.player}
+              onRates={(rates) => setSpeeds(offeredSpeeds(rates))}
+              onProgress={memory.progressed}
+              onStateChange={onStateChange}
+              onEnded={onEnded}
+              onError={onError}
+              onFullscreenChange={setFullScreen}
+              unavailable={<VideoUnavailable />}
+              exitFullscreenIcon={<CornersIcon inward />}
+            />
+          ) : (
+            <View style={[styles.player, styles.frame]}>{failed && <VideoUnavailable />}</View>
+          )}
+          {!fullScreen && !failed && !!startAt && (
+            <ResumeNotice at={startAt} onStartOver={startOver} style={styles.notice} />
+          )}
+        </View>
         {!fullScreen && !failed && (
           <Pressable
             accessibilityRole="button"
@@ -155,7 +157,8 @@ const styles = StyleSheet.create({
   player: { alignSelf: 'stretch' },
   frame: { aspectRatio: 16 / 9, backgroundColor: colors.black },
   speed: { marginLeft: 'auto', marginRight: 8 },
-  notice: { position: 'absolute' },
+  // Over the top of the video, for its first seconds.
+  notice: { position: 'absolute', top: 10 },
   fullScreenButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -40,8 +40,9 @@ test('the app stops while the checkout is open: nothing is charged, and the plan
   await openCheckout(page);
   expect(await journal(page)).toContain('"state":"open"');
 
-  // The page goes away with the gateway's form in front, as an app stopped by the system does.
-  await page.reload();
+  // The page goes away with the gateway's form in front, as an app stopped by the system does, and
+  // the app starts again from its first address (a reload would reopen the plan screen).
+  await page.goto('/');
   await page.getByRole('button', { name: 'ENGLISH', exact: true }).click({ timeout: 8000 });
   await expect.poll(() => watch.console.some((line) => /^Order ord_\w+ was still open at start-up/.test(line))).toBe(true);
   await openCourseType(page, control);
@@ -84,7 +85,7 @@ test('the app stops right after the payment, before its report is answered: the 
   expect(await journal(page)).toContain('"state":"paid"');
 
   // Gone before the reply; the next start sends the kept report again, which the service confirms.
-  await page.reload();
+  await page.goto('/');
   await expect.poll(async () => (await control.sent('PurchasePackagePlan')).length, { timeout: 10_000 }).toBe(2);
   await expect.poll(() => journal(page)).toBeNull();
   const reports = await control.sent('PurchasePackagePlan');

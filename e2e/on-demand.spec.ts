@@ -1,8 +1,8 @@
 /**
  * The web build fetches the screens past the first page in chunks: the first page loads only the
- * scripts its document names, the course screens' chunk comes while the language screen shows, a
- * later screen's own chunk when it opens, and a chunk that does not arrive leaves a page that can
- * ask again.
+ * scripts its document names, the sign-up and reset forms' chunk comes while the sign-in screen
+ * shows and the course screens' chunk while the language screen shows, a later screen's own chunk
+ * when it opens, and a chunk that does not arrive leaves a page that can ask again.
  */
 import type { Page } from '@playwright/test';
 
@@ -31,7 +31,9 @@ async function scriptsOfDocument(page: Page): Promise<string[]> {
   );
 }
 
-test("the first page loads its document's scripts; the course screens come while the language screen shows, the profile's chunk when it opens", async ({
+const chunksOf = (asked: string[], name: string) => asked.filter((file) => file.startsWith(`${name}-`));
+
+test("the first page loads its document's scripts; the forms and the course screens come while the screens leading to them show, the profile's chunk when it opens", async ({
   page,
 }) => {
   const asked = scriptsAsked(page);
@@ -39,18 +41,20 @@ test("the first page loads its document's scripts; the course screens come while
   await expect(page.getByRole('button', { name: 'CREATE AN ACCOUNT', exact: true })).toBeVisible();
   const named = await scriptsOfDocument(page);
   expect(named.some((file) => file.startsWith('index-'))).toBe(true);
-  expect(asked.every((file) => named.includes(file)), `scripts of the sign-in page: ${asked.join(', ')}`).toBe(true);
+  await expect.poll(() => chunksOf(asked, 'accountFormScreens').length).toBeGreaterThan(0);
+  const others = asked.filter((file) => !named.includes(file) && !file.startsWith('accountFormScreens-'));
+  expect(others, 'scripts of the sign-in page beyond its document and the forms').toEqual([]);
 
   await signIn(page);
   await expect(page.getByText('SELECT VIDEO LANGUAGE', { exact: true })).toBeVisible();
-  await expect.poll(() => asked.filter((file) => file.startsWith('courseScreens-')).length).toBeGreaterThan(0);
+  await expect.poll(() => chunksOf(asked, 'courseScreens').length).toBeGreaterThan(0);
   await page.getByText('ENGLISH', { exact: true }).click({ timeout: 8000 });
   await expect(page.getByRole('button', { name: 'Account', exact: true })).toBeVisible();
-  expect(asked.filter((file) => file.startsWith('ProfileScreen-'))).toHaveLength(0);
+  expect(chunksOf(asked, 'ProfileScreen')).toHaveLength(0);
 
   await page.getByRole('button', { name: 'Account', exact: true }).click();
   await expect(page.getByRole('button', { name: 'EDIT', exact: true })).toBeVisible();
-  expect(asked.filter((file) => file.startsWith('ProfileScreen-'))).toHaveLength(1);
+  expect(chunksOf(asked, 'ProfileScreen')).toHaveLength(1);
 });
 
 test('course screens whose chunk did not arrive show the could-not-load page on the first tap; they come on the second try', async ({

@@ -9,9 +9,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ForgetPasswordScreen } from '@/accounts/ForgetPasswordScreen';
 import { LoginScreen } from '@/accounts/LoginScreen';
-import { RegistrationScreen } from '@/accounts/RegistrationScreen';
 import { SelectLanguageScreen } from '@/catalogue/SelectLanguageScreen';
 import {
   ChoosePlanScreen,
@@ -19,11 +17,13 @@ import {
   CourseListScreen,
   CourseTypeScreen,
   DirectVideoScreen,
+  ForgetPasswordScreen,
   HomeScreen,
   MySubscriptionScreen,
   PdfViewerScreen,
   PlayVideoFromYoutube,
   ProfileScreen,
+  RegistrationScreen,
   TermsAndConditionScreen,
 } from '@/laterScreens';
 import { linking, resetForSession } from '@/linking';

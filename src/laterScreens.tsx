@@ -1,5 +1,6 @@
 // Android and iOS: one bundle (Hermes maps it in at start), so the screens past the first page are
 // plain imports; the web fetches them on demand (laterScreens.web.tsx).
+export { ForgetPasswordScreen, RegistrationScreen } from '@/accounts/accountFormScreens';
 export { ClassesScreen, CourseListScreen, CourseTypeScreen, HomeScreen } from '@/catalogue/courseScreens';
 export { ProfileScreen } from '@/accounts/ProfileScreen';
 export { PdfViewerScreen } from '@/catalogue/PdfViewerScreen';
@@ -9,5 +10,6 @@ export { PlayVideoFromYoutube } from '@/media/PlayVideoFromYoutube';
 export { ChoosePlanScreen } from '@/plans/ChoosePlanScreen';
 export { MySubscriptionScreen } from '@/plans/MySubscriptionScreen';
 
-/** The web fetches the course screens ahead of the first tap; here they are already in the bundle. */
+// The web fetches these screens ahead of the first tap; here they are already in the bundle.
+export function preloadAccountFormScreens(): void {}
 export function preloadCourseScreens(): void {}

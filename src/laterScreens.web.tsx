@@ -1,6 +1,6 @@
 // Web: the screens past the first page come in chunks of their own, fetched the first time one
-// opens (the course screens already while the language screen shows), so the first page loads only
-// what the sign-in and language screens need.
+// opens (the sign-up and reset forms already while the sign-in screen shows, the course screens
+// while the language screen shows), so the first page loads only what those two screens need.
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -73,6 +73,20 @@ function onDemand<Name extends RouteName>(load: () => Promise<ComponentType<Scre
     if (!arrived) fetchChunk().catch(() => undefined);
   };
   return OnDemand;
+}
+
+// One chunk for the forms the sign-in screen leads to.
+const accountFormScreens = () => import('@/accounts/accountFormScreens');
+export const RegistrationScreen = onDemand<'RegistrationScreen'>(() =>
+  accountFormScreens().then((module) => module.RegistrationScreen),
+);
+export const ForgetPasswordScreen = onDemand<'ForgetPasswordScreen'>(() =>
+  accountFormScreens().then((module) => module.ForgetPasswordScreen),
+);
+
+/** Called by the sign-in screen: its links open their forms without waiting for them. */
+export function preloadAccountFormScreens(): void {
+  for (const screen of [RegistrationScreen, ForgetPasswordScreen]) screen.preload();
 }
 
 // One chunk for the road from the services list to the course lists.

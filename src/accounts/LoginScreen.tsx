@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { preloadAccountFormScreens } from '@/laterScreens';
 import type { ScreenProps } from '@/navigation';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
@@ -26,6 +27,8 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
   const deviceToken = useDeviceToken();
+  // Its links open the sign-up and reset forms (a chunk of their own on the web): fetched now.
+  useEffect(() => preloadAccountFormScreens(), []);
 
   function _loginButtonTapped() {
     if (email.length === 0) {

@@ -67,7 +67,8 @@ test('Back and Forward walk the whole road, each screen at its own address', asy
   }
   await page.goForward();
   await expect(page.getByRole('heading', { name: NOTE })).toBeVisible();
-  await expect(page.locator('iframe')).toHaveAttribute('src', PDF_URL);
+  // The viewer frames its own copy of the document.
+  await expect(page.locator('iframe')).toHaveAttribute('src', /^blob:/);
   await expect(page).toHaveTitle(`${NOTE} - Learning`);
 
   // The app's own back arrow and the browser's Back agree.
@@ -125,9 +126,11 @@ test('a reload on a deep screen shows it again, asks its data again, with its ro
 
   // A PDF page opened by its address: the document again, under a title of its own.
   await page.goto(`/services/1/basic/11/notes/pdf?language=english&url=${encodeURIComponent(PDF_URL)}`);
+  const pdfReply = page.waitForResponse(PDF_URL);
   await page.reload();
+  expect((await pdfReply).ok()).toBe(true);
   await expect(page.getByRole('heading', { name: 'Notes' })).toBeVisible();
-  await expect(page.locator('iframe')).toHaveAttribute('src', PDF_URL);
+  await expect(page.locator('iframe')).toHaveAttribute('src', /^blob:/);
   await back(page, 'link');
   await arrive(page.getByRole('button', { name: NOTE }));
 });

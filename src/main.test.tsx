@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeConsole } from '@test/fakes/console';
 import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
@@ -11,6 +11,7 @@ import { navigationRef } from './AppNavigator';
 import { config } from './config';
 import { main, Root } from './main';
 import { openSession } from './service/session';
+import { SPLASH_MS } from './shell/SplashPage';
 
 describe('start-up', () => {
   test('runs its steps in order and stores the push token when it arrives', async () => {
@@ -38,12 +39,22 @@ describe('start-up', () => {
   });
 
   test('the root shows the splash once start-up is done', async () => {
-    render(<Root />);
-    // The same picture shows while start-up runs, then the splash screen takes over.
-    expect(screen.getByLabelText('Logo')).toBeOnTheScreen();
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('SplashPage');
-    expect(screen.getByLabelText('Logo')).toBeOnTheScreen();
+    // Fake timers: a real 2 s splash timer would outlive the test and keep the jest worker alive.
+    jest.useFakeTimers();
+    try {
+      render(<Root />);
+      // The same picture shows while start-up runs, then the splash screen takes over.
+      expect(screen.getByLabelText('Logo')).toBeOnTheScreen();
+      await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+      expect(navigationRef.getCurrentRoute()?.name).toBe('SplashPage');
+      expect(screen.getByLabelText('Logo')).toBeOnTheScreen();
+      await act(async () => {
+        jest.advanceTimersByTime(SPLASH_MS);
+      });
+      expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('when the store cannot be opened, the root says why instead of showing nothing', async () => {

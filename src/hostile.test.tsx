@@ -7,6 +7,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { PLAN_CHECK_FAILED } from '@/catalogue/CourseTypeScreen';
 import type { JsonObject, JsonValue } from '@/model/json';
 import type { CourseListParams, RootStackParamList } from '@/navigation';
 import { NOT_CONFIRMED_MESSAGE } from '@/plans/purchaseFlow';
@@ -273,6 +274,8 @@ interface Sweep {
   trigger?: () => Promise<void>;
   /** How often the endpoint is asked in all, when using the screen may ask again (1 otherwise). */
   asked?: (fault: Fault) => number;
+  /** Other requests that two screens on the stack each make once. */
+  askedByTwo?: EndpointName[];
   /** The screen is up and usable after this fault. */
   usable: (fault: Fault) => void | Promise<void>;
   /** The toasts this fault calls for. */
@@ -349,7 +352,7 @@ async function choosePlanAndPay() {
   await settle();
 }
 
-function keptReports(): { report: Record<string, string>; refused: boolean }[] {
+function keptReports(): { report: Record<string, string>; refusals: number }[] {
   return JSON.parse(fakeSecureStore.data.get(PENDING_PURCHASE_KEY) ?? '[]');
 }
 
@@ -599,16 +602,15 @@ const SWEEPS: Sweep[] = [
     others: { app_dynamic_setting: SETTINGS, Get_sub_services: { code: '200', message: 'none', SubServiceList: [] }, Get_Plan_Package: PLANS },
     session: SIGNED_IN,
     render: () => renderScreen('CourseTypeScreen', { language: 'english', serviceId: '7' }),
+    // No fault leaves an answer: "Advance Videos" asks once more, then says it could not check and stays.
     usable: async () => {
       courseTypeUsable();
-      // Only a readable "Plan is active now" opens the paid videos, and every fault spoils it.
       fireEvent.press(button('Advance Videos'));
       await settle();
-      expect(top()).toBe('ChoosePlanScreen');
+      expect(top()).toBe('CourseTypeScreen');
     },
-    // A refusal answers "no"; without an answer "Advance Videos" asks once more before it decides.
-    asked: (fault) => (refused(fault) ? 1 : 2),
-    toasts: () => [],
+    asked: () => 2,
+    toasts: () => [PLAN_CHECK_FAILED],
   },
   {
     endpoint: 'video_list',
@@ -716,23 +718,25 @@ const SWEEPS: Sweep[] = [
     session: { ...SIGNED_IN, key: CANARY_GATEWAY_KEY },
     render: () => renderScreen('ChoosePlanScreen', PLAN_PARAMS, { below: BELOW_PLANS }),
     trigger: choosePlanAndPay,
+    // A kept report's card asks for the contact numbers, as the course type screen below did.
+    askedByTwo: ['app_dynamic_setting'],
     usable: (fault) => {
       const kept = keptReports();
-      // A "200" confirms whatever the message says; a refusal is an answer too.
-      if (fault.reached === 'object' && !refused(fault)) {
+      // A "200" with a readable message confirms; a refusal is an answer too; anything else is none.
+      if (fault.reached === 'object' && !refused(fault) && !changes(fault, 'message')) {
         // Confirmed: back on the course type screen, nothing kept.
         courseTypeUsable();
         expect(kept).toEqual([]);
         return;
       }
       planScreenUsable();
-      // Refused or unconfirmed, the paid report is kept (only a refusal is marked so).
-      expect(kept).toEqual([expect.objectContaining({ refused: refused(fault) })]);
+      // Refused or unconfirmed, the paid report is kept (a refusal is counted).
+      expect(kept).toEqual([expect.objectContaining({ refusals: refused(fault) && !changes(fault, 'message') ? 1 : 0 })]);
       expect(kept[0].report.transection_id).toBe('pay_hostile_1');
     },
     toasts: (fault) => {
-      if (fault.reached !== 'object') return [NOT_CONFIRMED_MESSAGE];
-      return changes(fault, 'message') ? [] : ['Plan purchased successfully'];
+      if (fault.reached !== 'object' || changes(fault, 'message')) return [NOT_CONFIRMED_MESSAGE];
+      return ['Plan purchased successfully'];
     },
   },
 ];
@@ -808,7 +812,8 @@ describe.each(SWEEPS.map((sweep) => [sweep.endpoint, sweep.screen, sweep] as con
     expect(fakeHttp.sent(endpoint)).toHaveLength(asked);
     const counts = new Map<string, number>();
     for (const request of fakeHttp.requests) counts.set(request.endpoint, (counts.get(request.endpoint) ?? 0) + 1);
-    expect([...counts].filter(([name, count]) => count > (name === endpoint ? asked : 1))).toEqual([]);
+    const allowed = (name: string) => (name === endpoint ? asked : sweep.askedByTwo?.includes(name as EndpointName) ? 2 : 1);
+    expect([...counts].filter(([name, count]) => count > allowed(name))).toEqual([]);
 
     expect(errorLines).toEqual([]);
   });

@@ -5,11 +5,12 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AppNavigator } from '@/AppNavigator';
 import { config } from '@/config';
-import { resumeJournal } from '@/plans/purchaseJournal';
+import { resumeJournal, watchJournal, type JournalWatcher } from '@/plans/purchaseJournal';
 import { SandboxCheckoutSheet } from '@/plans/SandboxCheckoutSheet';
 import { localNotifications } from '@/platform/localNotifications';
 import { orientation } from '@/platform/orientation';
 import { push } from '@/platform/push';
+import { shortMessage } from '@/platform/shortMessage';
 import { log } from '@/service/log';
 import { openSession } from '@/service/session';
 import { SplashView } from '@/shell/SplashPage';
@@ -19,6 +20,7 @@ import { colors } from '@/ui/colors';
 import { GestureRoot } from '@/ui/GestureRoot';
 import { ShortMessageHost } from '@/ui/ShortMessageOverlay';
 import { ToastHost } from '@/ui/toasts';
+import { Utils } from '@/ui/Utils';
 
 function ignore(what: string) {
   return (error: unknown) => log.line(`${what} failed:`, error instanceof Error ? error.message : 'error');
@@ -48,11 +50,18 @@ export async function main(): Promise<void> {
   push.onMessage(foregroundMessageHandler);
 }
 
+/** How the purchase journal's messages reach the learner, whichever screen is showing. */
+const showJournalMessage: JournalWatcher = (message) => {
+  if (message.kind === 'notice') Utils.notice.showErrorMessage(message.text);
+  else shortMessage.show(message.text, { background: message.tone === 'success' ? colors.paymentSuccess : colors.paymentFailure });
+};
+
 /** The root application object: default light theme, text scale 1.0, the overlay layers. */
 export function MyApp({ initialState }: { initialState?: InitialState }) {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'en-US';
   }, []);
+  useEffect(() => watchJournal(showJournalMessage), []);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -46,7 +46,6 @@ export function journalEntry(change: Partial<JournalEntry> & { transectionId?: s
     amountPaise: 49900,
     openedAt: '2026-12-20T09:00:00.000Z',
     paidAt: '2026-12-20T09:01:00.000Z',
-    refused: false,
     refusals: 0,
     ...rest,
   };

@@ -3,7 +3,7 @@
  * session store start empty in each test. Mock only at the adapter and HTTP boundary.
  */
 import { resetVideoProgressForTests } from '@/media/videoProgress';
-import { resetJournalForTests } from '@/plans/purchaseJournal';
+import { restartJournalForTests } from '@/plans/purchaseJournal';
 import { resetSessionForTests } from '@/service/session';
 import { resetNotificationPermissionForTests } from '@/shell/notificationPermission';
 import { clearToastsForTests } from '@/ui/toasts';
@@ -78,6 +78,7 @@ beforeEach(() => {
   }
   resetSessionForTests();
   resetVideoProgressForTests();
+  restartJournalForTests();
   resetNotificationPermissionForTests();
   clearToastsForTests();
 });

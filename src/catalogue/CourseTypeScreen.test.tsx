@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '@/AppNavigator';
+import { sendFreePurchase } from '@/plans/purchaseJournal';
 import { fakeConnectivity } from '@test/fakes/connectivity';
 import { fakeConsole } from '@test/fakes/console';
 import { fakeHttp, type ScriptedReply } from '@test/fakes/http';
 import { CANARY_TOKEN, SIGNED_IN } from '@test/fixtures';
 import { flush, renderScreen, stackRoutes } from '@test/render';
+
+import { PLAN_CHECK_FAILED } from './CourseTypeScreen';
 
 const ACTIVE: ScriptedReply = { json: { code: '200', message: 'Plan is active now' } };
 const NO_PLAN: ScriptedReply = { json: { code: '200', message: 'No active plan' } };
@@ -69,28 +72,6 @@ describe('CourseTypeScreen', () => {
       script: () => fakeHttp.reply('Check_plan_expire', { json: { code: '200', message: 'Plan is active now ' } }),
       opens: CHOOSE_PLAN,
     },
-    {
-      reply: '"code" "201"',
-      script: () => fakeHttp.reply('Check_plan_expire', { json: { code: '201', message: 'Plan is active now' } }),
-      opens: CHOOSE_PLAN,
-    },
-    {
-      reply: '"code" as the number 200',
-      script: () => fakeHttp.reply('Check_plan_expire', { json: { code: 200, message: 'Plan is active now' } }),
-      opens: CHOOSE_PLAN,
-    },
-    {
-      reply: 'status 500',
-      script: () => fakeHttp.reply('Check_plan_expire', { status: 500, json: { code: '200', message: 'Plan is active now' } }),
-      opens: CHOOSE_PLAN,
-    },
-    { reply: 'a body that is not JSON', script: () => fakeHttp.reply('Check_plan_expire', { body: 'Plan is active now' }), opens: CHOOSE_PLAN },
-    {
-      reply: 'a message that is not a text',
-      script: () => fakeHttp.reply('Check_plan_expire', { json: { code: '200', message: ['Plan is active now'] } }),
-      opens: CHOOSE_PLAN,
-    },
-    { reply: 'offline', script: () => (fakeConnectivity.online = false), opens: CHOOSE_PLAN },
     { reply: 'a tap before any reply', script: () => fakeHttp.hold('Check_plan_expire'), opens: CHOOSE_PLAN },
   ])('with $reply "Advance Videos" opens $opens.name', async ({ script, opens }) => {
     script();
@@ -101,24 +82,40 @@ describe('CourseTypeScreen', () => {
   });
 
   describe('a status that got no answer is asked again before "Advance Videos" decides', () => {
-    const FAILED: ScriptedReply = { status: 500, json: { code: '500', message: 'Server error' } };
-    test.each<{ first: string; script: () => void; second: ScriptedReply | 'fails'; opens: object }>([
-      { first: 'status 500', script: () => fakeHttp.reply('Check_plan_expire', FAILED), second: ACTIVE, opens: CLASSES_ADVANCE },
-      {
-        first: 'a transport failure',
-        script: () => fakeHttp.reply('Check_plan_expire', { error: new Error('Network request failed') }),
-        second: NO_PLAN,
-        opens: CHOOSE_PLAN,
-      },
-      { first: 'a body that is not JSON', script: () => fakeHttp.reply('Check_plan_expire', { body: '<html>' }), second: 'fails', opens: CHOOSE_PLAN },
-    ])('after $first, the second answer decides ($opens.name)', async ({ script, second, opens }) => {
-      script();
+    const NO_ANSWER: [string, ScriptedReply][] = [
+      ['"code" "201"', { json: { code: '201', message: 'Plan is active now' } }],
+      ['"code" as the number 200', { json: { code: 200, message: 'Plan is active now' } }],
+      ['status 500', { status: 500, json: { code: '200', message: 'Plan is active now' } }],
+      ['a body that is not JSON', { body: 'Plan is active now' }],
+      ['a message that is not a text', { json: { code: '200', message: ['Plan is active now'] } }],
+      ['a transport failure', { error: new Error('Network request failed') }],
+    ];
+
+    test.each(NO_ANSWER)('after %s, the answer to asking again decides', async (_case, first) => {
+      fakeHttp.reply('Check_plan_expire', first);
       await openCourseType();
-      if (second !== 'fails') fakeHttp.reply('Check_plan_expire', second);
-      else fakeHttp.reply('Check_plan_expire', FAILED);
+      fakeHttp.reply('Check_plan_expire', ACTIVE);
       await tap('Advance Videos');
-      expect(top()).toEqual(opens);
+      expect(top()).toEqual(CLASSES_ADVANCE);
       expect(fakeHttp.sent('Check_plan_expire')).toHaveLength(2);
+    });
+
+    test.each(NO_ANSWER)('after %s twice, it says so and stays: no plan screen', async (_case, reply) => {
+      fakeHttp.reply('Check_plan_expire', reply);
+      await openCourseType();
+      fakeHttp.reply('Check_plan_expire', reply);
+      await tap('Advance Videos');
+      expect(top().name).toBe('CourseTypeScreen');
+      expect(screen.getByText(PLAN_CHECK_FAILED)).toBeTruthy();
+    });
+
+    test('offline, and still offline at the tap: it says so and stays', async () => {
+      fakeConnectivity.online = false;
+      await openCourseType();
+      await tap('Advance Videos');
+      expect(top().name).toBe('CourseTypeScreen');
+      expect(screen.getByText(PLAN_CHECK_FAILED)).toBeTruthy();
+      expect(fakeHttp.sent('Check_plan_expire')).toEqual([]);
     });
 
     test('offline at first, online at the tap: the answer then decides', async () => {
@@ -131,15 +128,53 @@ describe('CourseTypeScreen', () => {
       expect(fakeHttp.sent('Check_plan_expire')).toHaveLength(1);
     });
 
-    test.each([
-      ['"code" "201"', { json: { code: '201', message: 'Plan is active now' } }],
-      ['another message', NO_PLAN],
-    ])('an answer (%s) decides at once, without asking again', async (_case, reply) => {
-      fakeHttp.reply('Check_plan_expire', reply);
+    test('a definite "no" after asking again opens the plan choice screen', async () => {
+      fakeHttp.reply('Check_plan_expire', { status: 500, json: {} });
+      await openCourseType();
+      fakeHttp.reply('Check_plan_expire', NO_PLAN);
+      await tap('Advance Videos');
+      expect(top()).toEqual(CHOOSE_PLAN);
+    });
+
+    test('another message decides at once, without asking again', async () => {
+      fakeHttp.reply('Check_plan_expire', NO_PLAN);
       await openCourseType();
       await tap('Advance Videos');
       expect(top()).toEqual(CHOOSE_PLAN);
       expect(fakeHttp.sent('Check_plan_expire')).toHaveLength(1);
+    });
+
+    test.each([
+      ['Back', async () => goBack(), [{ name: 'HomeScreen', params: { language: 'english' } }]],
+      ['"Basic Videos"', async () => tap('Basic Videos'), [{ name: 'HomeScreen', params: { language: 'english' } }, { name: 'CourseTypeScreen', params: { language: 'english', serviceId: '7' } }, { name: 'ClassesScreen', params: { language: 'english', serviceId: '7', courseType: 'basic' } }]],
+    ])('an answer that comes after the learner went on (%s) opens nothing', async (_case, goOn, stack) => {
+      fakeHttp.always('Get_services', { json: { code: '200', message: 'ok', ServiceList: [] } });
+      fakeHttp.always('Get_sub_services', { json: { code: '200', message: 'ok', SubServiceList: [] } });
+      fakeHttp.reply('Check_plan_expire', { error: new Error('Network request failed') });
+      await openCourseType();
+      fakeHttp.hold('Check_plan_expire');
+      await tap('Advance Videos');
+      await goOn();
+      fakeHttp.release('Check_plan_expire', ACTIVE);
+      await flush();
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(stackRoutes()).toEqual(stack);
+      expect(screen.queryByText(PLAN_CHECK_FAILED)).toBeNull();
+    });
+
+    test('a purchase confirmed after the last answer makes it ask again, even with the clock set back', async () => {
+      jest.setSystemTime(new Date(2026, 11, 21, 12, 0));
+      fakeHttp.reply('Check_plan_expire', NO_PLAN);
+      await openCourseType();
+      jest.setSystemTime(new Date(2026, 11, 21, 11, 0));
+      fakeHttp.reply('PurchasePackagePlan', { json: { code: '200', message: 'Plan purchased successfully' } });
+      await act(async () => {
+        await sendFreePurchase({ service_id: '7', plan_id: '1', title: 'Monthly Access', amount: '0.0', valid_from: '2024-04-01' });
+      });
+      fakeHttp.reply('Check_plan_expire', ACTIVE);
+      await tap('Advance Videos');
+      expect(top()).toEqual(CLASSES_ADVANCE);
+      expect(fakeHttp.sent('Check_plan_expire')).toHaveLength(2);
     });
   });
 

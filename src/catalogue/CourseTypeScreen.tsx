@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PlanFlag } from '@/model/PlanStatus';
 import type { CourseKind, ScreenProps } from '@/navigation';
-import { lastConfirmation } from '@/plans/purchaseJournal';
+import { confirmationCount } from '@/plans/purchaseJournal';
 import { getData } from '@/service/settings';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
@@ -40,35 +40,36 @@ function CourseButton({ caption, onPress }: { caption: string; onPress: () => vo
   );
 }
 
+/** Shown when "Advance Videos" still has no plan status after asking again. */
+export const PLAN_CHECK_FAILED = 'Could not check your plan for this course. Check your connection and try again.';
+
 export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeScreen'>) {
   const { language, serviceId } = route.params;
   const insets = useSafeAreaInsets();
-  const [planFlag, setPlanFlagState] = useState<PlanFlag | undefined>(undefined);
   const flag = useRef<PlanFlag | undefined>(undefined);
   // Set while the plan choice screen is open, so its pop (and only its pop) asks again.
   const askAgainOnReturn = useRef(false);
-  // How the last finished status request ended: without an answer the flag says nothing.
-  const lastStatus = useRef<{ answered: boolean; at: number } | undefined>(undefined);
-  const deciding = useRef(false);
-
-  const setPlanFlag = (value: PlanFlag) => {
-    flag.current = value;
-    setPlanFlagState(value);
-  };
+  // How the last finished status request ended, and how many purchases of this service the
+  // journal had confirmed when it was asked: a later confirmation makes a "no" stale.
+  const lastStatus = useRef<{ answered: boolean; confirmationsBefore: number } | undefined>(undefined);
+  // The "Advance Videos" tap a re-ask decides; any other step on this screen (or leaving it) ends it.
+  const waitingTap = useRef(0);
+  const asking = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     void getData().then((reply) => reply.kind === 'refused' && Utils.showErrorMessage(reply.message));
   }, []);
 
   const getPlanStatus = async ({ isCurrent }: RequestControls): Promise<PlanFlag | undefined> => {
-    const askedAt = Date.now();
+    const confirmationsBefore = confirmationCount(serviceId);
     const outcome = await checkPlanExpire(serviceId);
     // A newer request (or none, once the screen has gone) speaks instead.
     if (!isCurrent()) return undefined;
-    lastStatus.current = { answered: outcome.kind === 'ok', at: askedAt };
-    // Offline, a failure or a "code" other than "200": the flag keeps its value.
-    if (outcome.kind === 'ok' && outcome.value !== undefined) setPlanFlag(outcome.value);
-    return outcome.kind === 'ok' ? outcome.value : undefined;
+    // Offline, a failure or a "code" other than "200": no answer, and the flag keeps its value.
+    const answer = outcome.kind === 'ok' ? outcome.value : undefined;
+    lastStatus.current = { answered: answer !== undefined, confirmationsBefore };
+    if (answer !== undefined) flag.current = answer;
+    return answer;
   };
   const planStatus = useRequest(getPlanStatus);
   const askAgain = planStatus.refresh;
@@ -82,33 +83,60 @@ export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeS
       }),
     [navigation, askAgain],
   );
+  useEffect(() => {
+    const stopWaiting = navigation.addListener('blur', () => (waitingTap.current += 1));
+    return () => {
+      stopWaiting();
+      waitingTap.current += 1;
+    };
+  }, [navigation]);
 
   function openClasses(courseType: CourseKind) {
     navigation.push('ClassesScreen', { language, serviceId, courseType });
   }
 
-  /** The last status request got no answer, or a purchase of this service was confirmed since. */
+  /** The last status request got no answer, or a purchase of this service was confirmed since it was asked. */
   function statusUnknown(): boolean {
     const last = lastStatus.current;
     if (!last) return false;
-    const confirmed = lastConfirmation(serviceId);
-    return !last.answered || (confirmed !== undefined && confirmed >= last.at);
+    return !last.answered || confirmationCount(serviceId) > last.confirmationsBefore;
   }
 
-  async function openAdvance() {
-    if (deciding.current) return;
-    // A network blip must not send a learner with an active plan to pay again: ask once more.
-    if (planFlag !== 'yes' && statusUnknown()) {
-      deciding.current = true;
-      await askAgain();
-      deciding.current = false;
-    }
-    if (flag.current === 'yes') {
+  const hasPlan = () => flag.current === 'yes';
+
+  function decide() {
+    if (hasPlan()) {
       openClasses('advance');
       return;
     }
     askAgainOnReturn.current = true;
     navigation.push('ChoosePlanScreen', { serviceId, language, courseType: 'advance' });
+  }
+
+  async function openAdvance() {
+    // A second tap while the first one's re-ask runs adds nothing.
+    if (asking.current !== undefined && asking.current === waitingTap.current) return;
+    if (hasPlan() || !statusUnknown()) {
+      decide();
+      return;
+    }
+    // A network blip must not send a learner with an active plan to pay again: ask once more.
+    const tap = ++waitingTap.current;
+    asking.current = tap;
+    await askAgain();
+    if (asking.current === tap) asking.current = undefined;
+    // The learner went on (back, "Basic Videos", another screen): this answer decides nothing now.
+    if (tap !== waitingTap.current) return;
+    if (!hasPlan() && statusUnknown()) {
+      Utils.showErrorMessage(PLAN_CHECK_FAILED);
+      return;
+    }
+    decide();
+  }
+
+  function openBasic() {
+    waitingTap.current += 1;
+    openClasses('basic');
   }
 
   function _loginWidgeta() {
@@ -120,7 +148,7 @@ export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeS
           VIDEO CATEGORY
         </AppText>
         <View style={styles.card}>
-          <CourseButton caption="Basic Videos" onPress={() => openClasses('basic')} />
+          <CourseButton caption="Basic Videos" onPress={openBasic} />
           <View style={styles.divider} />
           <CourseButton caption="Advance Videos" onPress={() => void openAdvance()} />
         </View>

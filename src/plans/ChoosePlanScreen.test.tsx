@@ -12,7 +12,7 @@ import { CANARY_GATEWAY_KEY, SIGNED_IN } from '@test/fixtures';
 import { flush, renderScreen, stackRoutes } from '@test/render';
 
 import { NOT_CONFIRMED_MESSAGE } from './purchaseFlow';
-import { PENDING_PURCHASE_KEY, resetJournalForTests, resumeJournal } from './purchaseJournal';
+import { PENDING_PURCHASE_KEY, restartJournalForTests, resumeJournal } from './purchaseJournal';
 import { RESEND_DELAYS_MS } from './usePurchaseFlow';
 
 jest.useFakeTimers();
@@ -365,7 +365,7 @@ describe('purchase report', () => {
     await payInCheckout('pay_Refused0000001');
     expect(screen.getByText('Payment could not be verified')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Monthly Access' })).toBeChecked();
-    expect(kept()).toMatchObject([{ report: { transection_id: 'pay_Refused0000001' }, refused: true }]);
+    expect(kept()).toMatchObject([{ report: { transection_id: 'pay_Refused0000001' }, refusals: 1 }]);
 
     fakeHttp.reply('PurchasePackagePlan', confirmed);
     await payNow();
@@ -430,7 +430,7 @@ describe('purchase report', () => {
     await payInCheckout('pay_Restart000001');
     screen.unmount();
     resetSessionForTests();
-    resetJournalForTests();
+    restartJournalForTests();
 
     fakeHttp.reply('PurchasePackagePlan', confirmed);
     await openPlans();

@@ -23,7 +23,7 @@ import { Utils } from '@/ui/Utils';
 import { formatRupees, parsePaise, totalPaise } from './money';
 import { SELECT_OFFER_MESSAGE } from './purchaseFlow';
 import type { JournalEntry } from './purchaseJournal';
-import { interruptedText, refusedText } from './purchaseRecords';
+import { interruptedText, refusedText, waitingText } from './purchaseRecords';
 import { checkPromoCode, getPlanPackage } from './requests';
 import { usePurchaseFlow, type PayRequest } from './usePurchaseFlow';
 
@@ -175,22 +175,29 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
   const _payButtonTap = purchase.payNow;
 
   // Records that need the teacher's numbers: asked for only when there is one to show.
-  const hasRecords = purchase.refused.length > 0 || purchase.interrupted.length > 0;
+  const hasRecords = purchase.waiting.length > 0 || purchase.refused.length > 0 || purchase.interrupted.length > 0;
+  const settingsAsked = useRef(false);
   useEffect(() => {
-    if (!hasRecords || settings) return;
+    if (!hasRecords || settingsAsked.current) return;
+    settingsAsked.current = true;
     void getData().then((reply) => {
       if (reply.kind === 'settings') setSettings(reply.settings);
       else if (reply.kind === 'refused') Utils.showErrorMessage(reply.message);
     });
-  }, [hasRecords, settings]);
+  }, [hasRecords]);
 
   // ---- View
 
   const showLoading = loading || planRequest.phase !== 'ended' || purchase.phase === 'confirming';
 
-  /** Payments of this service that need the learner's attention: interrupted ones, refused ones. */
+  /** Payments of this service that need the learner's attention: unconfirmed, interrupted, refused. */
   const purchaseRecords = () => (
     <>
+      {purchase.waiting.map((entry) => (
+        <View key={entry.orderId} style={styles.record}>
+          <AppText style={styles.recordText}>{waitingText(entry, settings, language)}</AppText>
+        </View>
+      ))}
       {purchase.interrupted.map((entry) => (
         <View key={entry.orderId} style={styles.record}>
           <AppText style={styles.recordText}>{interruptedText(entry, settings, language)}</AppText>

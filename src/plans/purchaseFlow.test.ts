@@ -34,7 +34,6 @@ const EVENTS = {
   wallet: { type: 'wallet' },
   'sent: confirmed': { type: 'sent', transectionId: ID, outcome: { kind: 'confirmed', message: 'Plan purchased successfully' }, origin: 'learner' },
   'sent: refused': { type: 'sent', transectionId: ID, outcome: { kind: 'refused', message: 'Payment could not be verified' }, origin: 'learner' },
-  'sent: refused without message': { type: 'sent', transectionId: ID, outcome: { kind: 'refused', message: undefined }, origin: 'learner' },
   'sent: unconfirmed (learner)': { type: 'sent', transectionId: ID, outcome: { kind: 'unconfirmed' }, origin: 'learner' },
   'sent: unconfirmed (timer)': { type: 'sent', transectionId: ID, outcome: { kind: 'unconfirmed' }, origin: 'automatic' },
   'sent: unconfirmed free purchase': { type: 'sent', transectionId: FREE_PURCHASE_ID, outcome: { kind: 'unconfirmed' }, origin: 'learner' },
@@ -82,7 +81,6 @@ const TABLE: Record<EventName, Partial<Record<Phase, Cell>>> = {
     confirming: ['idle', [{ type: 'cancelResend' }, notice('Plan purchased successfully'), { type: 'close' }]],
   },
   'sent: refused': { confirming: ['idle', [{ type: 'cancelResend' }, notice('Payment could not be verified')]] },
-  'sent: refused without message': { confirming: ['idle', [{ type: 'cancelResend' }]] },
   'sent: unconfirmed (learner)': {
     confirming: ['idle', [notice(NOT_CONFIRMED_MESSAGE), { type: 'scheduleResend', transectionId: ID, fresh: true }]],
   },

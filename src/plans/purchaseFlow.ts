@@ -89,22 +89,9 @@ function sent(event: Extract<FlowEvent, { type: 'sent' }>): Step {
   const { outcome, origin, transectionId } = event;
   switch (outcome.kind) {
     case 'confirmed':
-      return {
-        phase: 'idle',
-        effects: [
-          { type: 'cancelResend' },
-          ...(outcome.message === undefined ? [] : [{ type: 'notice' as const, text: outcome.message }]),
-          { type: 'close' },
-        ],
-      };
+      return { phase: 'idle', effects: [{ type: 'cancelResend' }, { type: 'notice', text: outcome.message }, { type: 'close' }] };
     case 'refused':
-      return {
-        phase: 'idle',
-        effects: [
-          { type: 'cancelResend' },
-          ...(outcome.message === undefined ? [] : [{ type: 'notice' as const, text: outcome.message }]),
-        ],
-      };
+      return { phase: 'idle', effects: [{ type: 'cancelResend' }, { type: 'notice', text: outcome.message }] };
     case 'held':
       return stay('idle');
     case 'unconfirmed':

@@ -36,6 +36,15 @@ export function interruptedText(entry: JournalEntry, settings: AppSettings | und
   );
 }
 
+/** A paid report the service has not confirmed yet: Pay Now sends it again, it charges nothing. */
+export function waitingText(entry: JournalEntry, settings: AppSettings | undefined, language: string): string {
+  return (
+    `Payment ${entry.report.transection_id} of Rs. ${entry.report.amount} on ${shortDate(entry.paidAt ?? entry.openedAt)} ` +
+    `is waiting for confirmation. Pay Now sends it again without charging you a second time. ` +
+    `If it stays unconfirmed, ${contactUs(settings, language)} and give this payment id.`
+  );
+}
+
 /** A report the service refused twice: it no longer blocks a new purchase, but stays in sight. */
 export function refusedText(entry: JournalEntry, settings: AppSettings | undefined, language: string): string {
   return (

@@ -10,6 +10,7 @@ import {
   dismissRefused,
   FREE_PURCHASE_ID,
   lookUp,
+  onJournalChange,
   openOrder,
   recordsFor,
   releaseOrder,
@@ -35,6 +36,8 @@ export interface PayRequest {
 export interface PurchaseFlow {
   phase: Phase;
   payNow: () => void;
+  /** Paid reports of this service waiting for the service's confirmation. */
+  waiting: JournalEntry[];
   /** Reports the service refused twice: shown until confirmed or dismissed. */
   refused: JournalEntry[];
   /** Orders left open when the app stopped; shown for this visit only. */
@@ -48,7 +51,8 @@ export interface PurchaseFlow {
  */
 export function usePurchaseFlow(serviceId: string, request: () => PayRequest, close: () => void): PurchaseFlow {
   const [phase, setPhaseState] = useState<Phase>('idle');
-  const [records, setRecords] = useState<{ refused: JournalEntry[]; interrupted: JournalEntry[] }>({
+  const [records, setRecords] = useState<{ waiting: JournalEntry[]; refused: JournalEntry[]; interrupted: JournalEntry[] }>({
+    waiting: [],
     refused: [],
     interrupted: [],
   });
@@ -74,11 +78,15 @@ export function usePurchaseFlow(serviceId: string, request: () => PayRequest, cl
     for (const effect of step.effects) run.current(effect);
   }, []);
 
+  const newestRecords = useRef(0);
   const refreshRecords = useCallback(async (acknowledge: boolean) => {
+    const ticket = ++newestRecords.current;
     const userId = (await openSession()).get('user_id') ?? '';
     const found = await recordsFor(userId, serviceId);
-    if (phaseRef.current === 'gone') return found;
+    // An older look that ends late must not undo a newer one.
+    if (phaseRef.current === 'gone' || ticket !== newestRecords.current) return found;
     setRecords((current) => ({
+      waiting: found.waiting,
       refused: found.refused,
       // Shown once: kept on screen for this visit, gone from the journal.
       interrupted: acknowledge ? found.interrupted : current.interrupted,
@@ -91,13 +99,12 @@ export function usePurchaseFlow(serviceId: string, request: () => PayRequest, cl
     (event: OrderEvent) => {
       if (event.type === 'sent') {
         dispatch({ type: 'sent', transectionId: event.transectionId, outcome: event.outcome, origin: 'learner' });
-        if (event.outcome.kind === 'refused') void refreshRecords(false);
         return;
       }
       if (event.type === 'paid') dispatch({ type: 'paid', transectionId: event.transectionId });
       else dispatch({ type: event.type });
     },
-    [dispatch, refreshRecords],
+    [dispatch],
   );
 
   const cancelResend = () => {
@@ -131,22 +138,21 @@ export function usePurchaseFlow(serviceId: string, request: () => PayRequest, cl
               { ...order, userId: session.get('user_id') ?? '' },
               { ...checkout(session), key: session.get('key') },
               onOrderEvent,
+              // Left while the order was being kept: no form opens over another screen.
+              () => phaseRef.current !== 'gone',
             );
             if (result.kind === 'opened') {
               orderId.current = result.orderId;
               dispatch({ type: 'checkoutOpened' });
-              // Left while the order was being kept: the journal carries it on alone.
-              if (phaseRef.current === 'gone') releaseOrder(result.orderId);
             } else {
               dispatch({ type: 'checkoutNotOpened', unreadable: result.kind === 'unreadable' });
             }
           })();
           return;
         case 'sendKept':
-          void resendKept(effect.transectionId).then((outcome) => {
-            dispatch({ type: 'sent', transectionId: effect.transectionId, outcome, origin: effect.origin });
-            if (outcome.kind === 'refused') void refreshRecords(false);
-          });
+          void resendKept(effect.transectionId).then((outcome) =>
+            dispatch({ type: 'sent', transectionId: effect.transectionId, outcome, origin: effect.origin }),
+          );
           return;
         case 'sendFree':
           void sendFreePurchase(requestNow().order.report).then((outcome) =>
@@ -187,6 +193,9 @@ export function usePurchaseFlow(serviceId: string, request: () => PayRequest, cl
     return () => dispatch({ type: 'left' });
   }, [dispatch]);
 
+  // The records follow the journal: a confirmation takes its card away, a new kept report adds one.
+  useEffect(() => onJournalChange(() => void refreshRecords(false)), [refreshRecords]);
+
   const payNow = useCallback(() => {
     // A tap while something runs starts nothing, and must not change what that is paying for.
     if (phaseRef.current !== 'idle') return;
@@ -202,5 +211,5 @@ export function usePurchaseFlow(serviceId: string, request: () => PayRequest, cl
     [],
   );
 
-  return { phase, payNow, refused: records.refused, interrupted: records.interrupted, dismiss };
+  return { phase, payNow, waiting: records.waiting, refused: records.refused, interrupted: records.interrupted, dismiss };
 }

@@ -8,6 +8,9 @@ export const colors = {
   black: '#000000',
   errorToast: '#E53E3F',
   noticeToast: '#308EF1',
+  /** The native short messages of a payment's outcome. */
+  paymentSuccess: '#4CAF50',
+  paymentFailure: '#F44336',
   /** Default colour of push notifications (0xFFF4486D). */
   notification: '#F4486D',
 };

@@ -12,9 +12,8 @@ import { fakeShortMessage } from '@test/fakes/simple';
 import { CANARY_GATEWAY_KEY, SIGNED_IN } from '@test/fixtures';
 import { flush, renderScreen, stackRoutes } from '@test/render';
 
-import { PENDING_PURCHASE_KEY } from './purchaseJournal';
+import { PENDING_PURCHASE_KEY, restartJournalForTests } from '.';
 
-jest.mock('@/platform/checkout', () => jest.requireActual('@/platform/checkout/index.web'));
 
 // jsdom leaves these out; the fake HTTP client encodes its bodies with them.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
@@ -48,7 +47,7 @@ function scriptLoads() {
 
 const purchases = () => fakeHttp.sent('PurchasePackagePlan');
 
-async function payNow() {
+async function openAndPay() {
   fakeHttp.reply('Get_Plan_Package', {
     json: { code: '200', message: 'ok', PackageList: [{ title: 'Monthly Access', id: '1', image: '', amount: '499', description: '', valid_from: '2024-04-01', status: 'active' }] },
   });
@@ -62,8 +61,8 @@ async function payNow() {
   fireEvent.press(screen.getByRole('radio', { name: 'Monthly Access' }));
   fireEvent.press(screen.getByRole('checkbox', { name: 'Accept the terms' }));
   fireEvent.press(screen.getByRole('button', { name: 'Pay Now' }));
-  await flush();
-  await flush();
+  // The journal is read, the order kept, then the checkout asked for.
+  for (let i = 0; i < 6; i++) await flush();
 }
 
 async function leave() {
@@ -76,14 +75,19 @@ async function leave() {
 }
 
 beforeEach(() => {
+  // A fresh web checkout each time: it remembers its script's loading.
+  jest.isolateModules(() => {
+    const web: typeof import('@/platform/checkout/index.web') = jest.requireActual('@/platform/checkout/index.web');
+    restartJournalForTests({ checkout: web.checkout });
+  });
   forms.length = 0;
   delete (window as unknown as { Razorpay?: unknown }).Razorpay;
   for (const script of document.head.querySelectorAll('script')) script.remove();
 });
 
 
-test('leaving while the script loads: the form never opens, the order is closed, nothing is reported', async () => {
-  await payNow();
+test('leaving while the script loads: the form never opens, the order is closed, nothing is reported or shown', async () => {
+  await openAndPay();
   expect(JSON.parse(fakeSecureStore.data.get(PENDING_PURCHASE_KEY) ?? '[]')).toMatchObject([{ state: 'open' }]);
   await leave();
   scriptLoads();
@@ -92,13 +96,26 @@ test('leaving while the script loads: the form never opens, the order is closed,
   expect(forms).toEqual([]);
   expect(fakeSecureStore.data.has(PENDING_PURCHASE_KEY)).toBe(false);
   expect(purchases()).toEqual([]);
-  expect(fakeShortMessage.shown).toEqual(['Payment Failed!']);
+  expect(fakeShortMessage.shown).toEqual([]);
+});
+
+test('coming back and paying while the abandoned form\'s script still loads: one form, no "Payment Failed!"', async () => {
+  await openAndPay();
+  await leave();
+  screen.unmount();
+  await openAndPay();
+  scriptLoads();
+  await flush();
+  await flush();
+  expect(forms.map((form) => form.shown)).toEqual([true]);
+  expect(fakeShortMessage.shown).toEqual([]);
+  expect(JSON.parse(fakeSecureStore.data.get(PENDING_PURCHASE_KEY) ?? '[]')).toMatchObject([{ state: 'open' }]);
 });
 
 test('a form already open when the learner leaves still reports its payment, once', async () => {
   // The script was loaded by an earlier payment: the form opens at once.
   (window as unknown as { Razorpay: unknown }).Razorpay = FakeRazorpay;
-  await payNow();
+  await openAndPay();
   expect(forms.map((form) => form.shown)).toEqual([true]);
   await leave();
   fakeHttp.reply('PurchasePackagePlan', { json: { code: '200', message: 'Plan purchased successfully' } });

@@ -10,14 +10,18 @@ import { fakeShortMessage } from '@test/fakes/simple';
 import { CANARY_GATEWAY_KEY, CANARY_TOKEN, journalEntry as entry, SIGNED_IN } from '@test/fixtures';
 import { flush, renderScreen, stackRoutes } from '@test/render';
 
-import { UNREADABLE_JOURNAL_MESSAGE } from './purchaseFlow';
+import { NOT_CONFIRMED_MESSAGE, UNREADABLE_JOURNAL_MESSAGE } from '../purchaseFlow';
+import { RESEND_DELAYS_MS } from '../usePurchaseFlow';
+
 import {
   PENDING_PURCHASE_KEY,
-  resetJournalForTests,
+  restartJournalForTests,
   resumeJournal,
   SET_ASIDE_KEY,
+  standingOf,
+  type Here,
   type JournalEntry,
-} from './purchaseJournal';
+} from '.';
 
 jest.useFakeTimers();
 
@@ -168,25 +172,15 @@ describe('sequences that used to lose, misdirect or double a payment', () => {
     expect(fakeSecureStore.data.has(PENDING_PURCHASE_KEY)).toBe(false);
   });
 
-  test.each([
-    ['a value that is not JSON', () => fakeSecureStore.data.set(PENDING_PURCHASE_KEY, '{"orders": [1, 2'), ['{"orders": [1, 2']],
-    [
-      'a value the keystore can no longer decrypt',
-      () => {
-        fakeSecureStore.data.set(PENDING_PURCHASE_KEY, 'ciphertext');
-        fakeSecureStore.unreadable.add(PENDING_PURCHASE_KEY);
-      },
-      undefined,
-    ],
-  ])('an unreadable journal (%s) opens no checkout, says why, and is set aside so the next tap proceeds', async (_, spoil, setAside) => {
+  test('an unreadable journal opens no checkout, says why, and is set aside so the next tap proceeds', async () => {
     await openPlans();
-    spoil();
+    fakeSecureStore.data.set(PENDING_PURCHASE_KEY, '{"orders": [1, 2');
     await startCheckout();
     expect(fakeCheckout.opens).toEqual([]);
     expect(screen.getByText(UNREADABLE_JOURNAL_MESSAGE)).toBeTruthy();
     expect(fakeSecureStore.data.has(PENDING_PURCHASE_KEY)).toBe(false);
-    expect(fakeSecureStore.data.get(SET_ASIDE_KEY) === undefined ? undefined : JSON.parse(fakeSecureStore.data.get(SET_ASIDE_KEY)!)).toEqual(setAside);
-    expect(fakeConsole.lines.some((line) => line.startsWith('Purchase journal unreadable'))).toBe(true);
+    expect(JSON.parse(fakeSecureStore.data.get(SET_ASIDE_KEY)!)).toEqual(['{"orders": [1, 2']);
+    expect(fakeConsole.lines.some((line) => line.startsWith('Purchase journal unreadable (not JSON)'))).toBe(true);
 
     // The journal works again: the next tap opens the checkout and its payment is kept.
     noticeGone();
@@ -195,6 +189,24 @@ describe('sequences that used to lose, misdirect or double a payment', () => {
     expect(fakeCheckout.opens).toHaveLength(1);
     await emit('payment.success', { paymentId: 'pay_AfterAside0001' });
     expect(journal()).toMatchObject([{ state: 'paid', report: { transection_id: 'pay_AfterAside0001' } }]);
+  });
+
+  test('a journal the keystore cannot decrypt opens no checkout and is left as it is until it can be read', async () => {
+    await openPlans();
+    fakeSecureStore.data.set(PENDING_PURCHASE_KEY, JSON.stringify([entry({ transectionId: 'pay_Locked000001', report: { ...entry().report, service_id: '8', transection_id: 'pay_Locked000001' } })]));
+    fakeSecureStore.unreadable.add(PENDING_PURCHASE_KEY);
+    await startCheckout();
+    expect(fakeCheckout.opens).toEqual([]);
+    expect(screen.getByText(UNREADABLE_JOURNAL_MESSAGE)).toBeTruthy();
+    expect(fakeSecureStore.data.get(PENDING_PURCHASE_KEY)).toContain('pay_Locked000001');
+    expect(fakeSecureStore.data.has(SET_ASIDE_KEY)).toBe(false);
+
+    // The keystore is back: the next tap proceeds, and the earlier payment is still there.
+    noticeGone();
+    fakeSecureStore.unreadable.clear();
+    await payNow();
+    expect(fakeCheckout.opens).toHaveLength(1);
+    expect(journal().map((kept) => kept.report.transection_id)).toEqual(['pay_Locked000001', '']);
   });
 
   test('a report refused twice stops blocking Pay Now and stays in sight until dismissed', async () => {
@@ -218,7 +230,8 @@ describe('sequences that used to lose, misdirect or double a payment', () => {
           'If you were charged, call us on 9000000002 or 9000000001 and give this payment id.',
       ),
     ).toBeTruthy();
-    expect(journal()).toMatchObject([{ refused: true, refusals: 2 }]);
+    expect(journal()).toMatchObject([{ refusals: 2 }]);
+    expect(journal()[0]).not.toHaveProperty('refused');
 
     // No longer a dead end: a new checkout opens, and the record stays when the screen opens again.
     noticeGone();
@@ -324,7 +337,7 @@ describe('bad input', () => {
         await send('payment.success', { paymentId: 'pay_First0000001' });
         await send('payment.success', { paymentId: 'pay_Second000001' });
       },
-      ['pay_First0000001'],
+      ['pay_First0000001', 'pay_Second000001'],
     ],
     [
       'a success for an order already closed by an error',
@@ -370,4 +383,150 @@ describe('bad input', () => {
   });
 });
 
-afterAll(() => resetJournalForTests());
+
+describe('sequences of the second pass', () => {
+  const otherService = (id: string) => entry({ transectionId: id, report: { ...entry().report, service_id: '8', transection_id: id } });
+
+  test.each([1, 2])('a new payment kept while %i read(s) of the journal fail destroys no other kept payment', async (failures) => {
+    seedJournal([otherService('pay_OtherSvc00001')]);
+    await openPlans();
+    fakeHttp.always('PurchasePackagePlan', LOST);
+    await startCheckout();
+    fakeSecureStore.failingReads = failures;
+    await emit('payment.success', { paymentId: 'pay_NewOne0000001' });
+    await flush();
+    expect(journal().map((kept) => kept.report.transection_id).sort()).toEqual(['pay_NewOne0000001', 'pay_OtherSvc00001']);
+    expect(fakeSecureStore.data.has(SET_ASIDE_KEY)).toBe(false);
+    expect(purchases().map((request) => request.fieldMap.transection_id)).toEqual(['pay_NewOne0000001']);
+  });
+
+  test('a kept report this build may never send (a sandbox payment) does not stand in the way of Pay Now', async () => {
+    seedJournal([entry({ sandbox: true, transectionId: 'pay_Sandbox000001' })]);
+    await openPlans();
+    await startCheckout();
+    expect(fakeCheckout.opens).toHaveLength(1);
+    expect(purchases()).toEqual([]);
+    expect(screen.queryByText(/pay_Sandbox000001/)).toBeNull();
+  });
+
+  test('leaving while the order is being written opens no payment form and leaves no open order behind', async () => {
+    await openPlans();
+    fireEvent.press(screen.getByRole('radio', { name: 'Monthly Access' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Accept the terms' }));
+    const release = fakeSecureStore.holdWrites();
+    await payNow();
+    await leaveScreen();
+    expect(top()).toBe('CourseTypeScreen');
+    release();
+    await flush();
+    await flush();
+    expect(fakeCheckout.opens).toEqual([]);
+    expect(fakeSecureStore.data.has(PENDING_PURCHASE_KEY)).toBe(false);
+  });
+
+  test.each([
+    ['"code" only', { code: '201' }],
+    ['a number as the message', { code: '201', message: 404 }],
+    ['"200" without a message', { code: '200' }],
+  ])('a reply with %s after a payment is no answer: the not-confirmed notice, and the report goes again', async (_, reply) => {
+    await openPlans();
+    fakeHttp.reply('PurchasePackagePlan', { json: reply });
+    await startCheckout();
+    await emit('payment.success', { paymentId: 'pay_NoMessage0001' });
+    expect(screen.getByText(NOT_CONFIRMED_MESSAGE)).toBeTruthy();
+    expect(journal()).toMatchObject([{ state: 'paid', refusals: 0, report: { transection_id: 'pay_NoMessage0001' } }]);
+
+    fakeHttp.reply('PurchasePackagePlan', CONFIRMED);
+    await act(async () => jest.advanceTimersByTime(RESEND_DELAYS_MS[0]));
+    await flush();
+    expect(purchases().map((request) => request.fieldMap.transection_id)).toEqual(['pay_NoMessage0001', 'pay_NoMessage0001']);
+    expect(fakeSecureStore.data.has(PENDING_PURCHASE_KEY)).toBe(false);
+  });
+
+  test('a second success with another payment id, the screen gone, is reported and its reply shown', async () => {
+    await openPlans();
+    await startCheckout();
+    fakeHttp.always('PurchasePackagePlan', CONFIRMED);
+    await emit('payment.success', { paymentId: 'pay_First0000002' });
+    await emit('payment.success', { paymentId: 'pay_Second000002' });
+    expect(purchases().map((request) => request.fieldMap.transection_id)).toEqual(['pay_First0000002', 'pay_Second000002']);
+    expect(fakeShortMessage.shown).toEqual(['Payment Successful', 'Payment Successful']);
+    expect(fakeConsole.lines.some((line) => /^A second payment ord_\w+\.2 for one order was kept/.test(line))).toBe(true);
+    expect(fakeSecureStore.data.has(PENDING_PURCHASE_KEY)).toBe(false);
+  });
+});
+
+describe('a kept payment stays in sight', () => {
+  const WAITING =
+    'Payment pay_Waiting0000001 of Rs. 499.0 on 21 Dec 2026 is waiting for confirmation. ' +
+    'Pay Now sends it again without charging you a second time. ' +
+    'If it stays unconfirmed, call us on 9000000002 or 9000000001 and give this payment id.';
+
+  test('a report without an answer, or refused once, shows a card until the service confirms it', async () => {
+    jest.setSystemTime(new Date(2026, 11, 21, 10, 30));
+    await openPlans();
+    fakeHttp.reply('PurchasePackagePlan', LOST);
+    await startCheckout();
+    await emit('payment.success', { paymentId: 'pay_Waiting0000001' });
+    await flush();
+    expect(screen.getByText(WAITING)).toBeTruthy();
+
+    // Refused once: still waiting (Pay Now sends it again), the card stays.
+    noticeGone();
+    fakeHttp.reply('PurchasePackagePlan', REFUSED);
+    await payNow();
+    await flush();
+    expect(screen.getByText('This transaction has already been used')).toBeTruthy();
+    expect(screen.getByText(WAITING)).toBeTruthy();
+
+    // A new visit shows it too, and sends nothing by itself (it was refused once).
+    screen.unmount();
+    await openPlans(undefined);
+    await flush();
+    expect(screen.getByText(WAITING)).toBeTruthy();
+    expect(purchases()).toHaveLength(2);
+
+    fakeHttp.reply('PurchasePackagePlan', CONFIRMED);
+    await payNow();
+    await flush();
+    expect(screen.queryByText(WAITING)).toBeNull();
+    expect(fakeSecureStore.data.has(PENDING_PURCHASE_KEY)).toBe(false);
+  });
+});
+
+describe('the one rule for a kept report', () => {
+  const HERE: Here = { userId: SIGNED_IN.user_id, serviceRoot: entry().serviceRoot, sandboxAllowed: false };
+  test.each<[string, JournalEntry, Partial<Here>, ReturnType<typeof standingOf>]>([
+    ['never answered', entry(), {}, { kind: 'send', automatic: true }],
+    ['refused once', entry({ refusals: 1 }), {}, { kind: 'send', automatic: false }],
+    ['refused twice', entry({ refusals: 2 }), {}, { kind: 'setAside' }],
+    ['of another learner', entry(), { userId: '77' }, { kind: 'hold', reason: 'another learner is signed in' }],
+    ['with nobody signed in', entry(), { userId: undefined }, { kind: 'hold', reason: 'nobody is signed in' }],
+    ['of another service root', entry({ serviceRoot: 'https://courses.example.com/' }), {}, { kind: 'hold', reason: 'it was made against another service' }],
+    ['of the sandbox, here without it', entry({ sandbox: true }), {}, { kind: 'hold', reason: 'a sandbox payment goes only where the sandbox is allowed' }],
+    ['of the sandbox, here with it', entry({ sandbox: true }), { sandboxAllowed: true }, { kind: 'send', automatic: true }],
+    ['an order still open', entry({ state: 'open', transectionId: '' }), {}, { kind: 'none' }],
+  ])('a report %s', (_, kept, here, standing) => {
+    expect(standingOf(kept, { ...HERE, ...here })).toEqual(standing);
+  });
+});
+
+describe('tabs of the web app', () => {
+  test("start-up leaves alone an order whose checkout another live tab holds, and closes one nobody holds", async () => {
+    seedJournal([
+      entry({ state: 'open', transectionId: '', orderId: 'ord_OtherTab', paidAt: undefined }),
+      entry({ state: 'open', transectionId: '', orderId: 'ord_Gone', paidAt: undefined }),
+    ]);
+    const heldElsewhere = jest.fn(async (name: string) => name === 'purchase-order:ord_OtherTab');
+    restartJournalForTests({ lock: { exclusive: (_name, work) => work(), hold: () => undefined, heldElsewhere } });
+    await switchLearner(SIGNED_IN.user_id, CANARY_TOKEN);
+    await resumeJournal();
+    expect(journal().map((kept) => [kept.orderId, kept.state])).toEqual([
+      ['ord_OtherTab', 'open'],
+      ['ord_Gone', 'interrupted'],
+    ]);
+    expect(fakeConsole.lines.filter((line) => line.includes('was still open at start-up'))).toEqual([
+      'Order ord_Gone was still open at start-up: its payment may not have finished',
+    ]);
+  });
+});

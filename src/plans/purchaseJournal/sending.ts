@@ -1,0 +1,147 @@
+/**
+ * Sending kept reports, and the one rule that says what may happen to a kept report here: go out
+ * now, wait for the learner or build that may send it, or stand aside after two refusals. Whether
+ * a report goes out and whether it stands in the way of a new checkout both come from it.
+ */
+import type { PurchaseReply } from '@/model/PurchaseReply';
+import type { CallOutcome } from '@/service/call';
+import type { SessionStore } from '@/service/session';
+
+import { FREE_PURCHASE_ID, REFUSALS_BEFORE_SET_ASIDE, type JournalEntry, type PurchaseReport } from './entries';
+import type { JournalStore } from './store';
+
+/** Where this build and session stand: who is signed in, which service it talks to. */
+export interface Here {
+  userId: string | undefined;
+  serviceRoot: string;
+  sandboxAllowed: boolean;
+}
+
+export type Standing =
+  /**
+   * May go out now, and blocks a new checkout of its service (Pay Now sends it instead). Sent
+   * again by itself (start-up, sign-in, opening its plan screen) while `automatic`, that is
+   * until the service has refused it once.
+   */
+  | { kind: 'send'; automatic: boolean }
+  /** Never sent from here (another learner, another service, a sandbox payment): blocks nothing. */
+  | { kind: 'hold'; reason: string }
+  /** Refused twice: sent by nobody and blocks nothing; stays in sight until dismissed. */
+  | { kind: 'setAside' }
+  /** Not a payment (an order still open, or interrupted). */
+  | { kind: 'none' };
+
+/** The one rule for a kept report. */
+export function standingOf(entry: JournalEntry, here: Here): Standing {
+  if (entry.state !== 'paid') return { kind: 'none' };
+  if (here.userId === undefined) return { kind: 'hold', reason: 'nobody is signed in' };
+  if (here.userId !== entry.userId) return { kind: 'hold', reason: 'another learner is signed in' };
+  if (entry.serviceRoot !== here.serviceRoot) return { kind: 'hold', reason: 'it was made against another service' };
+  if (entry.sandbox && !here.sandboxAllowed) {
+    return { kind: 'hold', reason: 'a sandbox payment goes only where the sandbox is allowed' };
+  }
+  if (entry.refusals >= REFUSALS_BEFORE_SET_ASIDE) return { kind: 'setAside' };
+  return { kind: 'send', automatic: entry.refusals === 0 };
+}
+
+export type PurchaseOutcome =
+  | { kind: 'confirmed'; message: string }
+  | { kind: 'refused'; message: string }
+  /** No usable reply: another status, a transport failure, no JSON object, no readable "message". */
+  | { kind: 'unconfirmed' }
+  /** Not sent: the rule holds it here. */
+  | { kind: 'held' };
+
+export interface SendDeps {
+  store: JournalStore;
+  /** The session as it is now, and where this build stands with it. */
+  here: () => Promise<{ session: SessionStore; here: Here }>;
+  send: (report: PurchaseReport, session: SessionStore) => Promise<CallOutcome<PurchaseReply>>;
+  log: (text: string) => void;
+}
+
+export interface Sending {
+  confirmPayment(entry: JournalEntry): Promise<PurchaseOutcome>;
+  sendFreePurchase(report: Omit<PurchaseReport, 'transection_id'>): Promise<PurchaseOutcome>;
+  resendKept(transectionId: string): Promise<PurchaseOutcome>;
+  /** Confirmed purchases of this service in this run: a plan status asked before the last one is stale. */
+  confirmationCount(serviceId: string): number;
+}
+
+export function createSending({ store, here, send, log }: SendDeps): Sending {
+  const sending = new Map<string, Promise<PurchaseOutcome>>();
+  const confirmations = new Map<string, number>();
+
+  async function exchange(report: PurchaseReport, entry: JournalEntry | undefined): Promise<PurchaseOutcome> {
+    // Who is signed in and their token are read together, at the moment the report goes out.
+    const now = await here();
+    if (entry) {
+      const standing = standingOf(entry, now.here);
+      if (standing.kind !== 'send') {
+        log(`Purchase report ${entry.orderId} held: ${standing.kind === 'hold' ? standing.reason : 'it was refused twice'}`);
+        return { kind: 'held' };
+      }
+    }
+    const outcome = await send(report, now.session);
+    if (outcome.kind !== 'ok') return { kind: 'unconfirmed' };
+    const { confirmed, message } = outcome.value;
+    if (message === undefined) {
+      log('PurchasePackagePlan reply without a readable "message": not an answer, sent again later');
+      return { kind: 'unconfirmed' };
+    }
+    if (confirmed) confirmations.set(report.service_id, (confirmations.get(report.service_id) ?? 0) + 1);
+    return confirmed ? { kind: 'confirmed', message } : { kind: 'refused', message };
+  }
+
+  function settle(transectionId: string, outcome: PurchaseOutcome): Promise<void> {
+    return store
+      .change((entries) => {
+        if (outcome.kind === 'confirmed') {
+          return { next: entries.filter((entry) => entry.report.transection_id !== transectionId), result: undefined };
+        }
+        if (outcome.kind === 'refused') {
+          return {
+            next: entries.map((entry) =>
+              entry.report.transection_id === transectionId ? { ...entry, refusals: entry.refusals + 1 } : entry,
+            ),
+            result: undefined,
+          };
+        }
+        // No answer: nothing changes, but entries held in memory are written now if they can be.
+        return { result: undefined };
+      })
+      .catch((error: unknown) => log(`Updating the purchase journal failed: ${error instanceof Error ? error.message : 'error'}`));
+  }
+
+  /**
+   * Sends one paid report. It is sent once at a time whoever asks (a screen, its retries,
+   * start-up): a second caller shares the running send.
+   */
+  function confirmPayment(entry: JournalEntry): Promise<PurchaseOutcome> {
+    const id = entry.report.transection_id;
+    const running = sending.get(id);
+    if (running) return running;
+    const sent = exchange(entry.report, entry)
+      .catch((): PurchaseOutcome => ({ kind: 'unconfirmed' }))
+      .then(async (outcome) => {
+        await settle(id, outcome);
+        return outcome;
+      })
+      .finally(() => sending.delete(id));
+    sending.set(id, sent);
+    return sent;
+  }
+
+  return {
+    confirmPayment,
+    /** Nothing was paid, so nothing is kept. */
+    sendFreePurchase: (report) =>
+      exchange({ ...report, transection_id: FREE_PURCHASE_ID }, undefined).catch((): PurchaseOutcome => ({ kind: 'unconfirmed' })),
+    async resendKept(transectionId) {
+      const entries = await store.read().catch(() => [] as JournalEntry[]);
+      const entry = entries.find((item) => item.state === 'paid' && item.report.transection_id === transectionId);
+      return entry ? confirmPayment(entry) : { kind: 'held' };
+    },
+    confirmationCount: (serviceId) => confirmations.get(serviceId) ?? 0,
+  };
+}

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   NOT_CONFIRMED_MESSAGE,
   SELECT_OFFER_MESSAGE,
@@ -8,6 +10,7 @@ import {
   type FlowEvent,
   type PayForm,
   type Phase,
+  type Step,
 } from './purchaseFlow';
 import { FREE_PURCHASE_ID } from './purchaseJournal';
 
@@ -101,4 +104,136 @@ const CASES = (Object.keys(EVENTS) as EventName[]).flatMap((name) =>
 
 test.each(CASES)('$phase + $name -> $next', ({ phase, name, next, effects }) => {
   expect(transition(phase, EVENTS[name])).toEqual({ phase: next, effects });
+});
+
+// ---- Rules over generated sequences: the flow against a journal that keeps what the gateway took.
+
+/** One step of the world: which of the happenings possible now (`pick`), and how it turns out. */
+interface Happening {
+  pick: number;
+  form: PayForm;
+  unreadable: boolean;
+  opened: boolean;
+  gateway: 'paid' | 'failed' | 'wallet';
+  outcome: 'confirmed' | 'refused' | 'unconfirmed';
+}
+
+const happening: fc.Arbitrary<Happening> = fc.record({
+  pick: fc.nat({ max: 999 }),
+  form: fc.record({ planChosen: fc.boolean(), termsAccepted: fc.boolean(), free: fc.boolean() }),
+  unreadable: fc.boolean(),
+  opened: fc.boolean(),
+  gateway: fc.constantFrom('paid' as const, 'failed' as const, 'wallet' as const),
+  outcome: fc.constantFrom('confirmed' as const, 'refused' as const, 'unconfirmed' as const),
+});
+
+/**
+ * Plays happenings against the flow, each only when the world allows it (a look answers a look
+ * asked for, the gateway speaks only while a checkout is open, ...). The journal is modelled: a
+ * paid report is kept until a "200", and a look finds it while it is kept.
+ */
+function play(happenings: Happening[], check: (step: Step, event: FlowEvent, world: { kept: boolean }) => void) {
+  let phase: Phase = 'idle';
+  const current = (): Phase => phase;
+  const world = { kept: false, looking: undefined as PayForm | undefined | null, opening: false, open: false, sending: undefined as string | undefined, timer: undefined as string | undefined };
+  const apply = (event: FlowEvent) => {
+    const step = transition(phase, event);
+    phase = step.phase;
+    for (const effect of step.effects) {
+      if (effect.type === 'lookUp') world.looking = effect.form ?? null;
+      if (effect.type === 'openCheckout') world.opening = true;
+      if (effect.type === 'sendKept') world.sending = effect.transectionId;
+      if (effect.type === 'sendFree') world.sending = FREE_PURCHASE_ID;
+      if (effect.type === 'scheduleResend') world.timer = effect.transectionId;
+      if (effect.type === 'cancelResend') world.timer = undefined;
+    }
+    check(step, event, world);
+  };
+  apply({ type: 'shown' });
+  for (const next of happenings) {
+    if (current() === 'gone') return;
+    // What can happen now: the hook lets a tap through only in idle, a look answers a look asked
+    // for, the gateway speaks only while its form is open, an answer comes only to a send.
+    const possible = [
+      current() === 'idle' && 'tap',
+      world.looking !== undefined && 'looked',
+      world.opening && 'opened',
+      world.open && 'gateway',
+      world.sending !== undefined && 'answer',
+      world.timer !== undefined && 'timer',
+    ].filter((kind): kind is string => kind !== false);
+    // Leaving ends the run, so it comes seldom.
+    const kind = next.pick >= 960 || possible.length === 0 ? 'left' : possible[next.pick % possible.length];
+    switch (kind) {
+      case 'tap':
+        apply({ type: 'tap', form: next.form });
+        break;
+      case 'looked': {
+        const form = world.looking ?? undefined;
+        world.looking = undefined;
+        const lookup = world.kept ? { kind: 'kept' as const, transectionId: ID } : next.unreadable ? { kind: 'unreadable' as const } : { kind: 'clear' as const };
+        apply({ type: 'looked', lookup, form });
+        break;
+      }
+      case 'opened':
+        world.opening = false;
+        world.open = next.opened;
+        apply(next.opened ? { type: 'checkoutOpened' } : { type: 'checkoutNotOpened', unreadable: false });
+        break;
+      case 'gateway':
+        world.open = false;
+        // The journal keeps the report before the screen hears of the payment, then sends it.
+        if (next.gateway === 'paid') {
+          world.kept = true;
+          world.sending = ID;
+        }
+        apply(next.gateway === 'paid' ? { type: 'paid', transectionId: ID } : { type: next.gateway });
+        break;
+      case 'answer': {
+        const transectionId = world.sending ?? ID;
+        world.sending = undefined;
+        if (next.outcome === 'confirmed' && transectionId === ID) world.kept = false;
+        const outcome =
+          next.outcome === 'unconfirmed' ? { kind: 'unconfirmed' as const } : { kind: next.outcome, message: 'The service says so' };
+        apply({ type: 'sent', transectionId, outcome, origin: 'learner' });
+        break;
+      }
+      case 'timer': {
+        const transectionId = world.timer ?? ID;
+        world.timer = undefined;
+        apply({ type: 'resendDue', transectionId });
+        break;
+      }
+      default:
+        apply({ type: 'left' });
+    }
+  }
+}
+
+describe('rules over generated sequences', () => {
+  const sequences = fc.array(happening, { maxLength: 40 });
+
+  test('while a paid report is kept, no checkout opens', () => {
+    fc.assert(
+      fc.property(sequences, (happenings) =>
+        play(happenings, (step, _event, world) => {
+          if (world.kept) expect(step.effects.filter((effect) => effect.type === 'openCheckout')).toEqual([]);
+        }),
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  test('every tap in idle ends in a notice, a checkout or a send once the journal has been looked at', () => {
+    const ends = new Set(['notice', 'openCheckout', 'sendKept', 'sendFree']);
+    fc.assert(
+      fc.property(sequences, (happenings) =>
+        play(happenings, (step, event) => {
+          if (event.type === 'tap') expect(step.effects).toEqual([{ type: 'lookUp', form: event.form }]);
+          if (event.type === 'looked' && event.form) expect(step.effects.some((effect) => ends.has(effect.type))).toBe(true);
+        }),
+      ),
+      { numRuns: 500 },
+    );
+  });
 });

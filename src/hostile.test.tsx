@@ -706,8 +706,11 @@ const SWEEPS: Sweep[] = [
       const discounted = changes(fault, 'message');
       expect(screen.getByText(discounted ? 'Total Price : 399.0' : 'Total Price : 499.0')).toBeTruthy();
     },
-    // Another status shows its body's message; so does a refusal.
-    toasts: (fault) => (refused(fault) ? ['Promo code applied successfully'] : messageOf(statusBody(fault))),
+    // Another status shows its body's message; so does a refusal; no usable reply is the form's one toast.
+    toasts: (fault) => {
+      if (fault.reached === 'nothing') return [UNREACHABLE_MESSAGE];
+      return refused(fault) ? ['Promo code applied successfully'] : messageOf(statusBody(fault));
+    },
   },
   {
     endpoint: 'PurchasePackagePlan',

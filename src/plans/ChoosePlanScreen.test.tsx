@@ -3,6 +3,8 @@ import { Keyboard, RefreshControl } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation';
 import { openSession, resetSessionForTests } from '@/service/session';
+import { LIST_FAILURE_TEXT, TRY_AGAIN } from '@/ui/ListFailure';
+import { UNREACHABLE_MESSAGE } from '@/ui/useFormSubmit';
 import { fakeCheckout } from '@test/fakes/checkout';
 import { fakeConsole } from '@test/fakes/console';
 import { fakeHttp, type ScriptedReply } from '@test/fakes/http';
@@ -101,18 +103,39 @@ describe('plan list', () => {
     ['a body that is not JSON', { body: '<html>oops</html>', contentType: 'text/html' }],
     ['an amount given as a number', { json: { ...PLANS, PackageList: [{ ...plan('1', 'Monthly Access', '1'), amount: 499 }] } }],
     ['a transport failure', { error: new Error('Network request failed') }],
-  ])('after %s the area is an empty list that can be pulled to refresh', async (_, reply) => {
+  ])('after %s the area says it could not load the list, and "Try again" asks again', async (_, reply) => {
     await openPlans({ reply: reply as ScriptedReply });
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByRole('radio')).toBeNull();
     expect(screen.queryByText('Server error')).toBeNull();
+    expect(screen.getByText(LIST_FAILURE_TEXT)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     expect(screen.getByText('Please Select Offer')).toBeTruthy();
 
     fakeHttp.reply('Get_Plan_Package', { json: PLANS });
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    // Two quick taps send one request.
+    const tryAgain = screen.getByRole('button', { name: TRY_AGAIN });
+    fireEvent.press(tryAgain);
+    fireEvent.press(tryAgain);
     await flush();
     expect(screen.getByRole('radio', { name: 'Trial Week' })).toBeTruthy();
+    expect(screen.queryByText(LIST_FAILURE_TEXT)).toBeNull();
+    expect(fakeHttp.sent('Get_Plan_Package')).toHaveLength(2);
+  });
+
+  it('a successful empty list shows no cards and no failure', async () => {
+    await openPlans({ reply: { json: { code: '200', message: 'none', PackageList: [] } } });
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.queryByText(LIST_FAILURE_TEXT)).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('2,000 plans: only a screenful of cards is drawn, and the last plan can be reached', async () => {
+    const many = Array.from({ length: 2000 }, (_, index) => plan(String(index + 1), `Plan ${index + 1}`, '10'));
+    await openPlans({ reply: { json: { ...PLANS, PackageList: many } } });
+    expect(screen.getByRole('radio', { name: 'Plan 1' })).toBeTruthy();
+    expect(screen.getAllByRole('radio').length).toBeLessThan(100);
+    expect(screen.queryByRole('radio', { name: 'Plan 2000' })).toBeNull();
   });
 
   it('moves the mark to the chosen plan and keeps it on that plan across a refresh', async () => {
@@ -169,15 +192,21 @@ describe('total and discount', () => {
     }
   });
 
-  it('a second plan after a discount shows its full price and the old discount row', async () => {
+  it('another plan after a discount shows its own price without the discount; the code stays for "Apply"', async () => {
     await openPlans();
     choose('Monthly Access');
     await applyCode('SAVE100', accepted('100'));
-    choose('Trial Week');
-    expect(screen.getByText('Total Price : 19.99')).toBeTruthy();
     expect(screen.getByText('Discount : 100.0')).toBeTruthy();
     choose('Trial Week');
     expect(screen.getByText('Total Price : 19.99')).toBeTruthy();
+    expect(screen.queryByText(/^Discount : /)).toBeNull();
+    expect(screen.getByLabelText('Promo code').props.value).toBe('SAVE100');
+
+    fakeHttp.reply('CheckPromoCode', accepted('10'));
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await flush();
+    expect(screen.getByText('Total Price : 9.99')).toBeTruthy();
+    expect(screen.getByText('Discount : 10.0')).toBeTruthy();
   });
 
   it('the same code twice leaves the total where one application put it', async () => {
@@ -198,7 +227,7 @@ describe('total and discount', () => {
     ['status 500', { status: 500, json: { code: '500', message: 'Try later' } }, 'Try later'],
     ['an accepted reply without an amount', { json: { code: '200', message: 'Applied' } }, null],
     ['an accepted reply with a negative amount', { json: { code: '200', message: 'Applied', amount: '-50' } }, null],
-    ['a body that is not JSON', { body: 'Fatal error', contentType: 'text/plain' }, null],
+    ['a body that is not JSON', { body: 'Fatal error', contentType: 'text/plain' }, UNREACHABLE_MESSAGE],
   ])('%s after an accepted code keeps the earlier discount and total', async (_, reply, message) => {
     await openPlans();
     choose('Monthly Access');

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { FlatList, Keyboard, Pressable, RefreshControl, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { emailKeyboard } from '@/accounts/keyboards';
@@ -12,12 +12,14 @@ import { getData, type AppSettings } from '@/service/settings';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { HitArea, hitSlopFor } from '@/ui/hitArea';
+import { ListFailure } from '@/ui/ListFailure';
 import { Method } from '@/ui/Method';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { raisedCard } from '@/ui/raisedCard';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 import { TitleBar } from '@/ui/TitleBar';
-import { useRequest } from '@/ui/useRequest';
+import { useFormSubmit, showUnreachable } from '@/ui/useFormSubmit';
+import { modelOf, NO_REPLY, useRequest } from '@/ui/useRequest';
 import { Utils } from '@/ui/Utils';
 
 import { formatRupees, parsePaise, totalPaise } from './money';
@@ -39,6 +41,8 @@ interface Choice {
   planValidFrom: string | undefined;
   /** The plan's own price, which every accepted discount is taken from. */
   pricePaise: number;
+  /** The discount of the last code accepted for this plan; another plan starts without one. */
+  discountPaise: number;
   totalPaise: number;
 }
 
@@ -48,6 +52,7 @@ const NO_CHOICE: Choice = {
   planTitle: undefined,
   planValidFrom: undefined,
   pricePaise: 0,
+  discountPaise: 0,
   totalPaise: 0,
 };
 
@@ -65,18 +70,17 @@ function priceOf(entry: PlanEntry): number | undefined {
 export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanScreen'>) {
   const [{ serviceId, language }] = useState(() => route.params);
   const [choice, setChoice] = useState<Choice>(NO_CHOICE);
-  const [discountPaise, setDiscountPaise] = useState(0);
   const [promoCode, setPromoCode] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const promoForm = useFormSubmit();
   const [settings, setSettings] = useState<AppSettings | undefined>(undefined);
   const promoField = useRef<TextInput>(null);
   const insets = useSafeAreaInsets();
 
-  const getPlanData = useCallback(async (): Promise<PlanModel | undefined> => {
-    const outcome = await getPlanPackage(serviceId, language, { setLoading });
-    return outcome.kind === 'ok' ? outcome.value : undefined;
-  }, [serviceId, language]);
+  const getPlanData = useCallback(
+    async (): Promise<PlanModel | typeof NO_REPLY> => modelOf(await getPlanPackage(serviceId, language)),
+    [serviceId, language],
+  );
 
   const planRequest = useRequest(getPlanData);
   const plans = planRequest.value?.PackageList;
@@ -95,35 +99,42 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
     if (isChosen(index)) return;
     const price = priceOf(entry);
     if (price === undefined || !entry.id) return;
+    // A discount belongs to the plan it was applied to: the new plan shows its own price.
     setChoice({
       selectedIndex: index,
       planId: entry.id,
       planValidFrom: entry.validFrom,
       planTitle: entry.title,
       pricePaise: price,
+      discountPaise: 0,
       totalPaise: price,
     });
   };
 
   // ---- Promo codes
 
-  const applyPromoCode = async () => {
-    const outcome = await checkPromoCode(serviceId, promoCode, { setLoading });
-    if (outcome.kind !== 'ok' && outcome.kind !== 'status') return;
-    const reply = outcome.kind === 'ok' ? outcome.value : { accepted: false, amount: undefined, message: outcome.message };
-    if (reply.accepted) {
-      const discount = reply.amount === undefined ? undefined : parsePaise(reply.amount);
+  const applyPromoCode = () =>
+    promoForm.submit(async (send) => {
+      const reply = await send((options) => checkPromoCode(serviceId, promoCode, options));
+      if (!reply) return;
+      if (reply.kind === 'status') {
+        Utils.notice.showErrorMessage(reply.message);
+        return;
+      }
+      const { accepted, amount, message } = reply.value;
+      if (!accepted) {
+        if (message !== undefined) Utils.notice.showErrorMessage(message);
+        else showUnreachable();
+        return;
+      }
+      const discount = amount === undefined ? undefined : parsePaise(amount);
       if (discount === undefined) {
         // Accepted without a discount we can read: charging a guessed price would be worse.
         log.line('CheckPromoCode accepted without a readable "amount"; prices unchanged');
         return;
       }
-      setDiscountPaise(discount);
-      setChoice((current) => ({ ...current, totalPaise: totalPaise(current.pricePaise, discount) }));
-      return;
-    }
-    if (reply.message !== undefined) Utils.notice.showErrorMessage(reply.message);
-  };
+      setChoice((current) => ({ ...current, discountPaise: discount, totalPaise: totalPaise(current.pricePaise, discount) }));
+    });
 
   const _continueButtonTap = () => {
     if (choice.planId === '') {
@@ -188,7 +199,11 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
 
   // ---- View
 
-  const showLoading = loading || planRequest.phase !== 'ended' || purchase.phase === 'confirming';
+  // The plan area waits on the plan request, a promo code check and a purchase report alike.
+  const busy = promoForm.loading || purchase.phase === 'confirming';
+  const listWaiting = planRequest.phase === 'starting' || planRequest.phase === 'sent';
+  const showLoading = busy || listWaiting;
+  const cards = showLoading || planRequest.phase === 'failed' ? [] : (plans ?? []);
 
   /** Payments of this service that need the learner's attention: unconfirmed, interrupted, refused. */
   const purchaseRecords = () => (
@@ -223,31 +238,36 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
     <>
       <TitleBar title="Choose your plan" onBack={() => navigation.goBack()} />
       {purchaseRecords()}
-      {showLoading
-        ? Method.loadingView()
-        : (plans ?? []).map((entry, index) => {
-            const chosen = isChosen(index);
-            const choosable = priceOf(entry) !== undefined;
-            return (
-              <View key={`${index}-${entry.id ?? ''}`} style={[styles.card, !choosable && styles.cardUnavailable]}>
-                <Pressable
-                  accessibilityRole="radio"
-                  accessibilityLabel={entry.title ?? ''}
-                  aria-checked={chosen}
-                  aria-disabled={!choosable}
-                  disabled={!choosable}
-                  onPress={() => choosePlan(entry, index)}
-                  style={styles.radioRow}
-                >
-                  <View style={[styles.radio, chosen && styles.radioOn]}>{chosen ? <View style={styles.radioDot} /> : null}</View>
-                  <AppText style={styles.planTitle}>{entry.title ?? ''}</AppText>
-                </Pressable>
-                <AppText style={styles.planPrice}>{`Rs. ${entry.amount ?? ''}`}</AppText>
-              </View>
-            );
-          })}
     </>
   );
+
+  const planArea = () => {
+    if (showLoading) return Method.loadingView();
+    if (planRequest.phase === 'failed') return <ListFailure onRetry={planRequest.retry} />;
+    return null;
+  };
+
+  const planCard = (entry: PlanEntry, index: number) => {
+    const chosen = isChosen(index);
+    const choosable = priceOf(entry) !== undefined;
+    return (
+      <View style={[styles.card, !choosable && styles.cardUnavailable]}>
+        <Pressable
+          accessibilityRole="radio"
+          accessibilityLabel={entry.title ?? ''}
+          aria-checked={chosen}
+          aria-disabled={!choosable}
+          disabled={!choosable}
+          onPress={() => choosePlan(entry, index)}
+          style={styles.radioRow}
+        >
+          <View style={[styles.radio, chosen && styles.radioOn]}>{chosen ? <View style={styles.radioDot} /> : null}</View>
+          <AppText style={styles.planTitle}>{entry.title ?? ''}</AppText>
+        </Pressable>
+        <AppText style={styles.planPrice}>{`Rs. ${entry.amount ?? ''}`}</AppText>
+      </View>
+    );
+  };
 
   const continueButton = () => (
     <View style={styles.applyRow}>
@@ -289,11 +309,49 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
 
   const PayButton = () => <PrimaryButton label="Pay Now" onPress={_payButtonTap} />;
 
+  const formBelowPlans = () => (
+    <>
+      {planArea()}
+      {choice.selectedIndex !== undefined ? (
+        <AppText style={styles.amountRow}>{`Total Price : ${formatRupees(choice.totalPaise)}`}</AppText>
+      ) : null}
+      <AppText style={styles.heading}>Apply Promocode  (if any)</AppText>
+      <AppTextInput
+        ref={promoField}
+        style={styles.promoField}
+        value={promoCode}
+        onChangeText={setPromoCode}
+        placeholder="Enter Promo Code  (Optional)"
+        placeholderTextColor="#8a8fa3"
+        keyboardType={emailKeyboard}
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel="Promo code"
+      />
+      {choice.discountPaise > 0 ? (
+        <AppText style={styles.amountRow}>{`Discount : ${formatRupees(choice.discountPaise)}`}</AppText>
+      ) : null}
+      {continueButton()}
+      {termsConditionWidget()}
+      {PayButton()}
+    </>
+  );
+
+  // One virtualised list: the plans are its rows, the rest of the screen its header and footer.
   return (
     <ScreenBackground>
-      <ScrollView
+      <FlatList
         testID="plan-screen"
         style={styles.fill}
+        data={cards}
+        extraData={markedIndex}
+        keyExtractor={(entry, index) => `${index}-${entry.id ?? ''}`}
+        renderItem={({ item, index }) => planCard(item, index)}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+        ListHeaderComponent={addressList()}
+        ListFooterComponent={formBelowPlans()}
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical
         contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 32 }}
@@ -302,31 +360,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
             <RefreshControl refreshing={false} onRefresh={() => void planRequest.refresh()} tintColor={colors.white} />
           )
         }
-      >
-        {addressList()}
-        {choice.selectedIndex !== undefined ? (
-          <AppText style={styles.amountRow}>{`Total Price : ${formatRupees(choice.totalPaise)}`}</AppText>
-        ) : null}
-        <AppText style={styles.heading}>Apply Promocode  (if any)</AppText>
-        <AppTextInput
-          ref={promoField}
-          style={styles.promoField}
-          value={promoCode}
-          onChangeText={setPromoCode}
-          placeholder="Enter Promo Code  (Optional)"
-          placeholderTextColor="#8a8fa3"
-          keyboardType={emailKeyboard}
-          autoCapitalize="none"
-          autoCorrect={false}
-          accessibilityLabel="Promo code"
-        />
-        {discountPaise > 0 ? (
-          <AppText style={styles.amountRow}>{`Discount : ${formatRupees(discountPaise)}`}</AppText>
-        ) : null}
-        {continueButton()}
-        {termsConditionWidget()}
-        {PayButton()}
-      </ScrollView>
+      />
     </ScreenBackground>
   );
 }

@@ -3,6 +3,8 @@
  */
 // On the web the promo field becomes a browser <input>. Browsers trim the value of e-mail inputs,
 // and a code goes to the service exactly as typed: the field must be an input that keeps spaces.
+import '@test/jsdomGlobals';
+
 import { screen } from '@testing-library/react-native';
 import { act, createElement, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { Platform, type TextInput } from 'react-native';

@@ -3,8 +3,9 @@
  */
 // The web checkout shows the gateway's form only once its script has loaded: a learner who
 // leaves the plan screen meanwhile must not get a form (and a payment) over another screen.
+import '@test/jsdomGlobals';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { TextDecoder, TextEncoder } from 'node:util';
 
 import { fakeHttp } from '@test/fakes/http';
 import { fakeSecureStore } from '@test/fakes/secureStore';
@@ -13,10 +14,6 @@ import { CANARY_GATEWAY_KEY, SIGNED_IN } from '@test/fixtures';
 import { flush, renderScreen, stackRoutes } from '@test/render';
 
 import { PENDING_PURCHASE_KEY, restartJournalForTests } from '.';
-
-
-// jsdom leaves these out; the fake HTTP client encodes its bodies with them.
-Object.assign(globalThis, { TextEncoder, TextDecoder });
 
 interface FormOptions {
   handler: (response: { razorpay_payment_id?: string }) => void;

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { LEARNER425_EMAIL, LEARNER425_ID, LEARNER425_TOKEN } from '../demo-service/seed';
+
 import { expect, shot, signIn, test } from './support';
 
 const SERVICE = 'Meditation Foundations';
@@ -153,5 +155,78 @@ test.describe('plans and payments', () => {
     await expect(page.getByRole('radio', { name: 'Trial Week' })).toBeChecked();
     await expect(page.getByLabel('Promo code')).toHaveValue('SAVE100');
     await expect(page.getByRole('checkbox', { name: 'Accept the terms' })).toBeChecked();
+  });
+});
+
+test.describe('plans: the unhappy roads', () => {
+  test('a discount belongs to its plan: another plan shows its own price, and the typed code applies again', async ({ page, control }) => {
+    await openPlans(page, control);
+    await page.getByRole('radio', { name: 'Monthly Access' }).click();
+    await applyCode(page, 'SAVE100');
+    await expect(page.getByText('Total Price : 399.0')).toBeVisible();
+    await expect(page.getByText('Discount : 100.0')).toBeVisible();
+
+    await page.getByRole('radio', { name: 'Trial Week' }).click();
+    await expect(page.getByText('Total Price : 19.99')).toBeVisible();
+    await expect(page.getByText(/^Discount : /)).toHaveCount(0);
+    await expect(page.getByLabel('Promo code')).toHaveValue('SAVE100');
+    await settle(page);
+    await shot(page, 'plans-promo-switch');
+
+    // The checkout would take what the screen shows.
+    await page.getByRole('checkbox', { name: 'Accept the terms' }).click();
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    await expect(page.getByText('₹19.99 (1999 paise)')).toBeVisible();
+    await page.getByRole('button', { name: 'Fail', exact: true }).click();
+    await expect(page.getByText('Payment Failed!')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect(page.getByText('Total Price : 0.0')).toBeVisible();
+    await expect(page.getByText('Discount : 100.0')).toBeVisible();
+    expect((await control.sent('CheckPromoCode')).map((sent) => sent.promo_code)).toEqual(['SAVE100', 'SAVE100']);
+  });
+
+  test('a plan list that could not load says so, and "Try again" brings the plans', async ({ page, control }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'ENGLISH', exact: true }).click();
+    await page.getByRole('button', { name: SERVICE }).click();
+    await expect(page.getByText('VIDEO CATEGORY')).toBeVisible();
+    await expect.poll(async () => (await control.sent('Check_plan_expire')).length).toBe(1);
+    await page.waitForTimeout(300);
+    await control.next({ endpoint: 'Get_Plan_Package', status: 500, json: { code: '500', message: 'Server error' } });
+    await page.getByRole('button', { name: 'Advance Videos' }).click();
+    await expect(page.getByText('Could not load this list.')).toBeVisible();
+    await expect(page.getByText('Server error')).toHaveCount(0);
+    await settle(page);
+    await shot(page, 'plans-list-failed');
+
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('radio', { name: 'Monthly Access' })).toBeVisible();
+    await expect(page.getByText('Could not load this list.')).toHaveCount(0);
+    expect(await control.sent('Get_Plan_Package')).toHaveLength(2);
+  });
+
+  test('a learner with an active plan whose status check fails is told so and never sent to pay', async ({ page, control }) => {
+    await signIn(page, { user_id: LEARNER425_ID, token: LEARNER425_TOKEN, user_email: LEARNER425_EMAIL, user_name: 'Asha Verma' });
+    await control.next({ endpoint: 'Check_plan_expire', status: 500, json: { code: '500', message: 'Server error' }, times: 2 });
+    await page.getByRole('button', { name: 'ENGLISH', exact: true }).click();
+    await page.getByRole('button', { name: SERVICE }).click();
+    await expect(page.getByText('VIDEO CATEGORY')).toBeVisible();
+    await expect.poll(async () => (await control.sent('Check_plan_expire')).length).toBe(1);
+    await page.waitForTimeout(300);
+
+    // The tap asks once more; still no answer: a notice, and the learner stays here.
+    await page.getByRole('button', { name: 'Advance Videos' }).click();
+    await expect(page.getByText('Could not check your plan for this course. Check your connection and try again.')).toBeVisible();
+    expect(await control.sent('Check_plan_expire')).toHaveLength(2);
+    await expect(page.getByText('Choose your plan')).toHaveCount(0);
+    await expect(page.getByText('VIDEO CATEGORY')).toBeVisible();
+    await shot(page, 'plans-status-check-failed');
+
+    // The service answers again: the next tap opens the paid videos.
+    await page.getByRole('button', { name: 'Advance Videos' }).click();
+    await expect(page.getByRole('button', { name: SUB_CATEGORY })).toBeVisible();
+    expect(await control.sent('Check_plan_expire')).toHaveLength(3);
+    expect(await control.sent('Get_Plan_Package')).toEqual([]);
   });
 });

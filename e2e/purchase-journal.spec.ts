@@ -24,6 +24,16 @@ async function openCheckout(page: Page) {
   await arrive(page.getByText('Sandbox checkout'));
 }
 
+/** "Pay" in the open checkout: the plan screen closes, one report went out, nothing is kept. */
+async function payReportedOnce(page: Page, control: Control) {
+  await page.getByRole('button', { name: 'Pay', exact: true }).click();
+  await arrive(page.getByText('VIDEO CATEGORY'));
+  const reports = await control.sent('PurchasePackagePlan');
+  expect(reports).toHaveLength(1);
+  expect(reports[0].transection_id).toMatch(PAYMENT_ID);
+  expect(await journal(page)).toBeNull();
+}
+
 /** Logout through the profile, then the login form: the road a second learner on this phone takes. */
 async function switchLearner(page: Page, email: string, password: string) {
   await page.getByRole('button', { name: 'Account', exact: true }).click();
@@ -58,12 +68,7 @@ test('the app stops while the checkout is open: nothing is charged, and the plan
   await choosePlan(page, 'Monthly Access', '499.0');
   await page.getByRole('checkbox', { name: 'Accept the terms' }).click();
   await openCheckout(page);
-  await page.getByRole('button', { name: 'Pay', exact: true }).click();
-  await arrive(page.getByText('VIDEO CATEGORY'));
-  const reports = await control.sent('PurchasePackagePlan');
-  expect(reports).toHaveLength(1);
-  expect(reports[0].transection_id).toMatch(PAYMENT_ID);
-  expect(await journal(page)).toBeNull();
+  await payReportedOnce(page, control);
 
   // Shown once: the next visit of the plan screen has no notice (the plan is active now anyway).
   await planStatusKnown(page, control, 3);
@@ -178,4 +183,61 @@ test("learner A's unconfirmed report is never sent while learner B is signed in,
   expect(new Set(reports.map((report) => report.access_token))).toEqual(new Set([DEMO_TOKEN]));
   expect(new Set(reports.map((report) => report.transection_id)).size).toBe(1);
   await expect.poll(() => journal(page)).toBeNull();
+});
+
+test('a payment waiting for confirmation stays in sight on its plan screen until the service confirms it', async ({ page, control }) => {
+  await signIn(page);
+  await readyToPay(page, control);
+  // No answer however often it is sent (the screen sends it again by itself, and on opening).
+  await control.next({ endpoint: 'PurchasePackagePlan', status: 500, json: { code: '500', message: 'Server error' }, times: 50 });
+  await openCheckout(page);
+  await page.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(page.getByText(NOT_CONFIRMED)).toBeVisible();
+  const [paid] = await control.sent('PurchasePackagePlan');
+  const card = page.getByText(
+    new RegExp(
+      `^Payment ${paid.transection_id} of Rs\\. 499\\.0 on \\d{1,2} \\w{3} \\d{4} is waiting for confirmation\\. ` +
+        'Pay Now sends it again without charging you a second time\\. ' +
+        'If it stays unconfirmed, call us on 9876500002 or 9876500001 and give this payment id\\.$',
+    ),
+  );
+  await arrive(card);
+  await noticeGone(page);
+  await settledShot(page, 'journal-waiting-card');
+
+  // Away and back: the card is still there.
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await arrive(page.getByText('VIDEO CATEGORY'));
+  await page.getByRole('button', { name: 'Advance Videos' }).click();
+  await arrive(card);
+
+  // The service answers again: the screen's own next try sends the same report, it is confirmed,
+  // and the plan screen closes with the card.
+  const unanswered = new Set((await control.sent('PurchasePackagePlan')).map((report) => report.transection_id));
+  expect(unanswered).toEqual(new Set([paid.transection_id]));
+  await control.reset();
+  await expect(page.getByText('VIDEO CATEGORY')).toBeVisible({ timeout: 20_000 });
+  await expect(card).toHaveCount(0);
+  expect((await control.sent('PurchasePackagePlan')).map((report) => report.transection_id)).toEqual([paid.transection_id]);
+  await expect.poll(() => journal(page)).toBeNull();
+});
+
+test("a second tab's start-up leaves the first tab's open checkout alone; its payment is reported once", async ({ page, control, context }) => {
+  await signIn(page);
+  await readyToPay(page, control);
+  await openCheckout(page);
+  expect(await journal(page)).toContain('"state":"open"');
+
+  const second = await context.newPage();
+  const secondConsole: string[] = [];
+  second.on('console', (message) => secondConsole.push(message.text()));
+  await second.goto('/');
+  await second.getByRole('button', { name: 'ENGLISH', exact: true }).click({ timeout: 8000 });
+  await arrive(second.getByRole('button', { name: 'Meditation Foundations' }));
+  await second.waitForTimeout(1000);
+  expect(secondConsole.filter((line) => line.includes('was still open at start-up'))).toEqual([]);
+  expect(await journal(page)).toContain('"state":"open"');
+  await second.close();
+
+  await payReportedOnce(page, control);
 });

@@ -1,12 +1,17 @@
 // Android and iOS: one bundle (Hermes maps it in at start), so the screens past the first page are
 // plain imports; the web fetches them on demand (laterScreens.web.tsx).
 export { ForgetPasswordScreen, RegistrationScreen } from '@/accounts/accountFormScreens';
-export { ClassesScreen, CourseListScreen, CourseTypeScreen, HomeScreen } from '@/catalogue/courseScreens';
+export {
+  ClassesScreen,
+  CourseListScreen,
+  CourseTypeScreen,
+  DirectVideoScreen,
+  HomeScreen,
+  PlayVideoFromYoutube,
+} from '@/catalogue/courseScreens';
 export { ProfileScreen } from '@/accounts/ProfileScreen';
 export { PdfViewerScreen } from '@/catalogue/PdfViewerScreen';
 export { TermsAndConditionScreen } from '@/legal/TermsAndConditionScreen';
-export { DirectVideoScreen } from '@/media/DirectVideoScreen';
-export { PlayVideoFromYoutube } from '@/media/PlayVideoFromYoutube';
 export { ChoosePlanScreen } from '@/plans/ChoosePlanScreen';
 export { MySubscriptionScreen } from '@/plans/MySubscriptionScreen';
 

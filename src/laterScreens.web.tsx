@@ -89,7 +89,7 @@ export function preloadAccountFormScreens(): void {
   for (const screen of [RegistrationScreen, ForgetPasswordScreen]) screen.preload();
 }
 
-// One chunk for the road from the services list to the course lists.
+// One chunk for the road from the services list to the course lists and their players.
 const courseScreens = () => import('@/catalogue/courseScreens');
 export const HomeScreen = onDemand<'HomeScreen'>(() => courseScreens().then((module) => module.HomeScreen));
 export const CourseTypeScreen = onDemand<'CourseTypeScreen'>(() =>
@@ -99,10 +99,20 @@ export const ClassesScreen = onDemand<'ClassesScreen'>(() => courseScreens().the
 export const CourseListScreen = onDemand<'CourseListScreen'>(() =>
   courseScreens().then((module) => module.CourseListScreen),
 );
+// The players share what the lists keep of each video (progress, marks): with them, that stays
+// out of the first page (a module two chunks share is loaded with it).
+export const DirectVideoScreen = onDemand<'DirectVideoScreen'>(() =>
+  courseScreens().then((module) => module.DirectVideoScreen),
+);
+export const PlayVideoFromYoutube = onDemand<'PlayVideoFromYoutube'>(() =>
+  courseScreens().then((module) => module.PlayVideoFromYoutube),
+);
 
 /** Called by the language screen: the next tap opens the services list without waiting for it. */
 export function preloadCourseScreens(): void {
-  for (const screen of [HomeScreen, CourseTypeScreen, ClassesScreen, CourseListScreen]) screen.preload();
+  for (const screen of [HomeScreen, CourseTypeScreen, ClassesScreen, CourseListScreen, DirectVideoScreen, PlayVideoFromYoutube]) {
+    screen.preload();
+  }
 }
 
 export const ProfileScreen = onDemand<'ProfileScreen'>(() =>
@@ -113,12 +123,6 @@ export const PdfViewerScreen = onDemand<'PdfViewerScreen'>(() =>
 );
 export const TermsAndConditionScreen = onDemand<'TermsAndConditionScreen'>(() =>
   import('@/legal/TermsAndConditionScreen').then((module) => module.TermsAndConditionScreen),
-);
-export const DirectVideoScreen = onDemand<'DirectVideoScreen'>(() =>
-  import('@/media/DirectVideoScreen').then((module) => module.DirectVideoScreen),
-);
-export const PlayVideoFromYoutube = onDemand<'PlayVideoFromYoutube'>(() =>
-  import('@/media/PlayVideoFromYoutube').then((module) => module.PlayVideoFromYoutube),
 );
 export const ChoosePlanScreen = onDemand<'ChoosePlanScreen'>(() =>
   import('@/plans/ChoosePlanScreen').then((module) => module.ChoosePlanScreen),

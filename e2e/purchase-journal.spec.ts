@@ -11,8 +11,8 @@ const NOT_CONFIRMED = 'Your payment was received but is not confirmed yet. Tap P
 const journal = (page: Page) => page.evaluate(() => localStorage.getItem('pending_purchase'));
 
 /** Signed in as the demo learner, on the plan screen of the first service with its first plan chosen and the terms ticked. */
-async function readyToPay(page: Page, control: Control) {
-  await page.getByRole('button', { name: 'ENGLISH', exact: true }).click({ timeout: 8000 });
+async function readyToPay(page: Page, control: Control, { chooseLanguage = true } = {}) {
+  if (chooseLanguage) await page.getByRole('button', { name: 'ENGLISH', exact: true }).click({ timeout: 8000 });
   await openCourseType(page, control);
   await page.getByRole('button', { name: 'Advance Videos' }).click();
   await choosePlan(page, 'Monthly Access', '499.0');
@@ -237,6 +237,13 @@ test("a second tab's start-up leaves the first tab's open checkout alone; its pa
   await second.waitForTimeout(1000);
   expect(secondConsole.filter((line) => line.includes('was still open at start-up'))).toEqual([]);
   expect(await journal(page)).toContain('"state":"open"');
+
+  // Paying for the same plan there too is held back while the first tab's checkout is open.
+  await readyToPay(second, control, { chooseLanguage: false });
+  await second.getByRole('button', { name: 'Pay Now' }).click();
+  await expect(second.getByText('A payment for this plan is open in another tab. Finish or close it there, then tap Pay Now again.')).toBeVisible();
+  await expect(second.getByText('Sandbox checkout')).toHaveCount(0);
+  await settledShot(second, 'journal-open-in-another-tab');
   await second.close();
 
   await payReportedOnce(page, control);

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import {
   NOT_CONFIRMED_MESSAGE,
+  OPEN_ELSEWHERE_MESSAGE,
   SELECT_OFFER_MESSAGE,
   TERMS_MESSAGE,
   transition,
@@ -29,6 +30,8 @@ const EVENTS = {
   'looked: clear (on opening)': { type: 'looked', lookup: { kind: 'clear' }, form: undefined },
   'looked: unreadable': { type: 'looked', lookup: { kind: 'unreadable' }, form: READY },
   'looked: unreadable (on opening)': { type: 'looked', lookup: { kind: 'unreadable' }, form: undefined },
+  'looked: open in another tab': { type: 'looked', lookup: { kind: 'busy' }, form: READY },
+  'looked: open in another tab (on opening)': { type: 'looked', lookup: { kind: 'busy' }, form: undefined },
   checkoutOpened: { type: 'checkoutOpened' },
   'checkoutNotOpened: unreadable': { type: 'checkoutNotOpened', unreadable: true },
   'checkoutNotOpened: error': { type: 'checkoutNotOpened', unreadable: false },
@@ -74,6 +77,8 @@ const TABLE: Record<EventName, Partial<Record<Phase, Cell>>> = {
   'looked: clear (on opening)': { starting: 'idle' },
   'looked: unreadable': { starting: ['idle', [notice(UNREADABLE_JOURNAL_MESSAGE)]] },
   'looked: unreadable (on opening)': { starting: 'idle' },
+  'looked: open in another tab': { starting: ['idle', [notice(OPEN_ELSEWHERE_MESSAGE)]] },
+  'looked: open in another tab (on opening)': { starting: 'idle' },
   checkoutOpened: { starting: 'checkout' },
   'checkoutNotOpened: unreadable': { starting: ['idle', [notice(UNREADABLE_JOURNAL_MESSAGE)]] },
   'checkoutNotOpened: error': { starting: 'idle' },
@@ -113,6 +118,7 @@ interface Happening {
   pick: number;
   form: PayForm;
   unreadable: boolean;
+  elsewhere: boolean;
   opened: boolean;
   gateway: 'paid' | 'failed' | 'wallet';
   outcome: 'confirmed' | 'refused' | 'unconfirmed';
@@ -122,6 +128,7 @@ const happening: fc.Arbitrary<Happening> = fc.record({
   pick: fc.nat({ max: 999 }),
   form: fc.record({ planChosen: fc.boolean(), termsAccepted: fc.boolean(), free: fc.boolean() }),
   unreadable: fc.boolean(),
+  elsewhere: fc.boolean(),
   opened: fc.boolean(),
   gateway: fc.constantFrom('paid' as const, 'failed' as const, 'wallet' as const),
   outcome: fc.constantFrom('confirmed' as const, 'refused' as const, 'unconfirmed' as const),
@@ -171,7 +178,13 @@ function play(happenings: Happening[], check: (step: Step, event: FlowEvent, wor
       case 'looked': {
         const form = world.looking ?? undefined;
         world.looking = undefined;
-        const lookup = world.kept ? { kind: 'kept' as const, transectionId: ID } : next.unreadable ? { kind: 'unreadable' as const } : { kind: 'clear' as const };
+        const lookup = world.kept
+          ? { kind: 'kept' as const, transectionId: ID }
+          : next.unreadable
+            ? { kind: 'unreadable' as const }
+            : next.elsewhere
+              ? { kind: 'busy' as const }
+              : { kind: 'clear' as const };
         apply({ type: 'looked', lookup, form });
         break;
       }

@@ -15,6 +15,8 @@ export type Phase = 'idle' | 'starting' | 'checkout' | 'confirming' | 'gone';
 export const NOT_CONFIRMED_MESSAGE = 'Your payment was received but is not confirmed yet. Tap Pay Now to try again.';
 export const TERMS_MESSAGE = 'Terms of Service, Privacy Policy & Refund Policy field should be checked before payment';
 export const SELECT_OFFER_MESSAGE = 'Please Select Offer';
+export const OPEN_ELSEWHERE_MESSAGE =
+  'A payment for this plan is open in another tab. Finish or close it there, then tap Pay Now again.';
 export const UNREADABLE_JOURNAL_MESSAGE =
   'Saved payment records on this device could not be read, so no payment was started. ' +
   'If you have paid for this plan already, contact us before paying again. Otherwise tap Pay Now again.';
@@ -82,6 +84,7 @@ function looked(event: Extract<FlowEvent, { type: 'looked' }>): Step {
   // The screen's own look on opening: nothing to send, nothing to say.
   if (!form) return stay('idle');
   if (lookup.kind === 'unreadable') return { phase: 'idle', effects: [{ type: 'notice', text: UNREADABLE_JOURNAL_MESSAGE }] };
+  if (lookup.kind === 'busy') return { phase: 'idle', effects: [{ type: 'notice', text: OPEN_ELSEWHERE_MESSAGE }] };
   return afterChecks(form);
 }
 

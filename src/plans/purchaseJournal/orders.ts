@@ -43,6 +43,8 @@ export type Lookup =
   | { kind: 'unreadable' }
   /** A paid report of this learner for this service may go out: report it, do not charge again. */
   | { kind: 'kept'; transectionId: string }
+  /** Another live tab has a checkout of this learner for this service open. */
+  | { kind: 'busy' }
   | { kind: 'clear' };
 
 export interface ServiceRecords {
@@ -262,8 +264,15 @@ export function createOrders({ store, sending, checkout, lock, here, gatewayKey,
     try {
       const entries = await store.read();
       const where = here(userId);
-      const entry = entries.find((item) => item.report.service_id === serviceId && standingOf(item, where).kind === 'send');
-      return entry ? { kind: 'kept', transectionId: entry.report.transection_id } : { kind: 'clear' };
+      const mine = entries.filter((item) => item.report.service_id === serviceId);
+      const entry = mine.find((item) => standingOf(item, where).kind === 'send');
+      if (entry) return { kind: 'kept', transectionId: entry.report.transection_id };
+      for (const item of mine) {
+        if (item.state !== 'open' || item.userId !== userId || item.serviceRoot !== where.serviceRoot || live.has(item.orderId)) continue;
+        // Paying here too could take the money twice: the other tab's checkout goes first.
+        if (await lock.heldElsewhere(orderLock(item.orderId))) return { kind: 'busy' };
+      }
+      return { kind: 'clear' };
     } catch (error) {
       if (!(error instanceof JournalUnreadable)) failure('Reading the purchase journal', log)(error);
       return { kind: 'unreadable' };

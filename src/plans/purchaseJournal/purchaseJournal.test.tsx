@@ -10,7 +10,7 @@ import { fakeShortMessage } from '@test/fakes/simple';
 import { CANARY_GATEWAY_KEY, CANARY_TOKEN, journalEntry as entry, SIGNED_IN } from '@test/fixtures';
 import { flush, renderScreen, stackRoutes } from '@test/render';
 
-import { NOT_CONFIRMED_MESSAGE, UNREADABLE_JOURNAL_MESSAGE } from '../purchaseFlow';
+import { NOT_CONFIRMED_MESSAGE, OPEN_ELSEWHERE_MESSAGE, UNREADABLE_JOURNAL_MESSAGE } from '../purchaseFlow';
 import { RESEND_DELAYS_MS } from '../usePurchaseFlow';
 
 import {
@@ -512,13 +512,32 @@ describe('the one rule for a kept report', () => {
 });
 
 describe('tabs of the web app', () => {
+  const otherTabHolds = (orderId: string) =>
+    restartJournalForTests({
+      lock: { exclusive: (_name, work) => work(), hold: () => undefined, heldElsewhere: async (name) => name === `purchase-order:${orderId}` },
+    });
+
+  test('Pay Now while another tab has a checkout of this plan open says so and opens none', async () => {
+    seedJournal([entry({ state: 'open', transectionId: '', orderId: 'ord_OtherTab', paidAt: undefined })]);
+    otherTabHolds('ord_OtherTab');
+    await openPlans();
+    await startCheckout();
+    expect(fakeCheckout.opens).toEqual([]);
+    expect(screen.getByText(OPEN_ELSEWHERE_MESSAGE)).toBeTruthy();
+
+    // That tab's checkout ends (its lock goes): this tab may pay.
+    restartJournalForTests();
+    noticeGone();
+    await payNow();
+    expect(fakeCheckout.opens).toHaveLength(1);
+  });
+
   test("start-up leaves alone an order whose checkout another live tab holds, and closes one nobody holds", async () => {
     seedJournal([
       entry({ state: 'open', transectionId: '', orderId: 'ord_OtherTab', paidAt: undefined }),
       entry({ state: 'open', transectionId: '', orderId: 'ord_Gone', paidAt: undefined }),
     ]);
-    const heldElsewhere = jest.fn(async (name: string) => name === 'purchase-order:ord_OtherTab');
-    restartJournalForTests({ lock: { exclusive: (_name, work) => work(), hold: () => undefined, heldElsewhere } });
+    otherTabHolds('ord_OtherTab');
     await switchLearner(SIGNED_IN.user_id, CANARY_TOKEN);
     await resumeJournal();
     expect(journal().map((kept) => [kept.orderId, kept.state])).toEqual([

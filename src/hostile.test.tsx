@@ -753,7 +753,7 @@ const SWEEPS: Sweep[] = [
 ];
 
 /** The endpoints whose screens draw a list area with a failure state. */
-const LIST_AREAS: EndpointName[] = ['Get_services', 'Get_sub_services', 'video_list', 'PDF_list', 'MySubscriptionPlan'];
+const LIST_AREAS: EndpointName[] = ['Get_services', 'Get_sub_services', 'video_list', 'PDF_list', 'Get_Plan_Package', 'MySubscriptionPlan'];
 
 /**
  * No readable object reached the list, or another status came (only a list that reads its body

@@ -162,6 +162,18 @@ describe('CourseTypeScreen', () => {
       expect(screen.queryByText(PLAN_CHECK_FAILED)).toBeNull();
     });
 
+    test('a second tap while asking again asks nothing more and opens one screen', async () => {
+      fakeHttp.reply('Check_plan_expire', { error: new Error('Network request failed') });
+      await openCourseType();
+      fakeHttp.hold('Check_plan_expire');
+      await tap('Advance Videos');
+      await tap('Advance Videos');
+      fakeHttp.release('Check_plan_expire', ACTIVE);
+      await flush();
+      expect(stackRoutes().filter((route) => route.name === 'ClassesScreen')).toEqual([CLASSES_ADVANCE]);
+      expect(fakeHttp.sent('Check_plan_expire')).toHaveLength(2);
+    });
+
     test('a purchase confirmed after the last answer makes it ask again, even with the clock set back', async () => {
       jest.setSystemTime(new Date(2026, 11, 21, 12, 0));
       fakeHttp.reply('Check_plan_expire', NO_PLAN);

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { shownValue } from '@/lib/shownValue';
+
 import { AppText } from './AppText';
 import { colors } from './colors';
 
@@ -12,43 +14,32 @@ interface Toast {
   color: string;
 }
 
-let toasts: readonly Toast[] = [];
+const NONE: readonly Toast[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly Toast[]) {
-  toasts = next;
-  for (const listener of listeners) listener();
-}
+const toasts = shownValue<readonly Toast[]>();
+const showing = () => toasts.current() ?? NONE;
 
 /** Shows a toast above every screen and removes it after 5 s; returns its id. */
 export function insertToast(text: string, color: string): number {
   const id = nextId++;
-  publish([...toasts, { id, text, color }]);
-  setTimeout(() => publish(toasts.filter((toast) => toast.id !== id)), TOAST_MS);
+  toasts.set([...showing(), { id, text, color }]);
+  setTimeout(() => toasts.set(showing().filter((toast) => toast.id !== id)), TOAST_MS);
   return id;
 }
 
 /** Whether that toast is still on the screen (its 5 s have not passed). */
 export function isShown(id: number): boolean {
-  return toasts.some((toast) => toast.id === id);
+  return showing().some((toast) => toast.id === id);
 }
 
 /** Removes every toast at once, so one test's toasts never show in the next. */
 export function clearToastsForTests(): void {
-  publish([]);
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  toasts.set(NONE);
 }
 
 /** The overlay layer, mounted once above the navigator; toasts outlive the screen that showed them. */
 export function ToastHost() {
-  const shown = useSyncExternalStore(subscribe, () => toasts);
+  const shown = useSyncExternalStore(toasts.subscribe, showing);
   return (
     <View pointerEvents="none" style={styles.layer}>
       {shown.map((toast) => (

@@ -1,8 +1,7 @@
 // Loaded on every platform: an in-app stand-in for the gateway, for the demo service and tests.
 // Its form is drawn by the plan subsystem (src/plans/SandboxCheckoutSheet.tsx).
 import { config } from '@/config';
-
-import { shownValue, type ShownValue } from '../shownValue';
+import { shownValue, type ShownValue } from '@/lib/shownValue';
 
 import { createCheckout, type EndCheckout, type ShowCheckout } from './events';
 import type { CheckoutAdapter, CheckoutOptions } from './types';

@@ -1,6 +1,6 @@
 // Loaded on iOS and web, which have no system toast: the message the app draws above its views
 // (src/ui/ShortMessageOverlay.tsx draws it; on Android nothing is ever posted here).
-import { shownValue, type ShownValue } from '../shownValue';
+import { shownValue, type ShownValue } from '@/lib/shownValue';
 
 import type { OverlayMessage, ShortMessageAdapter } from './types';
 

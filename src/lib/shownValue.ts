@@ -1,10 +1,10 @@
-/** What an adapter is showing now, for the view that draws it (`useSyncExternalStore`). */
+/** A value one part of the app publishes and a view reads (`useSyncExternalStore`). */
 export interface ShownValue<T> {
   subscribe(listener: () => void): () => void;
   current(): T | undefined;
 }
 
-/** One value an adapter publishes and a drawn view reads; `set` tells every listener. */
+/** One published value; `set` tells every listener. */
 export function shownValue<T>(): ShownValue<T> & { set(next: T | undefined): void } {
   let value: T | undefined;
   const listeners = new Set<() => void>();

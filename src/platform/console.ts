@@ -5,8 +5,8 @@ export interface ConsoleAdapter {
   write(line: string): void;
 }
 
-export const diagnosticsConsole: ConsoleAdapter = {
+export const diagnosticsConsole = {
   write(line) {
     console.log(line);
   },
-};
+} satisfies ConsoleAdapter;

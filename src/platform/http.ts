@@ -74,7 +74,7 @@ async function readBody(response: Response, maxBytes: number): Promise<Uint8Arra
   return body;
 }
 
-export const http: HttpAdapter = {
+export const http = {
   async send(request) {
     const controller = new AbortController();
     let timedOut = false;
@@ -104,4 +104,4 @@ export const http: HttpAdapter = {
       clearTimeout(timer);
     }
   },
-};
+} satisfies HttpAdapter;

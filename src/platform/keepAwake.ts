@@ -11,7 +11,7 @@ export interface KeepAwakeAdapter {
 // A quick close must not leave a lock that was granted after it was released.
 const activations = new Map<string, Promise<boolean>>();
 
-export const keepAwake: KeepAwakeAdapter = {
+export const keepAwake = {
   activate(tag) {
     const activation = activateKeepAwakeAsync(tag);
     activations.set(
@@ -30,4 +30,4 @@ export const keepAwake: KeepAwakeAdapter = {
     if (!activation || !(await activation)) return;
     await deactivateKeepAwake(tag);
   },
-};
+} satisfies KeepAwakeAdapter;

@@ -1,7 +1,7 @@
 // Loaded on every platform: AsyncStorage keeps files on Android/iOS and localStorage on the web.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-export interface KeyValueStore {
+export interface KeyValueStoreAdapter {
   /** Reads the given keys; absent keys are left out of the result. */
   loadAll(keys: readonly string[]): Promise<Record<string, string>>;
   set(key: string, value: string): Promise<void>;
@@ -9,7 +9,7 @@ export interface KeyValueStore {
   remove(keys: readonly string[]): Promise<void>;
 }
 
-export const keyValueStore: KeyValueStore = {
+export const keyValueStore = {
   async loadAll(keys) {
     const pairs = await AsyncStorage.multiGet([...keys]);
     const result: Record<string, string> = {};
@@ -24,4 +24,4 @@ export const keyValueStore: KeyValueStore = {
   async remove(keys) {
     await AsyncStorage.multiRemove([...keys]);
   },
-};
+} satisfies KeyValueStoreAdapter;

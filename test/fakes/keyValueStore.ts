@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '@/platform/keyValueStore';
+import type { KeyValueStoreAdapter } from '@/platform/keyValueStore';
 
 /** In-memory storage standing in for the device's; survives a simulated restart. */
 export const fakeKeyValueStore = {
@@ -12,7 +12,7 @@ export const fakeKeyValueStore = {
   },
 };
 
-export const keyValueStore: KeyValueStore = {
+export const keyValueStore: KeyValueStoreAdapter = {
   async loadAll(keys) {
     if (fakeKeyValueStore.failLoad) throw new Error('storage unavailable');
     const result: Record<string, string> = {};

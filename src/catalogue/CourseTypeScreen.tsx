@@ -8,6 +8,7 @@ import { confirmationCount } from '@/plans/purchaseJournal';
 import { getData } from '@/service/settings';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
+import { PlayIcon } from '@/ui/icons';
 import { images } from '@/ui/images';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 import { TitleBar } from '@/ui/TitleBar';
@@ -15,15 +16,6 @@ import { useRequest, type RequestControls } from '@/ui/useRequest';
 import { Utils } from '@/ui/Utils';
 
 import { checkPlanExpire } from './requests';
-
-/** A white disc with a blue play triangle, drawn from boxes so it needs no icon font. */
-function PlayIcon() {
-  return (
-    <View style={styles.playDisc}>
-      <View style={styles.playTriangle} />
-    </View>
-  );
-}
 
 /** A play icon over a caption; the whole box reacts to a tap. */
 function CourseButton({ caption, onPress }: { caption: string; onPress: () => void }) {
@@ -176,25 +168,5 @@ const styles = StyleSheet.create({
   divider: { height: 1, marginHorizontal: 24, backgroundColor: 'rgba(255, 255, 255, 0.35)' },
   courseButton: { alignItems: 'center', paddingVertical: 24 },
   pressed: { opacity: 0.7 },
-  playDisc: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // A right-pointing triangle from borders; nudged right so it looks centred in the disc.
-  playTriangle: {
-    marginLeft: 6,
-    width: 0,
-    height: 0,
-    borderTopWidth: 14,
-    borderBottomWidth: 14,
-    borderLeftWidth: 22,
-    borderTopColor: 'transparent',
-    borderBottomColor: 'transparent',
-    borderLeftColor: colors.blue,
-  },
   caption: { color: colors.white, fontSize: 18, fontWeight: 'bold', marginTop: 12 },
 });

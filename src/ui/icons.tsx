@@ -106,6 +106,15 @@ export function CornersIcon({ color = colors.white, inward = false }: IconProps 
   );
 }
 
+/** The course type buttons' white disc with a blue play triangle. */
+export function PlayIcon() {
+  return (
+    <View style={styles.playDisc} accessible={false}>
+      <View style={styles.playTriangle} />
+    </View>
+  );
+}
+
 /** A 48 x 48 tap target around an icon, named for screen readers. */
 export function IconButton({
   label,
@@ -146,6 +155,26 @@ const styles = StyleSheet.create({
   exitBox: { width: 22, height: 22 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
+  playDisc: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // A right-pointing triangle from borders; nudged right so it looks centred in the disc.
+  playTriangle: {
+    marginLeft: 6,
+    width: 0,
+    height: 0,
+    borderTopWidth: 14,
+    borderBottomWidth: 14,
+    borderLeftWidth: 22,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderLeftColor: colors.blue,
+  },
   arrowShaft: { position: 'absolute', width: 16, height: 2, left: 4, top: 11 },
   arrowHead: {
     position: 'absolute',

@@ -4,7 +4,7 @@ import { Image, Modal, Pressable, StyleSheet, View, type KeyboardTypeOptions } f
 import type { Profile } from '@/model/Profile';
 import type { ScreenProps } from '@/navigation';
 import { openSession } from '@/service/session';
-import { getData } from '@/service/settings';
+import { getAppSettings } from '@/service/settings';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { HitArea, hitSlopFor } from '@/ui/hitArea';
@@ -83,7 +83,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   const profileRequest = useRequest(getProfile);
 
   useEffect(() => {
-    void getData().then((reply) => reply.kind === 'refused' && Utils.showErrorMessage(reply.message));
+    void getAppSettings().then((reply) => reply.kind === 'refused' && Utils.showErrorMessage(reply.message));
   }, []);
 
   // The screen draws no spinner: the fields stay as typed while the update is on its way.

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PlanFlag } from '@/model/PlanStatus';
 import type { CourseKind, ScreenProps } from '@/navigation';
 import { confirmationCount } from '@/plans/purchaseJournal';
-import { getData } from '@/service/settings';
+import { getAppSettings } from '@/service/settings';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { PlayIcon } from '@/ui/icons';
@@ -49,7 +49,7 @@ export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeS
   const asking = useRef<number | undefined>(undefined);
 
   useEffect(() => {
-    void getData().then((reply) => reply.kind === 'refused' && Utils.showErrorMessage(reply.message));
+    void getAppSettings().then((reply) => reply.kind === 'refused' && Utils.showErrorMessage(reply.message));
   }, []);
 
   const getPlanStatus = async ({ isCurrent }: RequestControls): Promise<PlanFlag | undefined> => {

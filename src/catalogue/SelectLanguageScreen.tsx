@@ -7,7 +7,7 @@ import type { Language, ScreenProps } from '@/navigation';
 import { secureWindow } from '@/platform/secureWindow';
 import { urlLauncher, type AddressKind } from '@/platform/urlLauncher';
 import { log } from '@/service/log';
-import { getData, type AppSettings } from '@/service/settings';
+import { getAppSettings, type AppSettings } from '@/service/settings';
 import { askNotificationPermissionOnce } from '@/shell/notificationPermission';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
@@ -45,7 +45,7 @@ export function SelectLanguageScreen({ navigation }: ScreenProps<'SelectLanguage
 
   // Once per creation; coming back from the home screen shows the values already held.
   const settingsRequest = useRequest(async (): Promise<AppSettings | undefined> => {
-    const reply = await getData();
+    const reply = await getAppSettings();
     if (reply.kind === 'refused') Utils.showErrorMessage(reply.message);
     return reply.kind === 'settings' ? reply.settings : undefined;
   });

@@ -8,7 +8,7 @@ import type { PlanEntry, PlanModel } from '@/model/PlanModel';
 import type { ScreenProps } from '@/navigation';
 import { log } from '@/service/log';
 import type { SessionStore } from '@/service/session';
-import { getData, type AppSettings } from '@/service/settings';
+import { getAppSettings, type AppSettings } from '@/service/settings';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { HitArea, hitSlopFor } from '@/ui/hitArea';
@@ -191,7 +191,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
   useEffect(() => {
     if (!hasRecords || settingsAsked.current) return;
     settingsAsked.current = true;
-    void getData().then((reply) => {
+    void getAppSettings().then((reply) => {
       if (reply.kind === 'settings') setSettings(reply.settings);
       else if (reply.kind === 'refused') Utils.showErrorMessage(reply.message);
     });

@@ -7,7 +7,7 @@ export type { AppSettings };
 /** What the settings request ended with; `none` when offline or failed (the console says why). */
 export type SettingsOutcome = SettingsReply | { kind: 'none' };
 
-export interface GetDataOptions {
+export interface AppSettingsOptions {
   /** Receives the connectivity answer before anything is sent. */
   setConnected?: (connected: boolean) => void;
 }
@@ -16,7 +16,7 @@ export interface GetDataOptions {
  * The app settings request, skipped offline. A "code" other than "200" comes back as `refused`
  * with the reply's "message", which the calling screen shows as an error toast.
  */
-export async function getData(options: GetDataOptions = {}): Promise<SettingsOutcome> {
+export async function getAppSettings(options: AppSettingsOptions = {}): Promise<SettingsOutcome> {
   const outcome = await request('app_dynamic_setting', {}, readSettingsReply, {
     setConnected: options.setConnected,
   });

@@ -451,7 +451,7 @@ const CASES: Case[] = [
     usable: async (page) => {
       await planScreen(page);
       await expect(page.getByRole('radio', { name: 'Monthly Access' })).toBeChecked();
-      expect(await page.evaluate(() => localStorage.getItem('pending_purchase'))).toContain('"refused":true');
+      expect(await page.evaluate(() => localStorage.getItem('pending_purchase'))).toContain('"refusals":1');
     },
     toasts: ['Payment Successful', 'Purchase not recorded'],
   },

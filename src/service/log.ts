@@ -4,10 +4,11 @@ import { diagnosticsConsole } from '@/platform/console';
 const SECRET_WORDS =
   'password|token|key|secret|mail|contact|phone|mobile|otp|pin|auth|session|cookie|cvv|(?:user|first|last|middle|full|nick|device)_?name';
 const SECRET_FIELD = new RegExp(SECRET_WORDS, 'i');
-// "name=value" and "name": "value" inside ordinary text (addresses, form bodies, cut JSON). The
-// quantifiers are bounded so a long text costs linear time.
+// "name=value" and "name": "value" inside ordinary text (addresses, form bodies, cut JSON, an
+// "Authorization: Bearer ..." header line). The quantifiers are bounded so a long text costs
+// linear time.
 const SECRET_IN_TEXT = new RegExp(
-  `(["']?[\\w.-]{0,40}(?:${SECRET_WORDS})[\\w.-]{0,40}["']?\\s{0,8}[=:]\\s{0,8})("(?:[^"\\\\]|\\\\.){0,2000}"?|'[^']{0,2000}'?|[^\\s&,;}\\]"']{1,2000})`,
+  `(["']?[\\w.-]{0,40}(?:${SECRET_WORDS})[\\w.-]{0,40}["']?\\s{0,8}[=:]\\s{0,8})("(?:[^"\\\\]|\\\\.){0,2000}"?|'[^']{0,2000}'?|(?:(?:bearer|basic|token)\\s{1,8})?[^\\s&,;}\\]"']{1,2000})`,
   'gi',
 );
 const EMAIL_IN_TEXT = /[^\s@"'<>,;:()[\]{}]{1,64}@[^\s@"'<>,;:()[\]{}]{1,255}/g;
@@ -15,6 +16,8 @@ const IDENTIFIER = /^[\w.-]{1,80}$/;
 export const REDACTED = '[redacted]';
 const MAX_DEPTH = 20;
 const MAX_TEXT = 500;
+// Longer than any match of the text patterns above, so each one that starts before the cut is whole.
+const SCRUB_MARGIN = 2500;
 
 // Release builds print what happened (endpoint, method, status, sizes), never what was said.
 let releaseDiagnostics = !__DEV__;
@@ -57,7 +60,9 @@ export function redact(value: unknown): unknown {
     if (typeof item === 'string') {
       const inner = nestedJson(item);
       if (inner !== undefined) return next(inner);
-      return scrubText(item.length > MAX_TEXT ? `${item.slice(0, MAX_TEXT)}...[${item.length} chars]` : item);
+      if (item.length <= MAX_TEXT) return scrubText(item);
+      // Scrubbed before the cut, so an address or a pair across it is not left half shown.
+      return `${scrubText(item.slice(0, MAX_TEXT + SCRUB_MARGIN)).slice(0, MAX_TEXT)}...[${item.length} chars]`;
     }
     if (typeof item === 'bigint') return String(item);
     if (typeof item === 'function' || typeof item === 'symbol') return undefined;
@@ -72,7 +77,8 @@ export function redact(value: unknown): unknown {
     }
     const fields = item as Record<string, unknown>;
     const copy: Record<string, unknown> = {};
-    for (const [name, inner] of Object.entries(fields)) copy[name] = SECRET_FIELD.test(name) ? REDACTED : next(inner);
+    // A field name is the sender's text too (a reply keyed by e-mail address, say).
+    for (const [name, inner] of Object.entries(fields)) copy[scrubText(name)] = SECRET_FIELD.test(name) ? REDACTED : next(inner);
     // {name: "password", value: "..."}, as header and form lists are often written.
     for (const label of ['name', 'key', 'field']) {
       if ('value' in copy && isSecretName(fields[label])) copy.value = REDACTED;

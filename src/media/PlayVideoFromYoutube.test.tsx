@@ -134,6 +134,33 @@ describe('resume and speed', () => {
     expect((await storedProgress(LEARNER))[KEY]).toEqual({ position: 0, duration: 1800, watched: false });
   });
 
+  test.each<[string, () => void]>([
+    ['faded', () => act(() => jest.advanceTimersByTime(6000))],
+    ['used', () => fireEvent.press(screen.getByRole('button', { name: 'Start over' }))],
+  ])('the resume notice, once %s, does not come back after full screen', async (_case, dismiss) => {
+    seedProgress(LEARNER, [{ video: KEY, position: 754.4, duration: 1800 }]);
+    await open();
+    expect(screen.getByText('Resumed at 12:31')).toBeTruthy();
+    dismiss();
+    expect(screen.queryByText(/Resumed at/)).toBeNull();
+    await act(async () => player().onFullscreenChange?.(true));
+    await act(async () => player().onFullscreenChange?.(false));
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    expect(screen.queryByText(/Resumed at/)).toBeNull();
+  });
+
+  test('full screen hides the notice without restarting its time', async () => {
+    seedProgress(LEARNER, [{ video: KEY, position: 754.4, duration: 1800 }]);
+    await open();
+    await act(async () => player().onFullscreenChange?.(true));
+    expect(screen.queryByText('Resumed at 12:31')).toBeNull();
+    act(() => jest.advanceTimersByTime(3000));
+    await act(async () => player().onFullscreenChange?.(false));
+    expect(screen.getByText('Resumed at 12:31')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText(/Resumed at/)).toBeNull();
+  });
+
   test('remembers where the learner is; played to its end, it is watched and starts from 0 next time', async () => {
     await open();
     await act(async () => player().onProgress?.({ position: 300, duration: 1800, playing: true }));

@@ -130,8 +130,9 @@ export function PlayVideoFromYoutube({ navigation, route }: ScreenProps<'PlayVid
           ) : (
             <View style={[styles.player, styles.frame]}>{failed && <VideoUnavailable />}</View>
           )}
-          {!fullScreen && !failed && !!startAt && (
-            <ResumeNotice at={startAt} onStartOver={startOver} style={styles.notice} />
+          {/* Hidden in full screen, not taken away: it keeps its own time, and once gone stays gone. */}
+          {!failed && !!startAt && (
+            <ResumeNotice at={startAt} onStartOver={startOver} style={[styles.notice, fullScreen && styles.hidden]} />
           )}
         </View>
         {!fullScreen && !failed && (
@@ -159,6 +160,7 @@ const styles = StyleSheet.create({
   speed: { marginLeft: 'auto', marginRight: 8 },
   // Over the top of the video, for its first seconds.
   notice: { position: 'absolute', top: 10 },
+  hidden: { display: 'none' },
   fullScreenButton: {
     flexDirection: 'row',
     alignItems: 'center',

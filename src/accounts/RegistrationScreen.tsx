@@ -15,7 +15,7 @@ import { isValidEmail } from './emailCheck';
 import { EmailField, FormField } from './FormField';
 import { FormScreen } from './FormScreen';
 import { passwordKeyboard } from './keyboards';
-import { finishLogin, readDeviceFields, useDeviceToken } from './loginSession';
+import { finishLogin, useDeviceToken } from './loginSession';
 import { login, signUp } from './requests';
 
 const _number = /[0-9]/;
@@ -65,7 +65,6 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
   }
 
   async function signUpAPI(send: FormSend): Promise<boolean> {
-    const device = await readDeviceFields();
     const fields = {
       first_name: name,
       last_name: '',
@@ -74,8 +73,7 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
       user_phone: mobile,
       city_id: city,
       country_name: country,
-      device_token: deviceToken.current ?? '',
-      device_type: device.deviceType,
+      deviceToken: deviceToken.current,
     };
     const reply = await send((options) => signUp(fields, options));
     if (reply?.kind !== 'ok') return false;

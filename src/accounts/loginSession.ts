@@ -2,27 +2,12 @@ import { useEffect, useRef } from 'react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { LoginDetails, LoginReply } from '@/model/LoginReply';
-import { deviceInfo } from '@/platform/deviceInfo';
 import { resumeJournal } from '@/plans/purchaseJournal';
 import { push } from '@/platform/push';
 import { log } from '@/service/log';
 import { openSession } from '@/service/session';
 import { RouteAnimationSlideFromRight } from '@/ui/RouteAnimationSlideFromRight';
 import { Utils } from '@/ui/Utils';
-
-/** What the login and sign-up requests say about this device. */
-export interface DeviceFields {
-  deviceType: string;
-  deviceName: string;
-  deviceId: string;
-}
-
-/** Reads the device's description; whatever the platform will not give goes as an empty text. */
-export async function readDeviceFields(): Promise<DeviceFields> {
-  const info = await deviceInfo.read();
-  if (info.refused) log.line('Failed to get platform version');
-  return { deviceType: info.deviceType, deviceName: info.deviceName ?? '', deviceId: info.deviceId ?? '' };
-}
 
 /**
  * Asks once, when the screen is first shown, for this device's push token. The token is kept

@@ -3,16 +3,35 @@ import { DecodeError, type JsonObject } from '@/model/json';
 import { readLoginReply, type LoginReply } from '@/model/LoginReply';
 import { readProfile, type Profile } from '@/model/Profile';
 import { readSignUpReply, type SignUpReply } from '@/model/SignUpReply';
+import { deviceInfo } from '@/platform/deviceInfo';
 import { request, type CallOptions, type CallOutcome } from '@/service/call';
 import type { FieldsOf } from '@/service/endpoints';
 import { log } from '@/service/log';
-
-import { readDeviceFields } from './loginSession';
 
 export interface LoginInput {
   email: string;
   password: string;
   deviceToken: string | undefined;
+}
+
+type DeviceFieldName = 'device_token' | 'device_type' | 'device_name' | 'device_id';
+
+/** The sign-up form's texts as typed, and the push token of this device (when it has one). */
+export type SignUpInput = Omit<FieldsOf<'sign_up'>, DeviceFieldName> & { deviceToken: string | undefined };
+
+/**
+ * This device as the login and sign-up forms describe it (each endpoint sends the fields it
+ * names): the push token, empty when there is none, and whatever the platform will tell.
+ */
+async function deviceFields(deviceToken: string | undefined): Promise<Record<DeviceFieldName, string>> {
+  const info = await deviceInfo.read();
+  if (info.refused) log.line('Failed to get platform version');
+  return {
+    device_token: deviceToken ?? '',
+    device_type: info.deviceType,
+    device_name: info.deviceName ?? '',
+    device_id: info.deviceId ?? '',
+  };
 }
 
 /**
@@ -35,21 +54,16 @@ export async function login(
   { email, password, deviceToken }: LoginInput,
   options: CallOptions,
 ): Promise<CallOutcome<LoginReply>> {
-  const device = await readDeviceFields();
-  const fields = {
-    user_email: email,
-    password,
-    device_token: deviceToken ?? '',
-    device_type: device.deviceType,
-    device_name: device.deviceName,
-    device_id: device.deviceId,
-  };
+  const fields = { user_email: email, password, ...(await deviceFields(deviceToken)) };
   return request('login', fields, readLoginReplyNoting(options.quiet), options);
 }
 
-/** "sign_up": a new account; the texts go exactly as typed. */
-export function signUp(fields: FieldsOf<'sign_up'>, options?: CallOptions): Promise<CallOutcome<SignUpReply>> {
-  return request('sign_up', fields, readSignUpReply, options);
+/** "sign_up": a new account; the texts go exactly as typed, with this device's description. */
+export async function signUp(
+  { deviceToken, ...typed }: SignUpInput,
+  options?: CallOptions,
+): Promise<CallOutcome<SignUpReply>> {
+  return request('sign_up', { ...typed, ...(await deviceFields(deviceToken)) }, readSignUpReply, options);
 }
 
 /** "Forgotpassword": asks the service to mail a new password. */

@@ -6,11 +6,18 @@ import { seedSession } from '@test/seed';
 import { isSuccess } from '@/model/Envelope';
 import { text, type JsonObject } from '@/model/json';
 
-import { guardedCall, listCall, request, STATUS_ERROR } from './call';
+import { request, STATUS_ERROR } from './call';
 import { setReleaseDiagnosticsForTests } from './log';
 import { openSession } from './session';
 
 const message = (json: JsonObject) => ({ success: isSuccess(json), message: text(json, 'message') });
+
+// One endpoint of each pattern, called as the app calls them.
+const askReset = (options?: Parameters<typeof request>[3]) =>
+  request('Forgotpassword', { user_email: 'a@b.c' }, message, options);
+const listServices = (options?: Parameters<typeof request>[3]) =>
+  request('Get_services', { language: 'hindi' }, message, options);
+const LOGIN = { user_email: 'a', password: 'p', device_token: '', device_type: 'android', device_name: '', device_id: '' };
 
 function loadingLog() {
   const states: boolean[] = [];
@@ -22,10 +29,7 @@ describe('guarded pattern', () => {
     fakeConnectivity.online = false;
     const loading = loadingLog();
     const connected: boolean[] = [];
-    const outcome = await guardedCall('login', { user_email: 'a' }, message, {
-      ...loading,
-      setConnected: (value) => connected.push(value),
-    });
+    const outcome = await askReset({ ...loading, setConnected: (value) => connected.push(value) });
     expect(outcome).toEqual({ kind: 'offline' });
     expect(fakeHttp.requests).toEqual([]);
     expect(connected).toEqual([false]);
@@ -39,23 +43,23 @@ describe('guarded pattern', () => {
     ['a message that is not a text', { json: { code: '200', message: 5 } }, 'Unreadable reply: "message" is not a text'],
     ['a transport failure', { error: new Error('Network request failed') }, 'Network request failed'],
   ])('%s fails with the console line and no model', async (_case, reply, error) => {
-    fakeHttp.reply('login', reply);
+    fakeHttp.reply('Forgotpassword', reply);
     const loading = loadingLog();
-    const outcome = await guardedCall('login', {}, message, loading);
+    const outcome = await askReset(loading);
     expect(outcome).toEqual({ kind: 'failed', error });
     expect(fakeConsole.lines).toContain(`Exception rest api: ${error}`);
     expect(loading.states).toEqual([true, false]);
   });
 
   test('"code" 200 as a JSON number is not a success', async () => {
-    fakeHttp.reply('login', { json: { code: 200, message: 'Welcome' } });
-    const outcome = await guardedCall('login', {}, message);
+    fakeHttp.reply('Forgotpassword', { json: { code: 200, message: 'Welcome' } });
+    const outcome = await askReset();
     expect(outcome).toMatchObject({ kind: 'ok', value: { success: false, message: 'Welcome' } });
   });
 
   test('quiet calls write no "Exception rest api" line', async () => {
-    fakeHttp.reply('login', { status: 500, json: {} });
-    await guardedCall('login', {}, message, { quiet: true });
+    fakeHttp.reply('Forgotpassword', { status: 500, json: {} });
+    await askReset({ quiet: true });
     expect(fakeConsole.lines.some((line) => line.startsWith('Exception rest api'))).toBe(false);
   });
 });
@@ -64,7 +68,7 @@ describe('list pattern', () => {
   test('is sent whatever the connectivity says', async () => {
     fakeConnectivity.online = false;
     fakeHttp.reply('Get_services', { json: { code: '200', message: 'ok' } });
-    const outcome = await listCall('Get_services', { language: 'hindi' }, message);
+    const outcome = await listServices();
     expect(outcome.kind).toBe('ok');
     expect(fakeConnectivity.checks).toBe(1);
   });
@@ -75,20 +79,24 @@ describe('list pattern', () => {
   ])('status 500 with %s gives a status outcome with no model', async (_case, json, shown) => {
     fakeHttp.reply('Get_services', { status: 500, json });
     const decode = jest.fn(message);
-    const outcome = await listCall('Get_services', {}, decode);
+    const outcome = await request('Get_services', { language: 'hindi' }, decode);
     expect(outcome).toEqual({ kind: 'status', status: 500, message: shown });
     expect(decode).not.toHaveBeenCalled();
   });
 
   test('an endpoint that ignores the status still reads the body', async () => {
     fakeHttp.reply('video_list', { status: 404, json: { code: '201', message: 'none' } });
-    const outcome = await listCall('video_list', {}, message);
+    const outcome = await request(
+      'video_list',
+      { service_id: '3', language: 'hindi', video_type: 'basic', sub_category_id: '31' },
+      message,
+    );
     expect(outcome).toMatchObject({ kind: 'ok', status: 404, value: { success: false } });
   });
 
   test('the gateway list tests the status before the body', async () => {
     fakeHttp.reply('paymentgateway_list', { status: 502, body: '<html>Bad gateway</html>' });
-    expect(await listCall('paymentgateway_list', undefined, message)).toEqual({
+    expect(await request('paymentgateway_list', {}, message)).toEqual({
       kind: 'status',
       status: 502,
       message: undefined,
@@ -98,28 +106,31 @@ describe('list pattern', () => {
   test('an undecodable body fails and the loading flag comes back down', async () => {
     fakeHttp.reply('Get_services', { body: 'not json' });
     const loading = loadingLog();
-    expect(await listCall('Get_services', {}, message, loading)).toEqual({ kind: 'failed', error: 'Reply is not JSON' });
+    expect(await listServices(loading)).toEqual({ kind: 'failed', error: 'Reply is not JSON' });
     expect(loading.states).toEqual([true, false]);
   });
 });
 
 describe('requests', () => {
-  test('fields go in the given order, untrimmed, to the family address', async () => {
+  test('fields go untrimmed, in the declared order, to the family address', async () => {
     fakeHttp.reply('login', { json: { code: '200', message: 'ok' } });
-    await guardedCall('login', { user_email: ' a b ', user_password: 'p&=+', device_type: 'android' }, message);
-    const [request] = fakeHttp.requests;
-    expect(request.url).toBe('http://127.0.0.1:8090/admin/user_api/login');
-    expect(request.method).toBe('POST');
-    expect(request.fields).toEqual([
+    await request('login', { ...LOGIN, user_email: ' a b ', password: 'p&=+' }, message);
+    const [sent] = fakeHttp.requests;
+    expect(sent.url).toBe('http://127.0.0.1:8090/admin/user_api/login');
+    expect(sent.method).toBe('POST');
+    expect(sent.fields).toEqual([
       ['user_email', ' a b '],
-      ['user_password', 'p&=+'],
+      ['password', 'p&=+'],
+      ['device_token', ''],
       ['device_type', 'android'],
+      ['device_name', ''],
+      ['device_id', ''],
     ]);
   });
 
   test('GET endpoints live under the service family and carry nothing', async () => {
     fakeHttp.reply('app_dynamic_setting', { json: { code: '200', message: 'ok' } });
-    await guardedCall('app_dynamic_setting', undefined, message);
+    await request('app_dynamic_setting', {}, message);
     expect(fakeHttp.requests[0]).toMatchObject({
       method: 'GET',
       url: 'http://127.0.0.1:8090/admin/Service_api/app_dynamic_setting',
@@ -207,13 +218,13 @@ describe('reply decoding', () => {
     ['no content type at all', null],
   ])('UTF-8 Hindi text with %s decodes intact', async (_case, contentType) => {
     fakeHttp.reply('Get_services', { body: JSON.stringify({ code: '200', message: hindi }), contentType });
-    expect(await listCall('Get_services', {}, message)).toMatchObject({ value: { message: hindi } });
+    expect(await listServices()).toMatchObject({ value: { message: hindi } });
   });
 
   test('a declared Latin-1 body is read as Latin-1', async () => {
     const bytes = new Uint8Array([...new TextEncoder().encode('{"code":"200","message":"caf'), 0xe9, 0x22, 0x7d]);
     fakeHttp.reply('Get_services', { body: bytes, contentType: 'application/json; charset=ISO-8859-1' });
-    expect(await listCall('Get_services', {}, message)).toMatchObject({ value: { message: 'café' } });
+    expect(await listServices()).toMatchObject({ value: { message: 'café' } });
   });
 });
 
@@ -226,13 +237,13 @@ describe('diagnostics of a large reply', () => {
   test('a release build prints endpoint, status and sizes only', async () => {
     setReleaseDiagnosticsForTests(true);
     fakeHttp.reply('Get_services', { json: reply });
-    await listCall('Get_services', {}, message);
+    await listServices();
     expect(fakeConsole.lines.at(-1)).toMatch(/^Get_services reply 200: \d+ bytes, keys \(4 items, \d+ bytes\)$/);
   });
 
   test('a development build prints the key names as one escaped, redacted value', async () => {
     fakeHttp.reply('Get_services', { json: reply });
-    await listCall('Get_services', {}, message);
+    await listServices();
     const line = fakeConsole.lines.at(-1) ?? '';
     expect(line).toMatch(/^Get_services reply 200: \d+ bytes, keys \["code","message",".*","list"\]$/);
     expect(line).not.toContain('\n');

@@ -5,7 +5,7 @@ import { messageOf } from '@/model/Envelope';
 import { DecodeError, isJsonObject, type JsonObject } from '@/model/json';
 
 import { decodeText } from './decodeText';
-import { endpointSpec, endpointUrl, type EndpointName, type FieldsOf } from './endpoints';
+import { carriesToken, endpointSpec, endpointUrl, type EndpointName, type FieldsOf } from './endpoints';
 import { log } from './log';
 import { openSession, type SessionStore } from './session';
 
@@ -111,7 +111,7 @@ function errorText(error: unknown): string {
  * Guarded pattern (accounts, settings, plan status): skipped when offline; a status other than
  * 200, an undecodable body or an unreadable model ends it with a console line and no message.
  */
-export async function guardedCall<T>(
+async function guardedCall<T>(
   name: EndpointName,
   fields: Fields | undefined,
   decode: (json: JsonObject) => T,
@@ -139,7 +139,7 @@ export async function guardedCall<T>(
  * List pattern (catalogue, plans, payments, memberships): always sent; a status other than 200
  * yields a `status` outcome unless the endpoint ignores the status.
  */
-export async function listCall<T>(
+async function listCall<T>(
   name: EndpointName,
   fields: Fields | undefined,
   decode: (json: JsonObject) => T,
@@ -180,7 +180,7 @@ export async function request<N extends EndpointName, T>(
   options: RequestOptions = {},
 ): Promise<CallOutcome<T>> {
   const spec = endpointSpec(name);
-  const token = spec.token ? (options.session ?? (await openSession())).field('token') : 'null';
+  const token = carriesToken(spec) ? (options.session ?? (await openSession())).field('token') : 'null';
   const given: Readonly<Record<string, string>> = fields;
   const form: Fields = {};
   for (const field of spec.fields) form[field] = field === 'access_token' ? token : given[field];

@@ -1,6 +1,6 @@
 import { ENDPOINTS } from '../../demo-service/api';
 
-import { endpoints, type EndpointName } from './endpoints';
+import { carriesToken, endpoints, type EndpointName } from './endpoints';
 
 const FAMILY = { user_api: 'user', Service_api: 'service' } as const;
 
@@ -8,7 +8,7 @@ const app = Object.entries(endpoints).map(([name, spec]) => ({
   name,
   family: spec.family,
   method: spec.method,
-  token: spec.token,
+  token: carriesToken(spec),
   fields: [...spec.fields],
 }));
 
@@ -29,9 +29,12 @@ describe('the demo service speaks the endpoints as the app calls them', () => {
     expect(demo.find((e) => e.name === endpoint.name)).toEqual(endpoint);
   });
 
-  test('"access_token" is a field exactly where the token is carried', () => {
-    for (const [name, spec] of Object.entries(endpoints)) {
-      expect([name, (spec.fields as readonly string[]).includes('access_token')]).toEqual([name, spec.token]);
+  test('the demo service checks the token exactly where "access_token" is a field', () => {
+    for (const endpoint of ENDPOINTS) {
+      expect([endpoint.name, (endpoint.fields as readonly string[]).includes('access_token')]).toEqual([
+        endpoint.name,
+        endpoint.token,
+      ]);
     }
   });
 

@@ -14,9 +14,7 @@ type StatusRule = 'status' | 'ignored' | 'first';
 interface EndpointBase {
   family: Family;
   method: 'GET' | 'POST';
-  /** Sends the session's "token" as "access_token". */
-  token: boolean;
-  /** The form fields in the order they are sent ("access_token" included where it goes). */
+  /** The form fields in the order they are sent; "access_token" (where it goes) carries the session's "token". */
   fields: readonly string[];
 }
 
@@ -33,14 +31,12 @@ export const endpoints = {
     family: 'user',
     method: 'POST',
     pattern: 'guarded',
-    token: false,
     fields: ['user_email', 'password', 'device_token', 'device_type', 'device_name', 'device_id'],
   },
   sign_up: {
     family: 'user',
     method: 'POST',
     pattern: 'guarded',
-    token: false,
     fields: [
       'first_name',
       'last_name',
@@ -53,24 +49,22 @@ export const endpoints = {
       'device_type',
     ],
   },
-  Forgotpassword: { family: 'user', method: 'POST', pattern: 'guarded', token: false, fields: ['user_email'] },
-  get_profile: { family: 'user', method: 'POST', pattern: 'guarded', token: true, fields: ['access_token'] },
+  Forgotpassword: { family: 'user', method: 'POST', pattern: 'guarded', fields: ['user_email'] },
+  get_profile: { family: 'user', method: 'POST', pattern: 'guarded', fields: ['access_token'] },
   user_update_profile: {
     family: 'user',
     method: 'POST',
     pattern: 'guarded',
-    token: true,
     fields: ['access_token', 'first_name', 'user_phone', 'city_id', 'country_name'],
   },
   // The membership list names the learner by "user_id", not by the token.
-  MySubscriptionPlan: { family: 'user', method: 'POST', pattern: 'list', status: 'status', token: false, fields: ['user_id'] },
-  app_dynamic_setting: { family: 'service', method: 'GET', pattern: 'guarded', token: false, fields: [] },
+  MySubscriptionPlan: { family: 'user', method: 'POST', pattern: 'list', status: 'status', fields: ['user_id'] },
+  app_dynamic_setting: { family: 'service', method: 'GET', pattern: 'guarded', fields: [] },
   Get_services: {
     family: 'service',
     method: 'POST',
     pattern: 'list',
     status: 'status',
-    token: true,
     fields: ['access_token', 'language'],
   },
   Get_sub_services: {
@@ -78,14 +72,12 @@ export const endpoints = {
     method: 'POST',
     pattern: 'list',
     status: 'status',
-    token: true,
     fields: ['access_token', 'service_id'],
   },
   Check_plan_expire: {
     family: 'service',
     method: 'POST',
     pattern: 'guarded',
-    token: true,
     fields: ['access_token', 'service_id'],
   },
   video_list: {
@@ -93,7 +85,6 @@ export const endpoints = {
     method: 'POST',
     pattern: 'list',
     status: 'ignored',
-    token: true,
     fields: ['access_token', 'service_id', 'language', 'video_type', 'sub_category_id'],
   },
   // The notes list takes no access token.
@@ -102,7 +93,6 @@ export const endpoints = {
     method: 'POST',
     pattern: 'list',
     status: 'ignored',
-    token: false,
     fields: ['service_id', 'language', 'type', 'sub_category_id'],
   },
   Get_Plan_Package: {
@@ -110,7 +100,6 @@ export const endpoints = {
     method: 'POST',
     pattern: 'list',
     status: 'status',
-    token: true,
     fields: ['access_token', 'service_id', 'language'],
   },
   CheckPromoCode: {
@@ -118,7 +107,6 @@ export const endpoints = {
     method: 'POST',
     pattern: 'list',
     status: 'status',
-    token: true,
     fields: ['access_token', 'service_id', 'promo_code'],
   },
   PurchasePackagePlan: {
@@ -126,10 +114,9 @@ export const endpoints = {
     method: 'POST',
     pattern: 'list',
     status: 'status',
-    token: true,
     fields: ['access_token', 'service_id', 'plan_id', 'title', 'amount', 'valid_from', 'transection_id'],
   },
-  paymentgateway_list: { family: 'service', method: 'GET', pattern: 'list', status: 'first', token: false, fields: [] },
+  paymentgateway_list: { family: 'service', method: 'GET', pattern: 'list', status: 'first', fields: [] },
 } as const satisfies Record<string, EndpointSpec>;
 
 export type EndpointName = keyof typeof endpoints;
@@ -150,4 +137,9 @@ export function endpointUrl(name: EndpointName, serviceRoot: string = config.ser
 
 export function endpointSpec(name: EndpointName): EndpointSpec {
   return endpoints[name];
+}
+
+/** Whether the endpoint sends the session's token (as "access_token"). */
+export function carriesToken(spec: EndpointSpec): boolean {
+  return spec.fields.includes('access_token');
 }

@@ -2,7 +2,8 @@
  * Hostile service: every endpoint, against the screen that calls it, answered with every kind of
  * bad reply. Whatever comes back, the screen must stay up and usable, say so when it got no usable
  * reply (a form's one toast, a list's failure state), show no other toast the reply does not call
- * for, and ask only once.
+ * for, and ask only once. The sweeps run from three test files, one per family, so jest spreads
+ * them over its workers.
  */
 import { act, cleanup, configure, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -264,9 +265,13 @@ function standing(replies: Partial<Record<EndpointName, JsonObject>>) {
 
 // ---- The sweep, one entry per endpoint and calling screen
 
+/** Which test file runs a sweep: the accounts, the catalogue lists, or the plans with their gate and settings. */
+export type SweepFamily = 'accounts' | 'catalogue' | 'plans';
+
 interface Sweep {
   endpoint: EndpointName;
   screen: string;
+  family: SweepFamily;
   /** A reply the screen reads in full; every fault is made from it. */
   good: JsonObject;
   /** Every key the screen reads, with how it reads it. */
@@ -365,6 +370,7 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'login',
     screen: 'LoginScreen',
+    family: 'accounts',
     good: LOGIN,
     keys: [
       ...texts('code', 'message'),
@@ -389,6 +395,7 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'sign_up',
     screen: 'RegistrationScreen',
+    family: 'accounts',
     good: { code: '200', message: 'Registration successful' },
     keys: texts('code', 'message'),
     others: { login: LOGIN, app_dynamic_setting: SETTINGS },
@@ -425,6 +432,7 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'Forgotpassword',
     screen: 'ForgetPasswordScreen',
+    family: 'accounts',
     good: { code: '200', message: 'Password sent to your e-mail' },
     keys: texts('code', 'message'),
     render: () => renderScreen('ForgetPasswordScreen', undefined, { below: [{ name: 'LoginScreen' }] }),
@@ -444,6 +452,7 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'get_profile',
     screen: 'ProfileScreen',
+    family: 'accounts',
     good: PROFILE,
     keys: [
       [['user_details'], 'object'],
@@ -464,6 +473,7 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'user_update_profile',
     screen: 'ProfileScreen',
+    family: 'accounts',
     good: { code: '200', message: 'Profile updated' },
     keys: texts('message'),
     others: { get_profile: PROFILE, app_dynamic_setting: SETTINGS },
@@ -487,6 +497,7 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'MySubscriptionPlan',
     screen: 'MySubscriptionScreen',
+    family: 'accounts',
     good: {
       code: '200',
       message: 'Membership list',
@@ -515,6 +526,7 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'app_dynamic_setting',
     screen: 'SelectLanguageScreen',
+    family: 'plans',
     good: SETTINGS,
     keys: SETTINGS_KEYS,
     session: SIGNED_IN,
@@ -529,6 +541,7 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'app_dynamic_setting',
     screen: 'CourseTypeScreen',
+    family: 'plans',
     good: SETTINGS,
     keys: SETTINGS_KEYS,
     others: { Check_plan_expire: { code: '200', message: 'No active plan' } },
@@ -540,6 +553,7 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'app_dynamic_setting',
     screen: 'ProfileScreen',
+    family: 'accounts',
     good: SETTINGS,
     keys: SETTINGS_KEYS,
     others: { get_profile: PROFILE },
@@ -551,6 +565,7 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'Get_services',
     screen: 'HomeScreen',
+    family: 'catalogue',
     good: SERVICES,
     keys: [...texts('code', 'message'), ...entry('ServiceList', ['title', 'id', 'image'])],
     others: { paymentgateway_list: GATEWAYS },
@@ -566,6 +581,7 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'paymentgateway_list',
     screen: 'HomeScreen',
+    family: 'catalogue',
     good: GATEWAYS,
     keys: [...texts('code', 'success', 'message'), ...entry('gateway_list', ['id', 'key', 'secret'])],
     others: { Get_services: SERVICES },
@@ -584,6 +600,7 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'Get_sub_services',
     screen: 'ClassesScreen',
+    family: 'catalogue',
     good: {
       code: '200',
       message: 'Sub services',
@@ -602,6 +619,7 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'Check_plan_expire',
     screen: 'CourseTypeScreen',
+    family: 'plans',
     good: { code: '200', message: PLAN_ACTIVE },
     keys: texts('code', 'message'),
     others: { app_dynamic_setting: SETTINGS, Get_sub_services: { code: '200', message: 'none', SubServiceList: [] }, Get_Plan_Package: PLANS },
@@ -620,6 +638,7 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'video_list',
     screen: 'DemoVideosScreen',
+    family: 'catalogue',
     good: {
       code: '200',
       message: 'Video list',
@@ -653,6 +672,7 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'PDF_list',
     screen: 'NotesScreen',
+    family: 'catalogue',
     good: {
       code: '200',
       success: 'true',
@@ -682,6 +702,7 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'Get_Plan_Package',
     screen: 'ChoosePlanScreen',
+    family: 'plans',
     good: PLANS,
     keys: [
       ...texts('code', 'message'),
@@ -695,6 +716,7 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'CheckPromoCode',
     screen: 'ChoosePlanScreen',
+    family: 'plans',
     good: { code: '200', message: 'Promo code applied successfully', amount: '100' },
     keys: texts('code', 'message', 'amount'),
     others: { Get_Plan_Package: PLANS },
@@ -723,6 +745,7 @@ const SWEEPS: Sweep[] = [
   {
     endpoint: 'PurchasePackagePlan',
     screen: 'ChoosePlanScreen',
+    family: 'plans',
     good: { code: '200', message: 'Plan purchased successfully' },
     keys: texts('code', 'message'),
     others: { Get_Plan_Package: PLANS, app_dynamic_setting: SETTINGS, Check_plan_expire: { code: '200', message: 'No active plan' } },
@@ -770,62 +793,65 @@ function listFails(endpoint: EndpointName, fault: Fault): boolean {
 
 let errorLines: unknown[][] = [];
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  errorLines = [];
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    errorLines.push(args);
+/** Defines the tests of one family's sweeps, with the hooks every case needs. */
+export function sweepTests(family: SweepFamily): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    errorLines = [];
+    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      errorLines.push(args);
+    });
   });
-});
 
-afterEach(() => {
-  cleanup();
-  // Toasts (and the plan screen's one notice slot) run out before the next case.
-  act(() => jest.advanceTimersByTime(10_000));
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-describe.each(SWEEPS.map((sweep) => [sweep.endpoint, sweep.screen, sweep] as const))('%s on %s', (endpoint, _screen, sweep) => {
-  /** Guarded calls send nothing offline; list calls send anyway and fail in the client. */
-  const guarded = endpoints[endpoint].pattern === 'guarded';
-  test.each(faultsOf(sweep))('$label', async (fault) => {
-    standing(sweep.others ?? {});
-    const failure: ScriptedReply = { error: new Error('Network request failed') };
-    // Offline, a guarded call sends nothing: a good reply waits unused. A list call is sent and fails.
-    fakeHttp.reply(endpoint, fault.offline ? (guarded ? { json: sweep.good } : failure) : fault.reply!);
-    if (fault.offline && !sweep.trigger) fakeConnectivity.online = false;
-
-    if (sweep.session) seedSession(sweep.session);
-    sweep.render();
-    await settle();
-    if (sweep.trigger) {
-      if (fault.offline) fakeConnectivity.online = false;
-      await sweep.trigger();
-    }
-
-    // Up, with its frame, and usable: no spinner left.
-    expect(screen.toJSON()).not.toBeNull();
-    expectNoSpinner();
-    await sweep.usable(fault);
-    expect(shownTexts().filter((text) => /\[object Object\]|undefined|NaN|\btrue\b|\bnull\b/.test(text))).toEqual([]);
-
-    // Only the toasts the reply calls for.
-    expect(toasts()).toEqual(sweep.toasts(fault));
-
-    // A list that got no usable reply shows its failure state, once.
-    const failures = screen.queryAllByText(LIST_FAILURE_TEXT).length;
-    expect(failures).toBeLessThanOrEqual(1);
-    if (LIST_AREAS.includes(endpoint) && listFails(endpoint, fault)) expect(failures).toBe(1);
-
-    // Asked once (or not at all offline, for a guarded call); nothing else asked twice.
-    const asked = fault.offline && guarded ? 0 : (sweep.asked?.(fault) ?? 1);
-    expect(fakeHttp.sent(endpoint)).toHaveLength(asked);
-    const counts = new Map<string, number>();
-    for (const request of fakeHttp.requests) counts.set(request.endpoint, (counts.get(request.endpoint) ?? 0) + 1);
-    const allowed = (name: string) => (name === endpoint ? asked : sweep.askedByTwo?.includes(name as EndpointName) ? 2 : 1);
-    expect([...counts].filter(([name, count]) => count > allowed(name))).toEqual([]);
-
-    expect(errorLines).toEqual([]);
+  afterEach(() => {
+    cleanup();
+    // Toasts (and the plan screen's one notice slot) run out before the next case.
+    act(() => jest.advanceTimersByTime(10_000));
+    jest.useRealTimers();
+    jest.restoreAllMocks();
   });
-});
+
+  describe.each(SWEEPS.filter((sweep) => sweep.family === family).map((sweep) => [sweep.endpoint, sweep.screen, sweep] as const))('%s on %s', (endpoint, _screen, sweep) => {
+    /** Guarded calls send nothing offline; list calls send anyway and fail in the client. */
+    const guarded = endpoints[endpoint].pattern === 'guarded';
+    test.each(faultsOf(sweep))('$label', async (fault) => {
+      standing(sweep.others ?? {});
+      const failure: ScriptedReply = { error: new Error('Network request failed') };
+      // Offline, a guarded call sends nothing: a good reply waits unused. A list call is sent and fails.
+      fakeHttp.reply(endpoint, fault.offline ? (guarded ? { json: sweep.good } : failure) : fault.reply!);
+      if (fault.offline && !sweep.trigger) fakeConnectivity.online = false;
+
+      if (sweep.session) seedSession(sweep.session);
+      sweep.render();
+      await settle();
+      if (sweep.trigger) {
+        if (fault.offline) fakeConnectivity.online = false;
+        await sweep.trigger();
+      }
+
+      // Up, with its frame, and usable: no spinner left.
+      expect(screen.toJSON()).not.toBeNull();
+      expectNoSpinner();
+      await sweep.usable(fault);
+      expect(shownTexts().filter((text) => /\[object Object\]|undefined|NaN|\btrue\b|\bnull\b/.test(text))).toEqual([]);
+
+      // Only the toasts the reply calls for.
+      expect(toasts()).toEqual(sweep.toasts(fault));
+
+      // A list that got no usable reply shows its failure state, once.
+      const failures = screen.queryAllByText(LIST_FAILURE_TEXT).length;
+      expect(failures).toBeLessThanOrEqual(1);
+      if (LIST_AREAS.includes(endpoint) && listFails(endpoint, fault)) expect(failures).toBe(1);
+
+      // Asked once (or not at all offline, for a guarded call); nothing else asked twice.
+      const asked = fault.offline && guarded ? 0 : (sweep.asked?.(fault) ?? 1);
+      expect(fakeHttp.sent(endpoint)).toHaveLength(asked);
+      const counts = new Map<string, number>();
+      for (const request of fakeHttp.requests) counts.set(request.endpoint, (counts.get(request.endpoint) ?? 0) + 1);
+      const allowed = (name: string) => (name === endpoint ? asked : sweep.askedByTwo?.includes(name as EndpointName) ? 2 : 1);
+      expect([...counts].filter(([name, count]) => count > allowed(name))).toEqual([]);
+
+      expect(errorLines).toEqual([]);
+    });
+  });
+}

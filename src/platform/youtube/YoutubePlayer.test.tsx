@@ -140,17 +140,18 @@ test('rates, progress and a failed API load reach the screen; odd messages do no
   expect(onError.mock.calls).toEqual([['api_unavailable'], ['embed_not_allowed']]);
 });
 
-test('the rate and seeks reach the page as numbers, once it is ready', () => {
+test('the rate and seeks reach the page as numbers, once it is ready; the last seek asked before is made then', () => {
   const ref = createRef<YoutubePlayerHandle>();
   const { rerender } = render(<YoutubePlayer {...drawn} ref={ref} videoId="aqz-KE-bpKQ" play rate={1.5} />);
   act(() => ref.current!.seekTo(30));
+  act(() => ref.current!.seekTo(0));
   expect(injected).toEqual([]);
   act(() => last().onMessage(fromPage({ type: 'ready' })));
-  expect(injected).toEqual(['player.setPlaybackRate(1.5); true;']);
+  expect(injected).toEqual(['player.setPlaybackRate(1.5); true;', 'player.seekTo(0, true); true;']);
   rerender(<YoutubePlayer {...drawn} ref={ref} videoId="aqz-KE-bpKQ" play rate={Number.NaN} />);
   act(() => ref.current!.seekTo(0));
   act(() => ref.current!.seekTo(-3));
-  expect(injected.slice(1)).toEqual(['player.setPlaybackRate(1); true;', 'player.seekTo(0, true); true;', 'player.seekTo(0, true); true;']);
+  expect(injected.slice(2)).toEqual(['player.setPlaybackRate(1); true;', 'player.seekTo(0, true); true;', 'player.seekTo(0, true); true;']);
 });
 
 describe('navigation', () => {

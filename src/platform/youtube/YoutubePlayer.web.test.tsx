@@ -189,7 +189,7 @@ test('rates that are no list of numbers are not reported', async () => {
   expect(onRates).not.toHaveBeenCalled();
 });
 
-test('reports where it is every second while playing and when it stops; seekTo moves it once ready', async () => {
+test('reports where it is every second while playing and when it stops; a seek asked before it is ready is made then', async () => {
   jest.useFakeTimers();
   try {
     const { ref, onProgress } = mount();
@@ -198,6 +198,7 @@ test('reports where it is every second while playing and when it stops; seekTo m
     act(() => ref.current!.seekTo(40));
     expect(player.seekTo).not.toHaveBeenCalled();
     player.ready();
+    expect(player.seekTo.mock.calls).toEqual([[40, true]]);
     player.time = 12;
     player.state(1);
     player.time = 13;

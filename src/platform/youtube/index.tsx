@@ -160,6 +160,7 @@ function onYouTubeIframeAPIReady() {
 
 // Numbers reach the page only as numbers.
 const rateCall = (rate: number) => `player.setPlaybackRate(${playerNumber(rate) || 1});`;
+const seekCall = (seconds: number) => `player.seekTo(${playerNumber(seconds)}, true);`;
 
 export function YoutubePlayer({
   videoId,
@@ -184,6 +185,8 @@ export function YoutubePlayer({
   const [released, setReleased] = useState(false);
   const webView = useRef<WebView>(null);
   const ready = useRef(false);
+  // A seek asked for before the page's player is ready (a quick "Start over"), made once it is.
+  const pendingSeek = useRef<number | null>(null);
 
   // One page per video: `play` and `startAt` only matter at its start, later changes go to the loaded player.
   const source = useMemo(
@@ -204,6 +207,8 @@ export function YoutubePlayer({
       ready.current = true;
       onReady?.();
       if (rate !== 1) run(rateCall(rate));
+      if (pendingSeek.current !== null) run(seekCall(pendingSeek.current));
+      pendingSeek.current = null;
     } else if (message.type === 'state') {
       reportState(message.state, { onStateChange, onEnded });
     } else if (message.type === 'rates') {
@@ -226,7 +231,10 @@ export function YoutubePlayer({
       ready.current = false;
       setReleased(true);
     },
-    seekTo: (seconds) => run(`player.seekTo(${playerNumber(seconds)}, true);`),
+    seekTo: (seconds) => {
+      if (ready.current) run(seekCall(seconds));
+      else pendingSeek.current = seconds;
+    },
   }));
 
   useEffect(() => {

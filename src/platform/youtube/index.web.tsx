@@ -112,6 +112,8 @@ export function YoutubePlayer({
   const release = useRef<() => void>(() => {});
   // Set once the player is ready: the calls below do nothing before.
   const ready = useRef<IframePlayer | null>(null);
+  // A seek asked for before the player is ready (a quick "Start over"), made once it is.
+  const pendingSeek = useRef<number | null>(null);
   const [released, setReleased] = useState(false);
 
   const setRate = useEffectEvent(() => {
@@ -125,6 +127,9 @@ export function YoutubePlayer({
     const rates = rateList(attempt(() => player.getAvailablePlaybackRates()));
     if (rates) onRates?.(rates);
     if (rate !== 1) setRate();
+    const seek = pendingSeek.current;
+    pendingSeek.current = null;
+    if (seek !== null) attempt(() => player.seekTo(playerNumber(seek), true));
   });
   const progressed = useEffectEvent((player: IframePlayer) => {
     const position = attempt(() => player.getCurrentTime());
@@ -151,6 +156,7 @@ export function YoutubePlayer({
     seekTo(seconds) {
       const player = ready.current;
       if (player) attempt(() => player.seekTo(playerNumber(seconds), true));
+      else pendingSeek.current = seconds;
     },
   }));
 

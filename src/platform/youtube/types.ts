@@ -14,7 +14,7 @@ export interface YoutubePlayerHandle {
   enterFullscreen(): void;
   /** Stops the video and lets go of the player; nothing is reported after it. */
   release(): void;
-  /** Moves to that position once the player is ready (before: nothing). */
+  /** Moves to that position; asked before the player is ready, it moves there once it is. */
   seekTo(seconds: number): void;
 }
 

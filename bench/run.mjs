@@ -54,29 +54,41 @@ function gzipSizes(outDir) {
   return sizes;
 }
 
+/** Navigation start to first contentful paint of one cold load, in ms. */
 async function firstPaint(browser, url) {
-  const times = [];
-  for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.goto(url);
-    const fcp = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const done = () => {
-            const entry = performance.getEntriesByName('first-contentful-paint')[0];
-            if (entry) resolve(entry.startTime);
-            return Boolean(entry);
-          };
-          if (done()) return;
-          new PerformanceObserver(() => done()).observe({ type: 'paint', buffered: true });
-        }),
-    );
-    times.push(fcp);
-    await context.close();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  const fcp = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const done = () => {
+          const entry = performance.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+          return Boolean(entry);
+        };
+        if (done()) return;
+        new PerformanceObserver(() => done()).observe({ type: 'paint', buffered: true });
+      }),
+  );
+  await context.close();
+  return fcp;
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Median first paint of each build, loads interleaved so a slow moment of the machine hits both alike. */
+async function firstPaints(browser, dirs) {
+  const servers = Object.fromEntries(await Promise.all(Object.entries(dirs).map(async ([name, dir]) => [name, await serve(dir)])));
+  const times = Object.fromEntries(Object.keys(dirs).map((name) => [name, []]));
+  try {
+    for (let i = 0; i < LOADS; i++) {
+      for (const name of Object.keys(dirs)) times[name].push(await firstPaint(browser, servers[name].url));
+    }
+  } finally {
+    await Promise.all(Object.values(servers).map((server) => server.close()));
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return Object.fromEntries(Object.entries(times).map(([name, values]) => [name, median(values)]));
 }
 
 // KB as 1,024 bytes (as gzip sizes are usually quoted), MB as a million (as app stores quote them).
@@ -100,12 +112,7 @@ async function main() {
   const sizes = { ours: gzipSizes(ours), floor: gzipSizes(floor) };
   const bytecode = { ours: bytecodeSize(oursAndroid), floor: bytecodeSize(floorAndroid) };
   const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const paints = {};
-  for (const [name, dir] of Object.entries({ ours, floor })) {
-    const server = await serve(dir);
-    paints[name] = await firstPaint(browser, server.url);
-    await server.close();
-  }
+  const paints = await firstPaints(browser, { ours, floor });
   await browser.close();
   // Paint times move with the machine's load: shown with them.
   const load = os.loadavg()[0];

@@ -6,7 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { expect, freshStart, shot, signIn, test } from './support';
+import { expect, shot, signIn, test } from './support';
 
 /** Paths of the app's scripts the page has asked for so far. */
 function scriptsAsked(page: Page): string[] {
@@ -37,11 +37,14 @@ test("the first page loads its document's scripts; the forms and the course scre
   page,
 }) => {
   const asked = scriptsAsked(page);
-  await freshStart(page);
+  // One load of a browser with nothing stored: the sign-in screen.
+  await page.goto('/');
   await expect(page.getByRole('button', { name: 'CREATE AN ACCOUNT', exact: true })).toBeVisible();
   const named = await scriptsOfDocument(page);
   expect(named.some((file) => file.startsWith('index-'))).toBe(true);
   await expect.poll(() => chunksOf(asked, 'accountFormScreens').length).toBeGreaterThan(0);
+  await page.waitForLoadState('networkidle');
+  expect(chunksOf(asked, 'accountFormScreens')).toHaveLength(1);
   const others = asked.filter((file) => !named.includes(file) && !file.startsWith('accountFormScreens-'));
   expect(others, 'scripts of the sign-in page beyond its document and the forms').toEqual([]);
 
@@ -50,6 +53,8 @@ test("the first page loads its document's scripts; the forms and the course scre
   await expect.poll(() => chunksOf(asked, 'courseScreens').length).toBeGreaterThan(0);
   await page.getByText('ENGLISH', { exact: true }).click({ timeout: 8000 });
   await expect(page.getByRole('button', { name: 'Account', exact: true })).toBeVisible();
+  // Each chunk once, however many of its screens asked for it.
+  expect(chunksOf(asked, 'courseScreens')).toHaveLength(1);
   expect(chunksOf(asked, 'ProfileScreen')).toHaveLength(0);
 
   await page.getByRole('button', { name: 'Account', exact: true }).click();

@@ -158,23 +158,20 @@ export async function startService(page: Page) {
  * topmost element at each corner of that square belongs to it.
  */
 export async function expectFingerSized(control: Locator) {
-  // Measured once the screen has stopped sliding in.
-  let box = await control.boundingBox();
+  // Asked again until the screens have settled: a control can stand still while the screen that
+  // leaves slides out over it, and a busy machine draws those frames late.
   await expect
     .poll(async () => {
-      const previous = box;
-      box = await control.boundingBox();
-      return box !== null && JSON.stringify(box) === JSON.stringify(previous);
+      const box = await control.boundingBox();
+      if (!box) return 'the control is not on the page';
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const corners = [-21, 21].flatMap((dx) => [-21, 21].map((dy) => ({ x: centre.x + dx, y: centre.y + dy })));
+      return control.evaluate(
+        (element, points) => points.map((point) => element.contains(document.elementFromPoint(point.x, point.y))),
+        corners,
+      );
     })
-    .toBe(true);
-  if (!box) throw new Error('the control is not on the page');
-  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const corners = [-21, 21].flatMap((dx) => [-21, 21].map((dy) => ({ x: centre.x + dx, y: centre.y + dy })));
-  const reached = await control.evaluate(
-    (element, points) => points.map((point) => element.contains(document.elementFromPoint(point.x, point.y))),
-    corners,
-  );
-  expect(reached).toEqual([true, true, true, true]);
+    .toEqual([true, true, true, true]);
 }
 
 /** Opens the app as a learner who signed in earlier (the session a login leaves behind). */

@@ -71,6 +71,8 @@ describe('RegistrationScreen', () => {
     ['a typographic apostrophe', 'Name', 'O’Brien', 'O’Brien'],
     ['leading spaces pasted into the name', 'Name', '  Asha Verma', 'Asha Verma'],
     ['digits, punctuation and emoji in the name', 'Name', 'As3ha V.erma!😀', 'Asha Verma'],
+    ['an emoji with its variation selector, a keycap and a skin tone', 'Name', 'Asha❤️1️⃣👍🏽 Verma', 'Asha Verma'],
+    ['a combining mark pasted first, and one on a letter', 'Name', '\u0301 Rene\u0301e', 'Rene\u0301e'],
     ['control characters in the name', 'Name', 'Asha\tVer\nma\u0000', 'AshaVerma'],
     ['a digit before a space, pasted first', 'Name', '1 Asha', 'Asha'],
     ['letters in the mobile number', 'Mobile Number', '98ab76-54 3', '9876543'],
@@ -78,6 +80,7 @@ describe('RegistrationScreen', () => {
     ['a country in Devanagari', 'Country Name', 'भारत', 'भारत'],
     ['a city with a hyphen', 'City Name', 'Stratford-upon-Avon', 'Stratford-upon-Avon'],
     ['a city of two words, with digits and an apostrophe dropped', 'City Name', "New Delhi 110001's", 'New Delhi s'],
+    ['a flag emoji in the country', 'Country Name', 'भारत🇮🇳', 'भारत'],
     ['a leading space in the city', 'City Name', ' Pune', 'Pune'],
     ['nothing in the e-mail address', 'Email Id', ' A+b_c@x.in ', ' A+b_c@x.in '],
   ])('filters: %s', async (_case, label, typed, kept) => {

@@ -84,6 +84,21 @@ describe('scripted replies', () => {
     assert.equal(codeOf(reply.json), '200', 'a delay alone keeps the real reply');
   });
 
+  test('a request held back past a reset does not change the state that the reset made', async () => {
+    await next({ endpoint: 'user_update_profile', delayMs: 300 });
+    const update = service.call('user_update_profile', [
+      ['access_token', DEMO_TOKEN],
+      ['first_name', 'Late'],
+      ['user_phone', '1'],
+      ['city_id', 'Nashik'],
+      ['country_name', 'Nowhere'],
+    ]);
+    await service.control('reset');
+    await update;
+    const profile = await service.callJson('get_profile', [['access_token', DEMO_TOKEN]]);
+    assert.equal((profile.user_details as { city_id?: unknown }).city_id, 'Pune');
+  });
+
   test('drop closes the connection without a reply', async () => {
     await next({ endpoint: 'login', drop: true });
     await assert.rejects(login());

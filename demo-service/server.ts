@@ -191,7 +191,9 @@ export async function createDemoService(options: DemoServiceOptions = {}): Promi
     }
     const form = new Map<string, string>();
     for (const [k, v] of fields) if (!form.has(k)) form.set(k, v);
-    const run = (): Reply => callEndpoint(endpoint, { form, state, base: baseUrl(req, ownBase), now: Date.now() });
+    // The state the request arrived in: one held back past a reset must not change the fresh one.
+    const arrivedIn = state;
+    const run = (): Reply => callEndpoint(endpoint, { form, state: arrivedIn, base: baseUrl(req, ownBase), now: Date.now() });
 
     const script: Script | undefined = control.take(name);
     if (!script) {

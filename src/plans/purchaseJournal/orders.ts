@@ -339,7 +339,10 @@ export function createOrders({ store, sending, checkout, lock, here, gatewayKey,
         };
       });
       const where = here(userId);
-      for (const entry of kept) {
+      for (const { orderId } of kept) {
+        // Read afresh before each send: while an earlier one waited, this one may have been confirmed or refused.
+        const entry = (await store.read()).find((item) => item.orderId === orderId);
+        if (!entry) continue;
         const standing = standingOf(entry, where);
         if (standing.kind === 'send' && standing.automatic) await sending.confirmPayment(entry);
         else if (standing.kind === 'hold') log(`Purchase report ${entry.orderId} held: ${standing.reason}`);

@@ -15,6 +15,7 @@ import { RESEND_DELAYS_MS } from '../usePurchaseFlow';
 
 import {
   PENDING_PURCHASE_KEY,
+  resendKept,
   restartJournalForTests,
   resumeJournal,
   SET_ASIDE_KEY,
@@ -169,6 +170,25 @@ describe('sequences that used to lose, misdirect or double a payment', () => {
       [CANARY_TOKEN, 'pay_LearnerA00001'],
       [CANARY_TOKEN, 'pay_LearnerA00002'],
     ]);
+    expect(fakeSecureStore.data.has(PENDING_PURCHASE_KEY)).toBe(false);
+  });
+
+  test('start-up sends no report that was confirmed while it waited on an earlier one', async () => {
+    seedJournal([
+      entry({ transectionId: 'pay_StartUpSvc701' }),
+      entry({ transectionId: 'pay_StartUpSvc801', report: { ...entry().report, service_id: '8', transection_id: 'pay_StartUpSvc801' } }),
+    ]);
+    await switchLearner(SIGNED_IN.user_id, CANARY_TOKEN);
+    fakeHttp.hold('PurchasePackagePlan');
+    const resumed = resumeJournal();
+    await flush();
+    // While the first hangs, the second goes out from its plan screen and is confirmed.
+    fakeHttp.reply('PurchasePackagePlan', CONFIRMED);
+    await resendKept('pay_StartUpSvc801');
+    fakeHttp.always('PurchasePackagePlan', CONFIRMED);
+    fakeHttp.release('PurchasePackagePlan', CONFIRMED);
+    await resumed;
+    expect(purchases().map((request) => request.fieldMap.transection_id)).toEqual(['pay_StartUpSvc701', 'pay_StartUpSvc801']);
     expect(fakeSecureStore.data.has(PENDING_PURCHASE_KEY)).toBe(false);
   });
 

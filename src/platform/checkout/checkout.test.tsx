@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SandboxCheckoutSheet } from '@/plans/SandboxCheckoutSheet';
 
-import { createCheckout, type OpenSignal } from './events';
+import { createCheckout, type EndCheckout, type OpenSignal } from './events';
 import { createSandboxCheckout } from './sandbox';
 import type { Checkout, CheckoutAdapter, CheckoutOptions } from './types';
 
@@ -174,6 +174,27 @@ describe('sandbox checkout', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
     expect(screen.queryByText('Sandbox checkout')).toBeNull();
     expect(events.map(([name]) => name)).toEqual(['payment.error']);
+  });
+});
+
+describe('events after the first', () => {
+  it('still delivers a payment that comes after its open ended; anything else after the end is dropped', () => {
+    const ends: EndCheckout[] = [];
+    const session = createCheckout((_options, end) => {
+      ends.push(end);
+    });
+    const events = listen(session);
+    session.open(OPTIONS);
+    ends[0]('payment.error', { code: 'PAYMENT_CANCELLED', description: 'Payment cancelled by user' });
+    ends[0]('payment.success', { paymentId: 'pay_LateLateLate01' });
+    ends[0]('payment.error', { code: 'PAYMENT_CANCELLED', description: 'Payment cancelled by user' });
+    ends[0]('payment.external_wallet', { walletName: 'paytm' });
+    ends[0]('payment.success', { paymentId: 'pay_LateLateLate02' });
+    expect(events.map(([name, payload]) => [name, (payload as { paymentId?: string }).paymentId])).toEqual([
+      ['payment.error', undefined],
+      ['payment.success', 'pay_LateLateLate01'],
+      ['payment.success', 'pay_LateLateLate02'],
+    ]);
   });
 });
 

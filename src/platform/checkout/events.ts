@@ -30,9 +30,10 @@ export const MISSING_KEY_ERROR: CheckoutEventPayload['payment.error'] = {
 type Handlers = { [E in CheckoutEvent]?: (payload: CheckoutEventPayload[E]) => void };
 
 /**
- * One handler per event name, and exactly one event per open: the first outcome of an open is
- * delivered and anything after it (a second success, a late dismissal, an event of an earlier
- * open) is dropped. After `clear` nothing is delivered at all.
+ * One handler per event name, and one outcome per open: the first outcome of an open is
+ * delivered and a later error or wallet pick (a late dismissal, an event of an earlier open) is
+ * dropped. A success is delivered whenever it comes: money was taken, and the handler must hear
+ * of it. After `clear` nothing is delivered at all.
  */
 export function createCheckout(show: ShowCheckout): Checkout {
   const handlers: Handlers = {};
@@ -54,9 +55,11 @@ export function createCheckout(show: ShowCheckout): Checkout {
       close();
       const ticket = ++current;
       const end: EndCheckout = (event, payload) => {
-        if (ticket !== current) return;
-        current += 1;
-        close();
+        if (ticket !== current && event !== 'payment.success') return;
+        if (ticket === current) {
+          current += 1;
+          close();
+        }
         const handler = handlers[event] as ((value: typeof payload) => void) | undefined;
         handler?.(payload);
       };

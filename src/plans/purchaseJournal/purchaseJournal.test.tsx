@@ -420,6 +420,14 @@ describe('sequences of the second pass', () => {
     expect(purchases().map((request) => request.fieldMap.transection_id)).toEqual(['pay_NewOne0000001']);
   });
 
+  test('a re-send that cannot read the journal is not confirmed, so the learner hears of it and it goes again', async () => {
+    seedJournal([entry({ transectionId: 'pay_ReadFails0001' })]);
+    fakeSecureStore.failingReads = 2;
+    expect(await resendKept('pay_ReadFails0001')).toEqual({ kind: 'unconfirmed' });
+    expect(purchases()).toEqual([]);
+    expect(journal()).toMatchObject([{ report: { transection_id: 'pay_ReadFails0001' } }]);
+  });
+
   test('a kept report this build may never send (a sandbox payment) does not stand in the way of Pay Now', async () => {
     seedJournal([entry({ sandbox: true, transectionId: 'pay_Sandbox000001' })]);
     await openPlans();

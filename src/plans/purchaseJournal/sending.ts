@@ -138,7 +138,9 @@ export function createSending({ store, here, send, log }: SendDeps): Sending {
     sendFreePurchase: (report) =>
       exchange({ ...report, transection_id: FREE_PURCHASE_ID }, undefined).catch((): PurchaseOutcome => ({ kind: 'unconfirmed' })),
     async resendKept(transectionId) {
-      const entries = await store.read().catch(() => [] as JournalEntry[]);
+      const entries = await store.read().catch(() => undefined);
+      // Not read, so not known to be gone: no answer yet, and the learner is told as for any other.
+      if (!entries) return { kind: 'unconfirmed' };
       const entry = entries.find((item) => item.state === 'paid' && item.report.transection_id === transectionId);
       return entry ? confirmPayment(entry) : { kind: 'held' };
     },

@@ -143,6 +143,8 @@ export function createOrders({ store, sending, checkout, lock, here, gatewayKey,
     }
     // Kept whatever state the journal is in: this payment must not be lost.
     await store.keep(paid);
+    // Only now may another tab pay for this plan: it finds the kept report instead of an open order nobody holds.
+    order.endHold();
     // Shown as the report goes out, so it is still in sight if the reply takes as long as a time-out.
     say({ kind: 'shortMessage', text: 'Payment Successful', tone: 'success' });
     const outcome = await sending.confirmPayment(paid);
@@ -157,8 +159,9 @@ export function createOrders({ store, sending, checkout, lock, here, gatewayKey,
     if (paymentId === '') {
       // A payment may have been taken, but there is nothing to report it with: the learner is told.
       log(`Payment success without a payment id for order ${orderId}; kept as interrupted`);
-      close(order);
+      order.closed = true;
       await store.keep({ ...order.entry, state: 'interrupted' });
+      order.endHold();
       tell(order, { type: 'failed' });
       return;
     }
@@ -167,7 +170,8 @@ export function createOrders({ store, sending, checkout, lock, here, gatewayKey,
       return;
     }
     if (order.closed && order.paidWith.length === 0) log(`Payment success for order ${orderId} after it was closed; reporting it`);
-    close(order);
+    // Closed now, so a late error changes nothing; the hold ends once the payment is kept.
+    order.closed = true;
     await reportPayment(order, paymentId);
   }
 

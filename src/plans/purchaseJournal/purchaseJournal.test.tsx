@@ -560,6 +560,24 @@ describe('tabs of the web app', () => {
     expect(fakeCheckout.opens).toHaveLength(1);
   });
 
+  test('a paid checkout lets other tabs go on only once its payment is kept, so none of them can charge again meanwhile', async () => {
+    const stateWhenLetGo: string[][] = [];
+    restartJournalForTests({
+      lock: {
+        exclusive: (_name, work) => work(),
+        hold: (_name, released) => void released.then(() => stateWhenLetGo.push(journal().map((kept) => kept.state))),
+        heldElsewhere: async () => false,
+      },
+    });
+    await openPlans();
+    await startCheckout();
+    fakeHttp.hold('PurchasePackagePlan');
+    await emit('payment.success', { paymentId: 'pay_HeldTill0001' });
+    expect(stateWhenLetGo).toEqual([['paid']]);
+    fakeHttp.release('PurchasePackagePlan', CONFIRMED);
+    await flush();
+  });
+
   test("start-up leaves alone an order whose checkout another live tab holds, and closes one nobody holds", async () => {
     seedJournal([
       entry({ state: 'open', transectionId: '', orderId: 'ord_OtherTab', paidAt: undefined }),

@@ -82,7 +82,7 @@ const TABLE: Record<EventName, Partial<Record<Phase, Cell>>> = {
   checkoutOpened: { starting: 'checkout' },
   'checkoutNotOpened: unreadable': { starting: ['idle', [notice(UNREADABLE_JOURNAL_MESSAGE)]] },
   'checkoutNotOpened: error': { starting: 'idle' },
-  paid: { starting: 'confirming', checkout: 'confirming' },
+  paid: { idle: 'confirming', starting: 'confirming', checkout: 'confirming' },
   failed: { starting: 'idle', checkout: 'idle' },
   wallet: { starting: 'idle', checkout: 'idle' },
   'sent: confirmed': {

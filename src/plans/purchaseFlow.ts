@@ -120,6 +120,8 @@ export function transition(phase: Phase, event: FlowEvent): Step {
       if (event.type === 'resendDue') {
         return { phase: 'confirming', effects: [{ type: 'sendKept', transectionId: event.transectionId, origin: 'automatic' }] };
       }
+      // A success after the form reported a failure: money was taken, and its report is on its way.
+      if (event.type === 'paid') return stay('confirming');
       return stay(phase);
     case 'starting':
       if (event.type === 'looked') return looked(event);

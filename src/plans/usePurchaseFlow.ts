@@ -138,8 +138,9 @@ export function usePurchaseFlow(serviceId: string, request: () => PayRequest, cl
               { ...order, userId: session.get('user_id') ?? '' },
               { ...checkout(session), key: session.get('key') },
               onOrderEvent,
-              // Left while the order was being kept: no form opens over another screen.
-              () => phaseRef.current !== 'gone',
+              // Left while the order was being kept (no form over another screen), or an earlier
+              // order's payment came meanwhile (its report goes, no second charge).
+              () => phaseRef.current === 'starting',
             );
             if (result.kind === 'opened') {
               orderId.current = result.orderId;

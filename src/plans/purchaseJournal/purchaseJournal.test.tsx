@@ -471,6 +471,35 @@ describe('sequences of the second pass', () => {
     expect(fakeSecureStore.data.has(PENDING_PURCHASE_KEY)).toBe(false);
   });
 
+  test('a success that comes after the form reported a failure is followed on the screen: its reply shows and the screen closes', async () => {
+    await openPlans();
+    await startCheckout();
+    await emit('payment.error', { code: 'PAYMENT_CANCELLED', description: 'Payment cancelled by user' });
+    fakeHttp.reply('PurchasePackagePlan', CONFIRMED);
+    await emit('payment.success', { paymentId: 'pay_LateSuccess01' });
+    await flush();
+    expect(purchases().map((request) => request.fieldMap.transection_id)).toEqual(['pay_LateSuccess01']);
+    expect(screen.getByText('Plan purchased successfully')).toBeTruthy();
+    expect(top()).toBe('CourseTypeScreen');
+  });
+
+  test('a late success while the next Pay Now is opening its form opens no second form', async () => {
+    await openPlans();
+    await startCheckout();
+    await emit('payment.error', { code: 'PAYMENT_CANCELLED', description: 'Payment cancelled by user' });
+    fakeHttp.hold('PurchasePackagePlan');
+    const release = fakeSecureStore.holdWrites();
+    await payNow();
+    await emit('payment.success', { paymentId: 'pay_LateSuccess02' });
+    release();
+    await flush();
+    await flush();
+    expect(fakeCheckout.opens).toHaveLength(1);
+    expect(journal()).toMatchObject([{ state: 'paid', report: { transection_id: 'pay_LateSuccess02' } }]);
+    fakeHttp.release('PurchasePackagePlan', CONFIRMED);
+    await flush();
+  });
+
   test('a second success with another payment id, the screen gone, is reported and its reply shown', async () => {
     await openPlans();
     await startCheckout();

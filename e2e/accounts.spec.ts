@@ -69,6 +69,13 @@ test.describe('accounts', () => {
     await expect(password).toHaveAttribute('type', 'password');
   });
 
+  test("the login screen's links and button are finger sized", async ({ page }) => {
+    await openLogin(page);
+    for (const name of ['CREATE AN ACCOUNT', 'Forget Password?', 'Submit']) {
+      await expectFingerSized(page.getByRole('button', { name, exact: true }));
+    }
+  });
+
   test('a new learner registers and lands on the language screen', async ({ page, control }) => {
     await openLogin(page);
     await page.getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();

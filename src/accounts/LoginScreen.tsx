@@ -18,8 +18,11 @@ import { finishLogin, useDeviceToken } from './loginSession';
 import { login } from './requests';
 
 const EYE_SLOP = hitSlopFor(ICON_SIZE, ICON_SIZE);
-// The link's text is drawn about 30 high (its padding included).
-const FORGET_SLOP = hitSlopFor(MIN_HIT_SIZE, 30);
+// The link's text is drawn 28 high on the web (its padding included), a little more on phones.
+const FORGET_SLOP = hitSlopFor(MIN_HIT_SIZE, 28);
+// The outlined button is drawn about 38 high (padding and border included).
+const CREATE_BORDER = 1.5;
+const CREATE_SLOP = hitSlopFor(MIN_HIT_SIZE, 38);
 
 export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const { loading, submit } = useFormSubmit();
@@ -68,8 +71,10 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           accessibilityLabel="CREATE AN ACCOUNT"
           onPress={() => navigation.navigate('RegistrationScreen')}
           style={({ pressed }) => [styles.myBoxDecoration, pressed && styles.pressed]}
+          hitSlop={CREATE_SLOP}
         >
           <AppText style={styles.createLabel}>CREATE AN ACCOUNT</AppText>
+          <HitArea slop={CREATE_SLOP} border={CREATE_BORDER} />
         </Pressable>
         <AppText style={[styles.caption, styles.existing]}>For Existing User</AppText>
         <EmailField icon={<EmailIcon />} value={email} onChangeText={setEmail} />
@@ -123,7 +128,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingVertical: 10,
     paddingHorizontal: 24,
-    borderWidth: 1.5,
+    borderWidth: CREATE_BORDER,
     borderColor: colors.white,
     borderRadius: 6,
   },

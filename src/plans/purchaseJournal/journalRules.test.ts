@@ -84,10 +84,20 @@ async function run(step: Command, confirmed: Set<string>, dismissed: Set<string>
     case 'failReads':
       fakeSecureStore.failingReads = step.count;
       return;
-    case 'dismiss':
+    case 'dismiss': {
+      // Only a report refused twice has a Dismiss; any other must stay.
+      const stored = fakeSecureStore.data.get(PENDING_PURCHASE_KEY) ?? '[]';
+      let refusedTwice = false;
+      try {
+        const entries: { report: { transection_id: string }; refusals: number }[] = JSON.parse(stored);
+        refusedTwice = entries.some((kept) => kept.report.transection_id === IDS[step.id] && kept.refusals >= 2);
+      } catch {
+        // Spoilt text: nothing in it can be dismissed.
+      }
       await dismissRefused(`ord_${IDS[step.id]}`);
-      dismissed.add(IDS[step.id]);
+      if (refusedTwice) dismissed.add(IDS[step.id]);
       return;
+    }
     case 'look':
       await lookUp(SIGNED_IN.user_id, '7');
       await recordsFor(SIGNED_IN.user_id, '8');

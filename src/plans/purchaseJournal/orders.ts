@@ -7,7 +7,7 @@ import type { Checkout, CheckoutAdapter, CheckoutEventPayload, CheckoutOptions }
 import { ABANDONED } from '@/platform/checkout/events';
 import { withoutSecrets } from '@/service/log';
 
-import type { JournalEntry, PurchaseReport } from './entries';
+import { REFUSALS_BEFORE_SET_ASIDE, type JournalEntry, type PurchaseReport } from './entries';
 import { standingOf, type Here, type PurchaseOutcome, type Sending } from './sending';
 import { JournalUnreadable, type JournalStore } from './store';
 import type { TabLock } from './tabLock';
@@ -312,10 +312,13 @@ export function createOrders({ store, sending, checkout, lock, here, gatewayKey,
 
   /** The learner dismisses a refused report they have seen. */
   function dismissRefused(orderId: string): Promise<void> {
+    // Only a report refused twice can be dismissed: one still waiting for its answer stays.
+    const dismissable = (entry: JournalEntry) =>
+      entry.orderId === orderId && entry.state === 'paid' && entry.refusals >= REFUSALS_BEFORE_SET_ASIDE;
     return store
       .change((entries) => {
-        if (entries.some((entry) => entry.orderId === orderId)) log(`Refused purchase report ${orderId} dismissed by the learner`);
-        return { next: entries.filter((entry) => entry.orderId !== orderId), result: undefined };
+        if (entries.some(dismissable)) log(`Refused purchase report ${orderId} dismissed by the learner`);
+        return { next: entries.filter((entry) => !dismissable(entry)), result: undefined };
       })
       .then(() => undefined, failure('Updating the purchase journal', log));
   }

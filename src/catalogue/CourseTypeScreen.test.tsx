@@ -72,13 +72,50 @@ describe('CourseTypeScreen', () => {
       script: () => fakeHttp.reply('Check_plan_expire', { json: { code: '200', message: 'Plan is active now ' } }),
       opens: CHOOSE_PLAN,
     },
-    { reply: 'a tap before any reply', script: () => fakeHttp.hold('Check_plan_expire'), opens: CHOOSE_PLAN },
   ])('with $reply "Advance Videos" opens $opens.name', async ({ script, opens }) => {
     script();
     await openCourseType();
     await tap('Advance Videos');
     expect(top()).toEqual(opens);
     expect(screen.queryByText(/Plan is active now|No active plan/)).toBeNull();
+  });
+
+  describe('a tap before the first answer waits for it', () => {
+    test.each<[string, ScriptedReply, object]>([
+      ['"Plan is active now"', ACTIVE, CLASSES_ADVANCE],
+      ['another message', NO_PLAN, CHOOSE_PLAN],
+    ])('answered %s: that answer decides', async (_case, reply, opens) => {
+      fakeHttp.hold('Check_plan_expire');
+      await openCourseType();
+      await tap('Advance Videos');
+      expect(top().name).toBe('CourseTypeScreen');
+      await act(async () => fakeHttp.release('Check_plan_expire', reply));
+      await flush();
+      expect(top()).toEqual(opens);
+      expect(fakeHttp.sent('Check_plan_expire')).toHaveLength(1);
+    });
+
+    test('no answer, and none on asking again: it says so and stays', async () => {
+      fakeHttp.hold('Check_plan_expire');
+      await openCourseType();
+      fakeHttp.reply('Check_plan_expire', { status: 500, json: {} });
+      await tap('Advance Videos');
+      await act(async () => fakeHttp.release('Check_plan_expire', { error: new Error('Network request failed') }));
+      await flush();
+      expect(top().name).toBe('CourseTypeScreen');
+      expect(screen.getByText(PLAN_CHECK_FAILED)).toBeTruthy();
+      expect(fakeHttp.sent('Check_plan_expire')).toHaveLength(2);
+    });
+
+    test('Back while it waits: the late answer opens nothing', async () => {
+      fakeHttp.hold('Check_plan_expire');
+      await openCourseType();
+      await tap('Advance Videos');
+      await goBack();
+      await act(async () => fakeHttp.release('Check_plan_expire', NO_PLAN));
+      await flush();
+      expect(top().name).toBe('HomeScreen');
+    });
   });
 
   describe('a status that got no answer is asked again before "Advance Videos" decides', () => {

@@ -47,12 +47,14 @@ export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeS
   // The "Advance Videos" tap a re-ask decides; any other step on this screen (or leaving it) ends it.
   const waitingTap = useRef(0);
   const asking = useRef<number | undefined>(undefined);
+  // The status request on its way, so a tap before its answer can wait for it instead of guessing "no".
+  const inFlight = useRef<Promise<unknown> | undefined>(undefined);
 
   useEffect(() => {
     void getAppSettings().then((reply) => reply.kind === 'refused' && Utils.showErrorMessage(reply.message));
   }, []);
 
-  const getPlanStatus = async ({ isCurrent }: RequestControls): Promise<PlanFlag | undefined> => {
+  const askPlanStatus = async ({ isCurrent }: RequestControls): Promise<PlanFlag | undefined> => {
     const confirmationsBefore = confirmationCount(serviceId);
     const outcome = await checkPlanExpire(serviceId);
     // A newer request (or none, once the screen has gone) speaks instead.
@@ -62,6 +64,15 @@ export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeS
     lastStatus.current = { answered: answer !== undefined, confirmationsBefore };
     if (answer !== undefined) flag.current = answer;
     return answer;
+  };
+  const getPlanStatus = (controls: RequestControls) => {
+    const request = askPlanStatus(controls);
+    inFlight.current = request;
+    const settle = () => {
+      if (inFlight.current === request) inFlight.current = undefined;
+    };
+    request.then(settle, settle);
+    return request;
   };
   const planStatus = useRequest(getPlanStatus);
   const askAgain = planStatus.refresh;
@@ -108,14 +119,18 @@ export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeS
   async function openAdvance() {
     // A second tap while the first one's re-ask runs adds nothing.
     if (asking.current !== undefined && asking.current === waitingTap.current) return;
-    if (hasPlan() || !statusUnknown()) {
+    // Before the first answer has come, a tap waits for it: a learner with an active plan who taps
+    // quickly must not be sent to pay again.
+    const firstAnswer = lastStatus.current === undefined ? inFlight.current : undefined;
+    if (!firstAnswer && (hasPlan() || !statusUnknown())) {
       decide();
       return;
     }
-    // A network blip must not send a learner with an active plan to pay again: ask once more.
     const tap = ++waitingTap.current;
     asking.current = tap;
-    await askAgain();
+    if (firstAnswer) await firstAnswer.catch(() => undefined);
+    // A network blip must not send a learner with an active plan to pay again: ask once more.
+    if (tap === waitingTap.current && !hasPlan() && statusUnknown()) await askAgain();
     if (asking.current === tap) asking.current = undefined;
     // The learner went on (back, "Basic Videos", another screen): this answer decides nothing now.
     if (tap !== waitingTap.current) return;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_TOKEN, expect, SERVICE_URL, shot, signIn, startService, stopService, test } from './support';
+import { DEMO_TOKEN, expect, expectFingerSized, SERVICE_URL, shot, signIn, startService, stopService, test } from './support';
 
 const SERVICE = 'Meditation Foundations';
 const SUB_CATEGORY = 'Breathing Basics (श्वास)';
@@ -102,6 +102,7 @@ test.describe('catalogue lists', () => {
     await shot(page, 'lists-pdf-page');
 
     // The title bar's back control (a link on the web).
+    await expectFingerSized(page.getByRole('link', { name: 'Back', exact: true }).last());
     await page.getByRole('link', { name: 'Back', exact: true }).last().click();
     await expect(page.getByRole('button', { name: NOTE })).toBeVisible();
     await expect(page.getByRole('heading', { name: NOTE })).toHaveCount(0);

@@ -53,7 +53,8 @@ test('the demo learner edits the profile, sees the memberships and logs out', as
   await settledShot(page, 'profile-memberships');
   expect(await control.sent('MySubscriptionPlan')).toEqual([{ user_id: DEMO_USER_ID }]);
 
-  // The title bar's back control (a link on the web).
+  // The title bar's back control (a link on the web), big enough for a finger.
+  await expectFingerSized(page.getByRole('link', { name: 'Back', exact: true }));
   await page.getByRole('link', { name: 'Back', exact: true }).click();
   await expectFingerSized(page.getByRole('button', { name: 'Back', exact: true }));
   await page.getByRole('button', { name: 'Logout', exact: true }).click();

@@ -7,6 +7,7 @@ import type { CourseTabParamList, ScreenProps, TabScreenProps } from '@/navigati
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { ScreenBackground } from '@/ui/ScreenBackground';
+import { stackBackOptions } from '@/ui/stackHeader';
 
 import { DemoVideosScreen } from './DemoVideosScreen';
 import { NotesScreen } from './NotesScreen';
@@ -47,6 +48,7 @@ export function CourseListScreen({ navigation, route }: ScreenProps<'CourseListS
       headerShadowVisible: false,
       headerBackButtonDisplayMode: 'minimal',
       headerBackAccessibilityLabel: 'Back',
+      ...stackBackOptions,
       headerTitleAllowFontScaling: false,
       headerBackAllowFontScaling: false,
     });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/navigation';
 import { PdfView } from '@/platform/pdf';
 import { colors } from '@/ui/colors';
+import { stackBackOptions } from '@/ui/stackHeader';
 
 import { PdfFailure } from './PdfFailure';
 
@@ -17,6 +18,7 @@ export function PdfViewerScreen({ navigation, route }: ScreenProps<'PdfViewerScr
       title,
       headerBackButtonDisplayMode: 'minimal',
       headerBackAccessibilityLabel: 'Back',
+      ...stackBackOptions,
       headerTitleAllowFontScaling: false,
       headerBackAllowFontScaling: false,
     });

@@ -8,6 +8,7 @@ import { colors } from '@/ui/colors';
 import { ListFailure } from '@/ui/ListFailure';
 import { Method } from '@/ui/Method';
 import { ScreenBackground } from '@/ui/ScreenBackground';
+import { stackBackOptions } from '@/ui/stackHeader';
 import { modelOf, NO_REPLY, useRequest } from '@/ui/useRequest';
 
 import { getMySubscriptionPlan } from './requests';
@@ -63,6 +64,7 @@ export function MySubscriptionScreen({ navigation }: ScreenProps<'MySubscription
       headerBackAllowFontScaling: false,
       headerBackButtonDisplayMode: 'minimal',
       headerBackAccessibilityLabel: 'Back',
+      ...stackBackOptions,
     });
   }, [navigation]);
 

@@ -14,12 +14,13 @@ export function e2ePort(): number {
 
 /**
  * How many journeys run at once, each worker with a demo service of its own: E2E_WORKERS (or
- * Playwright's --workers), else half the cores this process may use, at most 6.
+ * Playwright's --workers), else half the cores this process may use (rounded up), at most 8.
+ * scripts/test.mjs makes the same choice, to leave jest the rest.
  */
 export function e2eWorkers(): number {
   const given = Number(process.env.E2E_WORKERS);
   if (Number.isInteger(given) && given > 0) return given;
-  return Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
+  return Math.max(1, Math.min(8, Math.ceil(os.availableParallelism() / 2)));
 }
 
 /** Where the global set-up leaves the service roots, one per worker, for the workers it starts. */

@@ -22,7 +22,8 @@ const scripts = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf
 // The cores this process may use (taskset included), shared by the two long checks: the browser
 // journeys mostly wait on the page and the service, jest mostly computes.
 const cores = os.availableParallelism();
-const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(6, Math.floor(cores / 2)));
+// The same default as e2e/env.ts's e2eWorkers().
+const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.ceil(cores / 2)));
 const jestWorkers = Math.max(1, cores - Math.ceil(e2eWorkers / 2) - 1);
 
 /** `dir/*.suffix` as the files it names, in directory order; any other word as it is. */

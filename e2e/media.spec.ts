@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { LEARNER425_ID, LEARNER425_TOKEN, YOUTUBE_LINK } from '../demo-service/seed';
 
-import { expect, SERVICE_URL, shot, signIn, test } from './support';
+import { expect, expectFingerSized, SERVICE_URL, shot, signIn, test } from './support';
 
 const SERVICE = 'Meditation Foundations';
 const SUB_CATEGORY = 'Breathing Basics (श्वास)';
@@ -107,6 +107,8 @@ test.describe('media', () => {
     expect(looped.highest).toBeGreaterThan(3);
     expect((await videoState(page)).paused).toBe(false);
 
+    // The round back control over the video is drawn 40 wide and reaches a finger at 44.
+    await expectFingerSized(page.getByRole('button', { name: 'Back' }).last());
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(page.getByRole('button', { name: entry('Introduction') })).toBeVisible();
     await expect(video).toHaveCount(0);

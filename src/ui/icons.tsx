@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
+import { HitArea } from './hitArea';
 
 // Line icons drawn from boxes and borders, so no screen needs an icon font. They are hidden from
 // screen readers: the control around an icon carries its name.
@@ -116,6 +117,9 @@ export function PlayIcon() {
 }
 
 /** A 48 x 48 tap target around an icon, named for screen readers. */
+/** How far past its box an icon's button reaches a finger (on the web through `HitArea`). */
+const ICON_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
 export function IconButton({
   label,
   onPress,
@@ -131,11 +135,12 @@ export function IconButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={8}
+      hitSlop={ICON_SLOP}
       onPress={onPress}
       style={({ pressed }) => [styles.iconButton, style, pressed && styles.pressed]}
     >
       {children}
+      <HitArea slop={ICON_SLOP} />
     </Pressable>
   );
 }

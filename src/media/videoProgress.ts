@@ -3,7 +3,7 @@
  * was watched; for the device, the chosen speed. It sits in the ordinary key-value store beside the
  * session keys, so it survives a logout and a restart, and belongs to the learner's "user_id".
  */
-import { asObject, DecodeError, isJsonObject, text, type JsonObject } from '@/model/json';
+import { asObject, DecodeError, isJsonObject, number, text, truth } from '@/model/json';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/service/log';
 
@@ -28,23 +28,16 @@ export function videoKey(kind: 'direct' | 'youtube', address: string): string {
 
 // ---- Reading
 
-function number(json: JsonObject, key: string, valid: (value: number) => boolean): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isFinite(value) || !valid(value)) throw new DecodeError(`"${key}" is no usable number`);
-  return value;
-}
-
 function readRecord(item: unknown): [string, VideoRecord] {
   const json = asObject(item, 'a record');
   const video = text(json, 'video');
   if (!video || video.length > MAX_ADDRESS) throw new DecodeError('"video" is no usable name');
-  if (typeof json.watched !== 'boolean') throw new DecodeError('"watched" is not a truth value');
   return [
     video,
     {
       position: number(json, 'position', (value) => value >= 0),
       duration: number(json, 'duration', (value) => value > 0),
-      watched: json.watched,
+      watched: truth(json, 'watched'),
       at: number(json, 'at', () => true),
     },
   ];

@@ -35,6 +35,20 @@ export function optionalText(json: JsonObject, key: string): string | undefined 
   return value;
 }
 
+/** A required true or false. */
+export function truth(json: JsonObject, key: string): boolean {
+  const value = json[key];
+  if (typeof value !== 'boolean') throw new DecodeError(`"${key}" is not true or false`);
+  return value;
+}
+
+/** A required finite number that passes `valid`. */
+export function number(json: JsonObject, key: string, valid: (value: number) => boolean = () => true): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isFinite(value) || !valid(value)) throw new DecodeError(`"${key}" is no usable number`);
+  return value;
+}
+
 /** A required list whose entries are decoded one by one. */
 export function list<T>(json: JsonObject, key: string, entry: (item: JsonObject) => T): T[] {
   const value = json[key];

@@ -1,5 +1,5 @@
 /** What the journal keeps, and its reader: one stored value, a list of entries. */
-import { asObject, DecodeError, isJsonObject, optionalText, text, type JsonObject } from '@/model/json';
+import { asObject, DecodeError, isJsonObject, number, optionalText, text, truth, type JsonObject } from '@/model/json';
 
 export const PENDING_PURCHASE_KEY = 'pending_purchase';
 /** Where unreadable journal text goes, as raw text, so the journal can work again. */
@@ -49,18 +49,8 @@ export interface JournalEntry {
   refusals: number;
 }
 
-function truth(json: JsonObject, key: string): boolean {
-  const value = json[key];
-  if (typeof value !== 'boolean') throw new DecodeError(`"${key}" is not true or false`);
-  return value;
-}
-
 function wholeNumber(json: JsonObject, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
-    throw new DecodeError(`"${key}" is not a whole number`);
-  }
-  return value;
+  return number(json, key, (value) => Number.isSafeInteger(value) && value >= 0);
 }
 
 function readReport(json: JsonObject): PurchaseReport {

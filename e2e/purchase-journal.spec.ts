@@ -31,7 +31,7 @@ async function payReportedOnce(page: Page, control: Control) {
   const reports = await control.sent('PurchasePackagePlan');
   expect(reports).toHaveLength(1);
   expect(reports[0].transection_id).toMatch(PAYMENT_ID);
-  expect(await journal(page)).toBeNull();
+  await expect.poll(() => journal(page)).toBeNull();
 }
 
 /** Logout through the profile, then the login form: the road a second learner on this phone takes. */
@@ -144,7 +144,8 @@ test('a report the service refuses twice no longer blocks Pay Now and stays in s
   // The learner dismisses it once seen.
   await page.getByRole('button', { name: `Dismiss payment ${ids[0]}` }).click();
   await expect(record).toHaveCount(0);
-  expect(await journal(page)).toBeNull();
+  // The card goes as soon as the dismissal is decided; the journal write lands a moment later.
+  await expect.poll(() => journal(page)).toBeNull();
 });
 
 test("learner A's unconfirmed report is never sent while learner B is signed in, and goes with A's token later", async ({

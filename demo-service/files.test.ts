@@ -1,12 +1,14 @@
 /// <reference types="node" />
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import http from 'node:http';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import zlib from 'node:zlib';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { contentTypeOf, parseRange } from './files';
+import { chooseCoding, contentTypeOf, isContentHashed, parseRange } from './files';
 import { DEMO_TOKEN } from './seed';
 import { MEDIA_DIR } from './server';
 import { rawRequest, startService, type TestService } from './testkit';
@@ -165,6 +167,91 @@ describe('web export', () => {
     }
   });
 
+  describe('as a host should serve it', () => {
+    // Compressible and large enough to be worth it; the name carries its hash as the bundler writes it.
+    const script = `${'console.log("a line of the app");\n'.repeat(200)}`;
+    const hashed = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+    before(() => {
+      mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+      writeFileSync(path.join(dir, hashed), script);
+      writeFileSync(path.join(dir, 'manifest.webmanifest'), JSON.stringify({ name: 'Learning', icons: [], padding: 'x'.repeat(400) }));
+    });
+    const raw = async (at: string, headers: Record<string, string> = {}) => {
+      const { hostname, port } = new URL(service.url);
+      return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+        http
+          .get({ hostname, port, path: at, headers }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+          })
+          .on('error', reject);
+      });
+    };
+
+    const codings: [string, string | undefined, (body: Buffer) => Buffer][] = [
+      ['br, gzip', 'br', (body) => zlib.brotliDecompressSync(body)],
+      ['gzip, deflate', 'gzip', (body) => zlib.gunzipSync(body)],
+      ['br;q=0, gzip;q=0.5', 'gzip', (body) => zlib.gunzipSync(body)],
+      ['identity', undefined, (body) => body],
+    ];
+    for (const [accept, coding, decode] of codings) {
+      test(`Accept-Encoding ${accept} gets the script ${coding ?? 'as it is'}, whole`, async () => {
+        const reply = await raw(hashed, { 'Accept-Encoding': accept });
+        assert.equal(reply.status, 200);
+        assert.equal(reply.headers['content-encoding'], coding);
+        assert.equal(reply.headers.vary, 'Accept-Encoding');
+        assert.equal(reply.headers['content-length'], String(reply.body.length));
+        if (coding) assert.ok(reply.body.length < script.length / 4, `${reply.body.length} bytes`);
+        assert.equal(decode(reply.body).toString('utf8'), script);
+      });
+    }
+
+    test('hashed files are kept for good; the page, the manifest and other files are asked for again', async () => {
+      const cacheOf = async (at: string) => (await raw(at, { 'Accept-Encoding': 'br' })).headers['cache-control'];
+      assert.equal(await cacheOf(hashed), 'public, max-age=31536000, immutable');
+      for (const at of ['/', '/login', '/manifest.webmanifest', '/app.js', '/assets/fonts/Icons.ttf']) assert.equal(await cacheOf(at), 'no-cache', at);
+    });
+
+    test('the manifest is application/manifest+json, compressed', async () => {
+      const reply = await raw('/manifest.webmanifest', { 'Accept-Encoding': 'gzip' });
+      assert.equal(reply.headers['content-type'], 'application/manifest+json; charset=utf-8');
+      assert.equal(JSON.parse(zlib.gunzipSync(reply.body).toString('utf8')).name, 'Learning');
+    });
+
+    test('an unchanged file answers 304 to its ETag, per coding; a changed page is sent again', async () => {
+      const first = await raw('/manifest.webmanifest', { 'Accept-Encoding': 'gzip' });
+      const tag = String(first.headers.etag);
+      assert.match(tag, /^"[\w-]+"$/);
+      const again = await raw('/manifest.webmanifest', { 'Accept-Encoding': 'gzip', 'If-None-Match': `"other", W/${tag}` });
+      assert.deepEqual([again.status, again.body.length, again.headers.etag, again.headers['cache-control']], [304, 0, tag, 'no-cache']);
+      // Another coding is another representation: it does not match.
+      assert.equal((await raw('/manifest.webmanifest', { 'Accept-Encoding': 'identity', 'If-None-Match': tag })).status, 200);
+      const page = String((await raw('/')).headers.etag);
+      assert.equal((await raw('/HomeScreen', { 'If-None-Match': page })).status, 304);
+      writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app, next release</title>');
+      try {
+        const changed = await raw('/', { 'If-None-Match': page });
+        assert.equal(changed.status, 200);
+        assert.equal(changed.body.toString('utf8'), '<!doctype html><title>app, next release</title>');
+        assert.notEqual(changed.headers.etag, page);
+      } finally {
+        writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+      }
+    });
+
+    test('a byte range of an export file is served from the file as it is', async () => {
+      const reply = await raw(hashed, { 'Accept-Encoding': 'br', Range: 'bytes=0-6' });
+      assert.deepEqual([reply.status, reply.headers['content-encoding'], reply.body.toString('utf8')], [206, undefined, 'console']);
+    });
+
+    test('HEAD gives the headers of the GET without a body', async () => {
+      const head = await rawRequest(service.url, { method: 'HEAD', path: hashed, headers: { 'Accept-Encoding': 'br' } });
+      const get = await raw(hashed, { 'Accept-Encoding': 'br' });
+      assert.deepEqual([head.status, head.headers['content-length'], head.headers.etag, head.text], [200, get.headers['content-length'], get.headers.etag, '']);
+    });
+  });
+
   test('the service answers beside the app on the same origin', async () => {
     assert.equal((await service.callJson('app_dynamic_setting')).code, '200');
     assert.equal((await service.fetch('admin/user_api/nothing')).status, 404);
@@ -195,6 +282,30 @@ describe('helpers', () => {
     ['noext', 'application/octet-stream'],
   ];
   for (const [file, type] of types) test(`content type of ${file}`, () => assert.equal(contentTypeOf(file), type));
+
+  const names: [string, boolean][] = [
+    ['_expo/static/js/web/index-bf1390eb4aab5cfcafdda260baf21c18.js', true],
+    ['assets/assets/images/back.ed01f44fbc0d5502e614f8412f89620f.png', true],
+    ['assets/x/clear-icon.c94f6478e7ae0cdd9f15de1fcb9e5e55@2x.png', true],
+    ['index.html', false],
+    ['manifest.webmanifest', false],
+    ['icons/icon-192.png', false],
+    ['sw.js', false],
+    ['index-bf1390eb4aab5cfcafdda260baf21c1.js', false],
+  ];
+  for (const [file, hashed] of names) test(`${file} is ${hashed ? '' : 'not '}named by its content`, () => assert.equal(isContentHashed(file), hashed));
+
+  const accepts: [string | undefined, ReturnType<typeof chooseCoding>][] = [
+    [undefined, 'identity'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip;q=1, br;q=0.8', 'gzip'],
+    ['br;q=0, gzip;q=0', 'identity'],
+    ['*', 'br'],
+    ['*;q=0, identity', 'identity'],
+    ['deflate', 'identity'],
+    ['gzip;q=0.5, identity;q=1', 'gzip'],
+  ];
+  for (const [header, coding] of accepts) test(`Accept-Encoding ${String(header)} chooses ${coding}`, () => assert.equal(chooseCoding(header), coding));
 });
 
 describe('start-up', () => {

@@ -22,6 +22,8 @@ function settings(root: string): NodeJS.ProcessEnv {
     EXPO_PUBLIC_SERVICE_ROOT: root,
     EXPO_PUBLIC_CHECKOUT: 'sandbox',
     EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_TIMEOUT_MS),
+    // Fields and replies on the console, so each journey's check for leaked secrets sees them.
+    EXPO_PUBLIC_LOG_BODIES: '1',
   };
 }
 

@@ -1,5 +1,6 @@
 import { readConfig, readVariant } from './config';
 
+
 describe('runtime settings', () => {
   test.each([
     ['http://10.0.2.2:8090', 'http://10.0.2.2:8090/'],
@@ -22,6 +23,7 @@ describe('runtime settings', () => {
       requestTimeoutMs: 30000,
       maxReplyBytes: 8 * 1024 * 1024,
       variant: 'development',
+      logBodies: false,
     });
   });
 
@@ -89,5 +91,47 @@ describe('runtime settings', () => {
     ['lots', 8 * 1024 * 1024],
   ])('reply size limit %s gives %d bytes', (text, bytes) => {
     expect(readConfig({ maxReplyBytes: text }).maxReplyBytes).toBe(bytes);
+  });
+
+  test.each([
+    ['1', true],
+    ['true', true],
+    ['yes', true],
+    ['0', false],
+    ['false', false],
+    ['', false],
+    [undefined, false],
+  ])('the bodies setting %p: %p', (text, on) => {
+    expect(readConfig({ logBodies: text }).logBodies).toBe(on);
+  });
+});
+
+describe('the release guard at start-up', () => {
+  const HTTPS = 'https://courses.example.com/';
+  const DEV_BUNDLE = 'was bundled in development mode: bundle it without --dev, or build the development variant.';
+  const RN_FETCH = 'EXPO_PUBLIC_USE_RN_FETCH is refused in a';
+
+  // variant, bundled in development mode, EXPO_PUBLIC_USE_RN_FETCH, the refusal
+  test.each([
+    ['development', true, undefined, undefined],
+    ['development', true, '1', undefined],
+    ['preview', false, undefined, undefined],
+    ['production', false, '0', undefined],
+    ['production', false, 'false', undefined],
+    ['preview', true, undefined, `This preview build (APP_VARIANT=preview) ${DEV_BUNDLE}`],
+    ['production', true, undefined, `This production build (APP_VARIANT=production) ${DEV_BUNDLE}`],
+    ['production', false, '1', `${RN_FETCH} production build`],
+    ['preview', false, 'true', `${RN_FETCH} preview build`],
+    ['production', false, ' TRUE ', `${RN_FETCH} production build`],
+  ])('%s, development mode %p, RN fetch %p: %p', (variant, development, useRnFetch, problem) => {
+    const settings = readConfig({ serviceRoot: HTTPS, variant, development, useRnFetch, checkout: 'sandbox' });
+    if (problem === undefined) expect(settings.problem).toBeUndefined();
+    else expect(settings.problem).toContain(problem);
+    if (problem !== undefined) expect(settings.sandboxCheckoutAllowed).toBe(false);
+  });
+
+  test('the root\'s own problem is told first', () => {
+    const settings = readConfig({ serviceRoot: 'https://courses.example.com/?v=1', variant: 'production', development: true });
+    expect(settings.problem).toBe('The service root (EXPO_PUBLIC_SERVICE_ROOT) cannot be used: it carries a query or fragment.');
   });
 });

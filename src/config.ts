@@ -27,6 +27,8 @@ export interface AppConfig {
   /** Replies longer than this fail as a transport failure. */
   maxReplyBytes: number;
   variant: AppVariant;
+  /** Development builds print request fields and replies (redacted) as well as one line per request. */
+  logBodies: boolean;
   /** Why the settings cannot be used; start-up stops with it. */
   problem?: string;
 }
@@ -42,6 +44,27 @@ export function readVariant(value: unknown): AppVariant {
   return value === 'preview' || value === 'production' ? value : 'development';
 }
 
+/** A switch setting: on unless unset, empty, "0" or "false". */
+function isOn(text: string | undefined): boolean {
+  return !['', '0', 'false'].includes((text ?? '').trim().toLowerCase());
+}
+
+/**
+ * Why a preview or production bundle cannot run, or undefined. A bundle made in development mode
+ * (expo start, expo export --dev) writes request fields and replies to the console and runs
+ * unoptimised; React Native's own fetch reads a reply whole, past the reply size limit.
+ */
+export function releaseBundleProblem(variant: AppVariant, bundle: { development: boolean; useRnFetch?: string }): string | undefined {
+  if (variant === 'development') return undefined;
+  if (bundle.development) {
+    return `This ${variant} build (APP_VARIANT=${variant}) was bundled in development mode: bundle it without --dev, or build the development variant.`;
+  }
+  if (isOn(bundle.useRnFetch)) {
+    return `EXPO_PUBLIC_USE_RN_FETCH is refused in a ${variant} build: it turns off the streaming fetch that stops an over-long reply early. Leave it unset.`;
+  }
+  return undefined;
+}
+
 function positiveInt(text: string | undefined, fallback: number): number {
   const value = Number(text);
   return Number.isInteger(value) && value > 0 ? value : fallback;
@@ -54,13 +77,19 @@ export function readConfig(env: {
   timeoutMs?: string;
   maxReplyBytes?: string;
   variant?: unknown;
+  logBodies?: string;
+  useRnFetch?: string;
+  /** The bundle was made in development mode (__DEV__). */
+  development?: boolean;
 }): AppConfig {
   const rootSetting = env.serviceRoot?.trim() || DEFAULT_SERVICE_ROOT;
   const rootProblem = serviceRootProblem(rootSetting);
-  // The setting itself is not repeated: a root with a password in it would show it.
-  const problem = rootProblem && `The service root (EXPO_PUBLIC_SERVICE_ROOT) cannot be used: ${rootProblem}.`;
-  const serviceRoot = normaliseServiceRoot(rootSetting) ?? UNUSABLE_ROOT;
   const variant = readVariant(env.variant);
+  // The setting itself is not repeated: a root with a password in it would show it.
+  const problem =
+    (rootProblem && `The service root (EXPO_PUBLIC_SERVICE_ROOT) cannot be used: ${rootProblem}.`) ||
+    releaseBundleProblem(variant, { development: env.development ?? false, useRnFetch: env.useRnFetch });
+  const serviceRoot = normaliseServiceRoot(rootSetting) ?? UNUSABLE_ROOT;
   const checkout: CheckoutMode = env.checkout === 'sandbox' ? 'sandbox' : 'razorpay';
   const sandboxRoot =
     !problem && (isLoopbackRoot(serviceRoot) || (variant === 'development' && isPrivateRangeRoot(serviceRoot)));
@@ -72,6 +101,7 @@ export function readConfig(env: {
     requestTimeoutMs: positiveInt(env.timeoutMs, DEFAULT_TIMEOUT_MS),
     maxReplyBytes: positiveInt(env.maxReplyBytes, DEFAULT_MAX_REPLY_BYTES),
     variant,
+    logBodies: isOn(env.logBodies),
     ...(problem ? { problem } : {}),
   };
 }
@@ -83,4 +113,7 @@ export const config: AppConfig = readConfig({
   timeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   maxReplyBytes: process.env.EXPO_PUBLIC_MAX_REPLY_BYTES,
   variant: buildVariantSetting(),
+  logBodies: process.env.EXPO_PUBLIC_LOG_BODIES,
+  useRnFetch: process.env.EXPO_PUBLIC_USE_RN_FETCH,
+  development: __DEV__,
 });

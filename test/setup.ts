@@ -4,6 +4,7 @@
  */
 import { resetVideoProgressForTests } from '@/media/videoProgress';
 import { restartJournalForTests } from '@/plans/purchaseJournal';
+import { setBodyDiagnosticsForTests } from '@/service/log';
 import { resetSessionForTests } from '@/service/session';
 import { resetNotificationPermissionForTests } from '@/shell/notificationPermission';
 import { clearToastsForTests } from '@/ui/toasts';
@@ -76,6 +77,8 @@ beforeEach(() => {
   ]) {
     fake.reset();
   }
+  // Request fields and replies are printed in every test, so the canary check below sees them redacted.
+  setBodyDiagnosticsForTests(true);
   resetSessionForTests();
   resetVideoProgressForTests();
   restartJournalForTests();

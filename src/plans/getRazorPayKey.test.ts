@@ -30,7 +30,7 @@ test('stores the first entry\'s key and never the secret', async () => {
   expect(JSON.stringify(model?.toJson())).not.toContain(CANARY_GATEWAY_SECRET);
   expect(fakeHttp.sent('paymentgateway_list')).toEqual([expect.objectContaining({ method: 'GET', fields: [] })]);
   // The reply is logged, but with the key and the secret blanked out.
-  expect(fakeConsole.lines.some((line) => line.startsWith('paymentgateway_list reply 200:'))).toBe(true);
+  expect(fakeConsole.lines.some((line) => line.startsWith('paymentgateway_list reply:'))).toBe(true);
   expect(fakeConsole.lines.join('\n')).not.toMatch(/rzp_second_key|second-secret/);
 });
 

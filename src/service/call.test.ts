@@ -234,18 +234,18 @@ describe('diagnostics of a large reply', () => {
 
   afterEach(() => setReleaseDiagnosticsForTests(false));
 
-  test('a release build prints endpoint, status and sizes only', async () => {
+  test('a release build prints endpoint, status, time and size only', async () => {
     setReleaseDiagnosticsForTests(true);
     fakeHttp.reply('Get_services', { json: reply });
     await listServices();
-    expect(fakeConsole.lines.at(-1)).toMatch(/^Get_services reply 200: \d+ bytes, keys \(4 items, \d+ bytes\)$/);
+    expect(fakeConsole.lines).toEqual([expect.stringMatching(/^POST Get_services 200 in \d+ ms \(\d+ bytes\)$/)]);
   });
 
   test('a development build prints the key names as one escaped, redacted value', async () => {
     fakeHttp.reply('Get_services', { json: reply });
     await listServices();
     const line = fakeConsole.lines.at(-1) ?? '';
-    expect(line).toMatch(/^Get_services reply 200: \d+ bytes, keys \["code","message",".*","list"\]$/);
+    expect(line).toMatch(/^Get_services reply keys: \["code","message",".*","list"\]$/);
     expect(line).not.toContain('\n');
     expect(line).not.toContain('asha@example.com');
   });

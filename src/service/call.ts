@@ -62,38 +62,44 @@ interface RawReply {
 async function exchange(name: EndpointName, fields: Fields | undefined): Promise<RawReply> {
   const spec = endpointSpec(name);
   const url = endpointUrl(name);
-  log.line(`${spec.method} ${name}`, fields ?? {});
-  const response = await http.send({
-    method: spec.method,
-    url,
-    timeoutMs: config.requestTimeoutMs,
-    maxBytes: config.maxReplyBytes,
-    ...(spec.method === 'POST'
-      ? {
-          body: encodeForm(fields ?? {}),
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-        }
-      : {}),
-  });
+  log.body(`${name} fields:`, fields ?? {});
+  const started = Date.now();
+  let response: Awaited<ReturnType<typeof http.send>>;
+  try {
+    response = await http.send({
+      method: spec.method,
+      url,
+      timeoutMs: config.requestTimeoutMs,
+      maxBytes: config.maxReplyBytes,
+      ...(spec.method === 'POST'
+        ? {
+            body: encodeForm(fields ?? {}),
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+          }
+        : {}),
+    });
+  } catch (error) {
+    log.request({ method: spec.method, endpoint: name, ms: Date.now() - started });
+    throw error;
+  }
+  const summary = { method: spec.method, endpoint: name, status: response.status, bytes: response.body.length, ms: Date.now() - started };
   const text = decodeText(response.body, response.contentType);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    log.line(`${name} reply ${response.status}: not JSON (${response.body.length} bytes)`);
+    log.request({ ...summary, problem: 'not JSON' });
     return { status: response.status, json: undefined, bodyError: 'Reply is not JSON' };
   }
   if (!isJsonObject(parsed)) {
-    log.line(`${name} reply ${response.status}: not a JSON object`);
+    log.request({ ...summary, problem: 'not a JSON object' });
     return { status: response.status, json: undefined, bodyError: 'Reply is not a JSON object' };
   }
+  log.request(summary);
   // Large replies (long lists) are summarised: printing them whole costs more than the list itself.
-  // The key names are the service's text, so they go in as a value: release builds print its size.
-  if (response.body.length > LOGGED_REPLY_BYTES) {
-    log.line(`${name} reply ${response.status}: ${response.body.length} bytes, keys`, Object.keys(parsed));
-  } else {
-    log.line(`${name} reply ${response.status}:`, parsed);
-  }
+  // The key names are the service's text, so they go in as a value, redacted like the rest.
+  if (response.body.length > LOGGED_REPLY_BYTES) log.body(`${name} reply keys:`, Object.keys(parsed));
+  else log.body(`${name} reply:`, parsed);
   return { status: response.status, json: parsed };
 }
 

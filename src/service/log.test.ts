@@ -6,13 +6,19 @@ import { fakeHttp } from '@test/fakes/http';
 import { CANARY_DEVICE_TOKEN, CANARY_PASSWORD, CANARY_TOKEN, SIGNED_IN } from '@test/fixtures';
 import { flush, renderScreen } from '@test/render';
 
-import { log, REDACTED, setReleaseDiagnosticsForTests } from './log';
+import { log, REDACTED, setBodyDiagnosticsForTests, setReleaseDiagnosticsForTests } from './log';
 
 describe('redacting logger', () => {
   const SECRET = 'sekritVALUE123';
 
   test.each([
     ['password', { password: SECRET }],
+    ['pass', { pass: SECRET }],
+    ['pwd', { pwd: SECRET }],
+    ['passwd', { passwd: SECRET }],
+    ['a name with a space', { 'user password': SECRET }],
+    ['a name split by a space', { 'pass word': SECRET }],
+    ['a name in full-width letters', { 'ｐａｓｓｗｏｒｄ': SECRET }],
     ['user_password', { user_email: 'a@b.in', user_password: SECRET }],
     ['access_token', { access_token: SECRET }],
     ['token', { token: SECRET }],
@@ -116,6 +122,27 @@ describe('hostile values, in development and release builds', () => {
     ['a long text without spaces ending in an address', () => `${'a'.repeat(200_000)}${CANARY}@example.com`],
     ['a long text of secret-looking names', () => ({ note: `${'password'.repeat(50_000)}=${CANARY}` })],
     ['a long JSON text', () => JSON.stringify({ list: Array.from({ length: 20_000 }, (_, i) => ({ i, key: CANARY })) })],
+    ['pass= in a text', () => `sent pass=${CANARY}`],
+    ['pwd= in an address', () => `Could not launch https://x.example/?pwd=${CANARY}`],
+    ['passwd= in a form body', () => `a=1&passwd=${CANARY}&b=2`],
+    ['a pair whose name has a space', () => [['user password', CANARY]]],
+    ['a pair whose name ends in a space', () => ['password ', CANARY]],
+    ['a name and value entry whose name has a space', () => ({ fields: [{ name: 'Pass Word', value: CANARY }] })],
+    ['the words after a space', () => `password=my secret ${CANARY}`],
+    ['a quoted value with a space', () => `{"password": "my ${CANARY}"}`],
+    ['a full-width colon', () => `password\uFF1A${CANARY}`],
+    ['a full-width equals sign and name', () => `ｐａｓｓｗｏｒｄ\uFF1D${CANARY}`],
+    ['many spaces around the sign', () => `password${' '.repeat(40)}=${' '.repeat(40)}${CANARY}`],
+    ['ideographic spaces', () => `token\u3000:\u3000${CANARY}`],
+    ['a name split by an invisible character', () => `pass\u200Bword=${CANARY}`],
+    ['Bearer with no header name', () => `retrying with Bearer ${CANARY}`],
+    ['a percent-encoded sign', () => `https://x.example/cb?next=%2Fhome%3Faccess_token%3D${CANARY}%26b%3D1`],
+    ['a percent-encoded name', () => `next=access%5Ftoken%3d${CANARY}`],
+    ['a sign encoded twice', () => `next=%2Fa%3Faccess_token%253D${CANARY}`],
+    ['the tail of a value over 2,000 characters', () => `password=${'x'.repeat(2500)}${CANARY}`],
+    ['the tail of a quoted value over 2,000 characters', () => `{"token":"${'x'.repeat(2500)}${CANARY}"}`],
+    ['the tail of a long value in a field', () => ({ note: `password=${'x'.repeat(2500)}${CANARY}` })],
+    ['an error message with a pair', () => new Error(`refused: pwd=${CANARY}`)],
   ];
 
   describe.each([
@@ -140,6 +167,110 @@ describe('hostile values, in development and release builds', () => {
     expect(fakeConsole.lines).toEqual([
       '[["language","hindi"]] {"headers":[{"name":"Accept","value":"text/html"}]} sent to https://x.example/?lang=hi',
     ]);
+  });
+
+  // A value's end cannot be told from its text: the rest of the line goes with it.
+  test.each([
+    ['password=my secret&lang=hi', 'password=[redacted]&lang=hi'],
+    ['a=1&pwd=x y&b=2', 'a=1&pwd=[redacted]&b=2'],
+    ['{"password":"a b","title":"x"}', '{"password":[redacted],"title":"x"}'],
+    ['sent Bearer abc.def-1, again', 'sent Bearer [redacted], again'],
+    ['x?access_token%3Dabc%26lang%3Dhi', 'x?access_token=[redacted]&lang=hi'],
+  ])('in development %j prints as %j', (text, printed) => {
+    log.line(text);
+    expect(fakeConsole.lines).toEqual([printed]);
+  });
+});
+
+describe('addresses in release lines', () => {
+  beforeEach(() => setReleaseDiagnosticsForTests(true));
+  afterEach(() => setReleaseDiagnosticsForTests(false));
+
+  test.each([
+    ['Could not launch https://x.example/?pwd=S3CRET', 'Could not launch https://x.example'],
+    ['Could not launch https://facebook.com/teacher/CANARY', 'Could not launch https://facebook.com'],
+    ['open http://user:pw@10.0.2.2:8090/admin/x now', 'open http://10.0.2.2 now'],
+    ['at https://[fd00::5]:8090/a?b', 'at https://[fd00::5]'],
+    ['Could not launch tel:9876500002', 'Could not launch tel:[redacted]'],
+    ['write to mailto:asha@example.com', 'write to mailto:[redacted]'],
+    ['Could not launch javascript:alert(1)', 'Could not launch javascript:alert(1)'],
+  ])('%j prints as %j', (text, printed) => {
+    log.line(text);
+    expect(fakeConsole.lines).toEqual([printed]);
+  });
+
+  test('a development build prints the address, its secrets redacted', () => {
+    setReleaseDiagnosticsForTests(false);
+    log.line('Could not launch https://x.example/a?pwd=S3CRET');
+    expect(fakeConsole.lines).toEqual(['Could not launch https://x.example/a?pwd=[redacted]']);
+  });
+});
+
+describe('one line per request', () => {
+  const DETAILS = {
+    user_id: 42,
+    access_token: CANARY_TOKEN,
+    username: 'Asha Verma',
+    user_email: 'asha@example.com',
+    user_phone: '9876543210',
+    city_id: 'Pune',
+    country_id: 'India',
+  };
+  const LOGIN = { code: '200', message: 'Login successful', user_details: [DETAILS] };
+
+  async function signIn() {
+    fakeHttp.reply('login', { json: LOGIN });
+    renderScreen('LoginScreen');
+    await flush();
+    fireEvent.changeText(screen.getByLabelText('Email Id'), 'asha@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), CANARY_PASSWORD);
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await flush();
+  }
+
+  afterEach(() => {
+    setReleaseDiagnosticsForTests(false);
+    setBodyDiagnosticsForTests(true);
+  });
+
+  test.each([
+    ['development', false],
+    ['release', true],
+  ])('%s, without the bodies setting: endpoint, status, time and size, nothing of what was said', async (_mode, release) => {
+    setReleaseDiagnosticsForTests(release);
+    setBodyDiagnosticsForTests(false);
+    await signIn();
+    const requests = fakeConsole.lines.filter((line) => /login/i.test(line));
+    expect(requests).toEqual([expect.stringMatching(/^POST login 200 in \d+ ms \(\d+ bytes\)$/)]);
+    expect(fakeConsole.lines.join('\n')).not.toMatch(/asha|Login successful|user_id|\[redacted\]/);
+  });
+
+  test('with the bodies setting a development build adds the fields and the reply, redacted', async () => {
+    setBodyDiagnosticsForTests(true);
+    await signIn();
+    const lines = fakeConsole.lines.filter((line) => /login/i.test(line));
+    expect(lines).toEqual([
+      expect.stringMatching(/^login fields: \{"user_email":"\[redacted\]","password":"\[redacted\]",.*\}$/),
+      expect.stringMatching(/^POST login 200 in \d+ ms \(\d+ bytes\)$/),
+      expect.stringMatching(/^login reply: \{"code":"200","message":"Login successful",.*"access_token":"\[redacted\]".*\}$/),
+    ]);
+  });
+
+  test('a release build ignores the bodies setting', async () => {
+    setReleaseDiagnosticsForTests(true);
+    setBodyDiagnosticsForTests(true);
+    await signIn();
+    expect(fakeConsole.lines.filter((line) => /login/i.test(line))).toEqual([expect.stringMatching(/^POST login 200 in \d+ ms/)]);
+  });
+
+  test.each([
+    ['no reply', { error: new Error('Network request failed') }, /^POST login no reply after \d+ ms$/],
+    ['a reply that is not JSON', { body: '<html>', contentType: 'text/html' }, /^POST login 502 in \d+ ms \(6 bytes, not JSON\)$/],
+  ])('%s still makes one request line', async (_case, reply, line) => {
+    fakeHttp.reply('login', { status: 502, ...reply });
+    setBodyDiagnosticsForTests(false);
+    await signIn();
+    expect(fakeConsole.lines.filter((text) => /^(GET|POST) /.test(text))).toEqual([expect.stringMatching(line)]);
   });
 });
 
@@ -188,10 +319,8 @@ describe('release builds', () => {
     expect(fakeHttp.sent('login')).toHaveLength(1);
     expect(fakeConsole.lines).toEqual(
       expect.arrayContaining([
-        expect.stringMatching(/^POST login \(\d+ fields, \d+ bytes\)$/),
-        expect.stringMatching(/^login reply 200: \(3 fields, \d+ bytes\)$/),
-        expect.stringMatching(/^POST get_profile \(1 fields, \d+ bytes\)$/),
-        expect.stringMatching(/^get_profile reply 200: \(3 fields, \d+ bytes\)$/),
+        expect.stringMatching(/^POST login 200 in \d+ ms \(\d+ bytes\)$/),
+        expect.stringMatching(/^POST get_profile 200 in \d+ ms \(\d+ bytes\)$/),
       ]),
     );
     expectNothingPersonal();

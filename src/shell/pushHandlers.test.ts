@@ -43,18 +43,6 @@ describe('foreground messages', () => {
     expect(ids).toEqual([Math.floor(0.25 * 2147483647), Math.floor(0.75 * 2147483647)]);
   });
 
-  test.each([
-    ['without a data payload', { messageId: 'm-2' }],
-    ['with other keys only', { messageId: 'm-3', data: { link: 'https://example.com' } }],
-  ])('a message %s still asks for a notification, with title and text absent', (_case, message) => {
-    foregroundMessageHandler(message);
-    expect(fakeLocalNotifications.created).toHaveLength(1);
-    const [notification] = fakeLocalNotifications.created;
-    expect(notification.channelKey).toBe('basic_channel');
-    expect(notification.title).toBeUndefined();
-    expect(notification.body).toBeUndefined();
-  });
-
   test('only the data payload goes into the notification, nothing from the session store', async () => {
     seedSession({ ...SIGNED_IN, device_token: CANARY_DEVICE_TOKEN });
     foregroundMessageHandler({ messageId: 'm-4', data: { title: 'Hello', body: 'World', extra: 'x' } });
@@ -109,43 +97,56 @@ describe('background messages', () => {
   });
 });
 
-describe('one notification per message', () => {
-  // Remote messages as RN Firebase hands them over on this platform.
+describe('what each message shape shows', () => {
+  type Remote = Parameters<typeof toPushMessage>[0];
+  /** What appears: the app's own notification with these words, the system's own, or nothing. */
+  type Shown = { title?: string; body?: string } | 'system' | 'nothing';
+
   const DATA = { title: 'New video', body: 'Lesson 4 is up' };
-  const NOTIFICATION = { ...DATA, ...(Platform.OS === 'ios' ? { ios: {} } : { android: { channelId: 'basic_channel' } }) };
-  const SHAPES: [string, Parameters<typeof toPushMessage>[0]][] = [
-    ['data only', { messageId: 'm-d', data: DATA }],
-    ['a notification with the same data', { messageId: 'm-n', data: DATA, notification: NOTIFICATION }],
-    ['a notification without data', { messageId: 'm-o', notification: NOTIFICATION }],
+  const SENT = { title: 'Sent title', body: 'Sent text' };
+  const DATA_WORDS = { title: DATA.title, body: DATA.body };
+  // Platform parts as RN Firebase hands them over; neither is read for the words.
+  const notification = (words: object) => ({ ...words, ...(Platform.OS === 'ios' ? { ios: {} } : { android: { channelId: 'basic_channel' } }) });
+
+  // shape, remote message, in front, in the background or not running on Android, on iOS.
+  // The system shows a notification part itself only while the app is not in front (Android: any
+  // notification part, iOS: an alert); in front it presents no remote message on either platform.
+  const SHAPES: [string, Remote, Shown, Shown, Shown][] = [
+    ['data with words', { data: DATA }, DATA_WORDS, DATA_WORDS, DATA_WORDS],
+    ['data and a notification', { data: DATA, notification: notification(SENT) }, DATA_WORDS, 'system', 'system'],
+    ['a notification alone', { notification: notification(SENT) }, SENT, 'system', 'system'],
+    ['a notification title, the text in data', { data: { body: DATA.body }, notification: notification({ title: SENT.title }) }, { title: SENT.title, body: DATA.body }, 'system', 'system'],
+    ['data with a title only', { data: { title: DATA.title, link: 'https://x.example/' } }, { title: DATA.title }, { title: DATA.title }, { title: DATA.title }],
+    ['blank data words, a notification', { data: { title: ' ', body: '' }, notification: notification(SENT) }, SENT, 'system', 'system'],
+    ['a badge or sound only, words in data', { data: DATA, notification: { ios: { badge: '2', sound: 'default' } } }, DATA_WORDS, 'system', DATA_WORDS],
+    ['data without words', { data: { link: 'https://x.example/' } }, 'nothing', 'nothing', 'nothing'],
+    ['blank data words', { data: { title: '  ', body: '\n' } }, 'nothing', 'nothing', 'nothing'],
+    ['nothing at all', {}, 'nothing', 'nothing', 'nothing'],
   ];
   const STATES = ['foreground', 'background'] as const;
 
-  /**
-   * What the system itself shows of a remote message. Data-only: nothing (Android's SDK posts only
-   * notification payloads, iOS shows no alert it was not given). In the background: the message's
-   * notification. In front: nothing on Android; on iOS what the notification delegate's handler,
-   * which RN Firebase defers to, lets through.
-   */
-  function shownBySystem(remote: Parameters<typeof toPushMessage>[0], state: (typeof STATES)[number]): number {
-    if (!remote.notification) return 0;
-    if (state === 'background') return 1;
-    if (Platform.OS === 'android') return 0;
-    const behaviour = presentationFor({
-      date: 0,
-      request: { identifier: 'remote', content: { title: DATA.title, body: DATA.body } as never, trigger: { type: 'push', payload: {} } as never },
-    });
-    return behaviour.shouldShowBanner || behaviour.shouldShowList ? 1 : 0;
-  }
-
-  test.each(SHAPES.flatMap(([shape, remote]) => STATES.map((state) => [shape, state, remote] as const)))(
-    `${Platform.OS}: %s in the %s shows exactly one notification`,
-    async (_shape, state, remote) => {
-      const message = toPushMessage(remote);
+  test.each(SHAPES.flatMap(([shape, remote, front, android, ios]) => STATES.map((state) => [shape, state, remote, state === 'foreground' ? front : Platform.OS === 'ios' ? ios : android] as const)))(
+    `${Platform.OS}: %s in the %s`,
+    async (_shape, state, remote, shown) => {
+      const message = toPushMessage({ messageId: 'm-s', ...remote });
       if (state === 'foreground') foregroundMessageHandler(message);
       else await _firebaseMessagingBackgroundHandler(message);
-      expect(fakeLocalNotifications.created.length + shownBySystem(remote, state)).toBe(1);
+      if (typeof shown === 'string') {
+        expect(fakeLocalNotifications.created).toEqual([]);
+        expect(message.shownBySystem && state === 'background').toBe(shown === 'system');
+      } else {
+        expect(fakeLocalNotifications.created).toEqual([{ id: expect.any(Number), channelKey: 'basic_channel', ...shown }]);
+      }
     },
   );
+
+  test('in front iOS presents no remote message itself, so the app\'s own is the only one', () => {
+    const behaviour = presentationFor({
+      date: 0,
+      request: { identifier: 'remote', content: { title: SENT.title, body: SENT.body } as never, trigger: { type: 'push', payload: {} } as never },
+    });
+    expect(behaviour.shouldShowBanner || behaviour.shouldShowList).toBe(false);
+  });
 });
 
 describe('start-up', () => {

@@ -25,14 +25,31 @@ export function drawNotificationId(random: () => number = Math.random): number {
   return Math.min(Math.floor(random() * NOTIFICATION_ID_LIMIT), NOTIFICATION_ID_LIMIT - 1);
 }
 
+const hasWords = (text: string | undefined): text is string => text !== undefined && text.trim() !== '';
+
 /**
- * One local notification per message, from its data payload only: nothing from the session store
- * goes into it. The create request is not waited on, and its answer is ignored.
+ * The words a notification shows: each from the data payload, else from the message's own
+ * notification part (a message sent with a notification alone). Undefined when neither has any:
+ * a blank notification is never shown.
+ */
+export function notificationWords(message: PushMessage): { title?: string; body?: string } | undefined {
+  const data = message.data ?? {};
+  const own = message.notification ?? {};
+  const title = [data.title, own.title].find(hasWords);
+  const body = [data.body, own.body].find(hasWords);
+  if (title === undefined && body === undefined) return undefined;
+  return { ...(title !== undefined ? { title } : {}), ...(body !== undefined ? { body } : {}) };
+}
+
+/**
+ * One local notification per message with words to show: nothing from the session store goes into
+ * it. The create request is not waited on, and its answer is ignored.
  */
 function showNotification(message: PushMessage): void {
-  const data = message.data ?? {};
+  const words = notificationWords(message);
+  if (!words) return;
   localNotifications
-    .create({ id: drawNotificationId(), channelKey: basicChannel.key, title: data.title, body: data.body })
+    .create({ id: drawNotificationId(), channelKey: basicChannel.key, ...words })
     .catch(() => false);
 }
 

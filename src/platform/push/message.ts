@@ -19,11 +19,19 @@ function shownBySystem(notification: RemoteMessage['notification']): boolean {
   );
 }
 
-/** The data payload as texts (iOS may hand over nested objects). */
+/** The data payload as texts (iOS may hand over nested objects), and the notification's own words. */
 export function toPushMessage(remote: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};
   for (const [key, value] of Object.entries(remote.data ?? {})) {
     data[key] = typeof value === 'string' ? value : JSON.stringify(value);
   }
-  return { messageId: remote.messageId, data, shownBySystem: shownBySystem(remote.notification) };
+  const message: PushMessage = { messageId: remote.messageId, data, shownBySystem: shownBySystem(remote.notification) };
+  if (remote.notification) {
+    const { title, body } = remote.notification;
+    message.notification = {
+      ...(typeof title === 'string' ? { title } : {}),
+      ...(typeof body === 'string' ? { body } : {}),
+    };
+  }
+  return message;
 }

@@ -49,7 +49,7 @@ describe('with the deployment\'s Firebase files', () => {
     expect(mockSdk.getMessaging).toHaveBeenCalledWith(mockSdk.app);
   });
 
-  test('passes on foreground and background messages with their data payload as texts', async () => {
+  test('passes on foreground and background messages with their data payload as texts and their notification\'s words', async () => {
     const push = load('./index');
     const foreground: PushMessage[] = [];
     const background: PushMessage[] = [];
@@ -61,7 +61,7 @@ describe('with the deployment\'s Firebase files', () => {
     const remote = { messageId: 'm-1', data: { title: 'Hi', body: 'There', extra: { nested: 1 } }, notification: { title: 'X' } };
     mockSdk.onMessage.mock.calls[0][1](remote);
     await mockSdk.setBackgroundMessageHandler.mock.calls[0][1](remote);
-    const expected = { messageId: 'm-1', data: { title: 'Hi', body: 'There', extra: '{"nested":1}' }, shownBySystem: true };
+    const expected = { messageId: 'm-1', data: { title: 'Hi', body: 'There', extra: '{"nested":1}' }, notification: { title: 'X' }, shownBySystem: true };
     expect(foreground).toEqual([expected]);
     expect(background).toEqual([expected]);
   });

@@ -4,6 +4,8 @@ export interface PushMessage {
   messageId?: string;
   /** The message's data payload. */
   data?: Record<string, string>;
+  /** The title and text of the message's own notification part (Android notification, iOS alert). */
+  notification?: { title?: string; body?: string };
   /**
    * The message carries a notification of its own (Android notification payload, iOS alert), which
    * the system shows itself while the app is not in front.

@@ -129,25 +129,36 @@ test('a reload on a deep screen shows it again, asks its data again, with its ro
   const pdfReply = page.waitForResponse(PDF_URL);
   await page.reload();
   expect((await pdfReply).ok()).toBe(true);
-  await expect(page.getByRole('heading', { name: 'Notes' })).toBeVisible();
+  // Its title comes from the notes list, which the address is checked against.
+  await expect(page.getByRole('heading', { name: NOTE })).toBeVisible();
   await expect(page.locator('iframe')).toHaveAttribute('src', /^blob:/);
   await back(page, 'link');
   await arrive(page.getByRole('button', { name: NOTE }));
 });
 
-test('a signed-in address in a fresh browser shows the login screen, and signing in the language screen', async ({ browser }) => {
+test('a signed-in address in a fresh browser shows the login screen, and signing in goes on to it', async ({ browser }) => {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto('/services/1/basic/11/notes?language=english');
   await arrive(page.getByText('USER LOGIN'));
-  await expectAt(page, '/login');
+  await expectAt(page, `/login?next=${encodeURIComponent('/services/1/basic/11/notes?language=english')}`);
   await expect(page.getByRole('tab', { name: 'Notes' })).toHaveCount(0);
   await signInAs(page, DEMO_EMAIL, DEMO_PASSWORD);
-  await arrive(page.getByText('SELECT VIDEO LANGUAGE'));
-  await expectAt(page, '/language');
-  // The login form is not behind it: Back leaves the app.
-  await page.goBack();
+  await arrive(page.getByRole('button', { name: NOTE }));
+  await expectAt(page, NOTES);
+  await expect(page.getByRole('tab', { name: 'Notes' })).toHaveAttribute('aria-selected', 'true');
+  // The login form is not behind it: the app's Back walks the course road.
+  await back(page, 'link');
+  await arrive(page.getByRole('button', { name: SUB_CATEGORY }));
   await expect(page.getByText('USER LOGIN')).toHaveCount(0);
+
+  // A paid address goes on through the plan gate: this learner has no plan.
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/services/1/advance/11/notes?language=english');
+  await arrive(page.getByText('USER LOGIN'));
+  await signInAs(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await arrive(page.getByRole('radio', { name: 'Monthly Access' }));
+  await expectAt(page, '/plans/1?language=english');
   await context.close();
 });
 

@@ -26,8 +26,9 @@ import {
   RegistrationScreen,
   TermsAndConditionScreen,
 } from '@/laterScreens';
-import { linking, resetForSession } from '@/linking';
-import type { RootStackParamList, RouteName } from '@/navigation';
+import { atGate } from '@/catalogue/RoadGate';
+import { APP_NAME, linking, resetForSession, titleOfRoute } from '@/linking';
+import type { RootStackParamList } from '@/navigation';
 import { SplashPage, SplashView } from '@/shell/SplashPage';
 import { keepHiddenPartsInert } from '@/ui/coveredScreens';
 import { isSlideRoute, ordinaryOptions, slideFromRightOptions } from '@/ui/RouteAnimationSlideFromRight';
@@ -37,28 +38,18 @@ const Stack = createStackNavigator<RootStackParamList>();
 /** The app's one navigation container, for code outside the screens (and tests). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-export const APP_NAME = 'Learning';
-
-/** The headings of the screens that draw their own title bars; the others set the bar's title. */
-const SCREEN_TITLES: Partial<Record<RouteName, string>> = {
-  LoginScreen: 'USER LOGIN',
-  RegistrationScreen: 'Registration Form',
-  ForgetPasswordScreen: 'FORGOT PASSWORD',
-  SelectLanguageScreen: 'SELECT VIDEO LANGUAGE',
-  CourseTypeScreen: 'VIDEO CATEGORY',
-  ChoosePlanScreen: 'Choose your plan',
-  TermsAndConditionScreen: 'Legal',
-};
-
-/** The browser tab's title: the screen's title where it has one, then the app's name. */
-export function screenDocumentTitle(route: { name: string } | undefined, optionsTitle: string | undefined): string {
-  const title = optionsTitle || (route && SCREEN_TITLES[route.name as RouteName]);
-  return title ? `${title} - ${APP_NAME}` : APP_NAME;
-}
+export { APP_NAME };
 
 const documentTitle: DocumentTitleOptions = {
-  formatter: (options, route) => screenDocumentTitle(route, options?.title),
+  formatter: (options, route) => titleOfRoute(route, typeof options?.title === 'string' ? options.title : undefined),
 };
+
+// Opened by address, these wait at the plan gate (and a media page for its list's own entry).
+const GatedClassesScreen = atGate(ClassesScreen);
+const GatedCourseListScreen = atGate(CourseListScreen);
+const GatedPlayVideoFromYoutube = atGate(PlayVideoFromYoutube);
+const GatedDirectVideoScreen = atGate(DirectVideoScreen);
+const GatedPdfViewerScreen = atGate(PdfViewerScreen);
 
 /** Each screen's content is the page's main landmark (covered screens are hidden from it). */
 function MainLandmark({ children }: { children: ReactNode }) {
@@ -103,11 +94,11 @@ export function AppNavigator({ initialState }: { initialState?: InitialState }) 
         <Stack.Screen name="SelectLanguageScreen" component={SelectLanguageScreen} />
         <Stack.Screen name="HomeScreen" component={HomeScreen} />
         <Stack.Screen name="CourseTypeScreen" component={CourseTypeScreen} />
-        <Stack.Screen name="ClassesScreen" component={ClassesScreen} />
-        <Stack.Screen name="CourseListScreen" component={CourseListScreen} />
-        <Stack.Screen name="PlayVideoFromYoutube" component={PlayVideoFromYoutube} />
-        <Stack.Screen name="DirectVideoScreen" component={DirectVideoScreen} />
-        <Stack.Screen name="PdfViewerScreen" component={PdfViewerScreen} />
+        <Stack.Screen name="ClassesScreen" component={GatedClassesScreen} />
+        <Stack.Screen name="CourseListScreen" component={GatedCourseListScreen} />
+        <Stack.Screen name="PlayVideoFromYoutube" component={GatedPlayVideoFromYoutube} />
+        <Stack.Screen name="DirectVideoScreen" component={GatedDirectVideoScreen} />
+        <Stack.Screen name="PdfViewerScreen" component={GatedPdfViewerScreen} />
         <Stack.Screen name="ChoosePlanScreen" component={ChoosePlanScreen} />
         <Stack.Screen name="TermsAndConditionScreen" component={TermsAndConditionScreen} />
         <Stack.Screen name="MySubscriptionScreen" component={MySubscriptionScreen} />

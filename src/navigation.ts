@@ -11,7 +11,12 @@ export interface CourseListParams {
   courseType: CourseKind;
   subServiceName: string;
   subServiceId: string;
+  /** Set while a screen opened by address waits at the plan gate. */
+  gate?: string;
 }
+
+/** Set while a screen opened by address waits at the plan gate (see linking). */
+type AtGate = { gate?: string };
 
 export type CourseTabParamList = {
   Videos: CourseListParams;
@@ -21,18 +26,19 @@ export type CourseTabParamList = {
 /** Every route of the app with the texts its screen is created with, in their order. */
 export type RootStackParamList = {
   SplashPage: undefined;
-  LoginScreen: undefined;
+  /** `next`: the address a learner came by, opened after signing in. */
+  LoginScreen: { next?: string } | undefined;
   RegistrationScreen: undefined;
   ForgetPasswordScreen: undefined;
   ProfileScreen: undefined;
   SelectLanguageScreen: undefined;
   HomeScreen: { language: Language };
   CourseTypeScreen: { language: Language; serviceId: string };
-  ClassesScreen: { language: Language; serviceId: string; courseType: CourseKind };
+  ClassesScreen: { language: Language; serviceId: string; courseType: CourseKind } & AtGate;
   CourseListScreen: CourseListParams;
-  PlayVideoFromYoutube: { video: string };
-  DirectVideoScreen: { video: string };
-  PdfViewerScreen: { url: string; title: string };
+  PlayVideoFromYoutube: { video: string } & AtGate;
+  DirectVideoScreen: { video: string } & AtGate;
+  PdfViewerScreen: { url: string; title: string } & AtGate;
   ChoosePlanScreen: { serviceId: string; language: Language; courseType: CourseKind };
   TermsAndConditionScreen: undefined;
   MySubscriptionScreen: undefined;

@@ -20,7 +20,7 @@ export interface RenderOptions {
 
 export function renderScreen<N extends RouteName>(
   name: N,
-  ...[params, options = {}]: RootStackParamList[N] extends undefined
+  ...[params, options = {}]: undefined extends RootStackParamList[N]
     ? [params?: undefined, options?: RenderOptions]
     : [params: RootStackParamList[N], options?: RenderOptions]
 ) {

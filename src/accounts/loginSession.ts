@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { LoginDetails, LoginReply } from '@/model/LoginReply';
+import { addressToGoOn, roadAfterSignIn } from '@/linking';
 import { resumeJournal } from '@/plans/purchaseJournal';
 import { push } from '@/platform/push';
 import { log } from '@/service/log';
@@ -45,11 +46,14 @@ export async function saveLoginSession(details: LoginDetails): Promise<void> {
  * Acts on a readable login reply: its message as the red toast, then on acceptance the session
  * and the language screen as the only route. A refusal leaves the form as it is.
  */
-export async function finishLogin(reply: LoginReply, navigation: Pick<NavigationProp<ParamListBase>, 'reset'>): Promise<void> {
+export async function finishLogin(reply: LoginReply, navigation: Pick<NavigationProp<ParamListBase>, 'reset' | 'getState'>): Promise<void> {
   Utils.showErrorMessage(reply.message);
   if (!reply.accepted) return;
   await saveLoginSession(reply.details);
   // A payment of this learner's that waited while someone else was signed in goes now.
   void resumeJournal();
-  RouteAnimationSlideFromRight.replaceAll(navigation, 'SelectLanguageScreen');
+  // A learner who came by an address goes on to it, through the plan gate.
+  const road = roadAfterSignIn(addressToGoOn(navigation.getState()?.routes));
+  if (road.length === 1 && road[0].name === 'SelectLanguageScreen') RouteAnimationSlideFromRight.replaceAll(navigation, 'SelectLanguageScreen');
+  else navigation.reset({ index: road.length - 1, routes: road });
 }

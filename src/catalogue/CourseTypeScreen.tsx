@@ -15,6 +15,7 @@ import { TitleBar } from '@/ui/TitleBar';
 import { useRequest, type RequestControls } from '@/ui/useRequest';
 import { Utils } from '@/ui/Utils';
 
+import { PLAN_CHECK_FAILED } from './planGate';
 import { checkPlanExpire } from './requests';
 
 /** A play icon over a caption; the whole box reacts to a tap. */
@@ -32,8 +33,7 @@ function CourseButton({ caption, onPress }: { caption: string; onPress: () => vo
   );
 }
 
-/** Shown when "Advance Videos" still has no plan status after asking again. */
-export const PLAN_CHECK_FAILED = 'Could not check your plan for this course. Check your connection and try again.';
+export { PLAN_CHECK_FAILED };
 
 export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeScreen'>) {
   const { language, serviceId } = route.params;

@@ -52,7 +52,7 @@ export const RouteAnimationSlideFromRight = {
   replaceAll<Name extends RouteName>(
     navigation: AnyNavigation,
     name: Name,
-    ...params: RootStackParamList[Name] extends undefined ? [] : [RootStackParamList[Name]]
+    ...params: undefined extends RootStackParamList[Name] ? [params?: RootStackParamList[Name]] : [RootStackParamList[Name]]
   ): void {
     const key = `${name}-slide-${nextKey++}`;
     slideKeys.add(key);

@@ -1,0 +1,60 @@
+import type { PlanFlag } from '@/model/PlanStatus';
+import { PDF_FALLBACK_TITLE, type Gate } from '@/linking';
+
+import { checkPlanExpire, getPdfList, getVideoList, type CourseLists } from './requests';
+
+/** Shown when the plan status still has no answer after asking again. */
+export const PLAN_CHECK_FAILED = 'Could not check your plan for this course. Check your connection and try again.';
+
+/** What the gate decided for a stack opened by address. */
+export type GateOutcome =
+  /** The screens may show; the media page on top gets the params of its listed entry ('' where none). */
+  | { kind: 'open'; media?: { url: string; title: string } | { video: string } }
+  /** Another answer than "Plan is active now": the plan choice screen. */
+  | { kind: 'plans' }
+  /** No answer, after asking again. */
+  | { kind: 'noAnswer' };
+
+async function askOnce(serviceId: string): Promise<PlanFlag | undefined> {
+  const outcome = await checkPlanExpire(serviceId);
+  return outcome.kind === 'ok' ? outcome.value : undefined;
+}
+
+/** The plan status as "Advance Videos" takes it: a status without an answer is asked once more. */
+export async function planAnswer(serviceId: string): Promise<PlanFlag | undefined> {
+  return (await askOnce(serviceId)) ?? (await askOnce(serviceId));
+}
+
+/** The params of the media page: its address and title when the road's own list holds it, else an empty address. */
+async function listedMedia(gate: Gate, course: CourseLists): Promise<{ url: string; title: string } | { video: string }> {
+  const address = gate.values[gate.listed === 'pdf' ? 'url' : 'video'] ?? '';
+  if (gate.listed === 'pdf') {
+    const outcome = address === '' ? undefined : await getPdfList(course);
+    const reply = outcome?.kind === 'ok' ? outcome.value : undefined;
+    const entry = reply?.kind === 'entries' ? reply.model.pdfList.find((note) => note.pdf === address) : undefined;
+    return entry ? { url: address, title: entry.title ?? '' } : { url: '', title: PDF_FALLBACK_TITLE };
+  }
+  const outcome = address === '' ? undefined : await getVideoList(course);
+  const reply = outcome?.kind === 'ok' ? outcome.value : undefined;
+  const videos = reply?.kind === 'entries' ? (reply.model.videoList ?? []) : [];
+  const youtube = gate.listed === 'youtube';
+  const entry = videos.find((video) => video.video === address && (video.contentType === 'youtube') === youtube);
+  return { video: entry ? address : '' };
+}
+
+async function decide(gate: Gate): Promise<GateOutcome> {
+  const { serviceId = '', language = '', courseType = '', subServiceId = '' } = gate.values;
+  if (gate.needsPlan) {
+    const answer = await planAnswer(serviceId);
+    if (answer === undefined) return { kind: 'noAnswer' };
+    if (answer !== 'yes') return { kind: 'plans' };
+  }
+  if (gate.listed === undefined) return { kind: 'open' };
+  return { kind: 'open', media: await listedMedia(gate, { serviceId, language, courseType, subServiceId }) };
+}
+
+/** The gate's decision, asked once for each opening however many of its screens wait on it. */
+export function passGate(gate: Gate): Promise<GateOutcome> {
+  gate.outcome ??= decide(gate);
+  return gate.outcome as Promise<GateOutcome>;
+}

@@ -1,11 +1,15 @@
-// Draws the app's artwork (backgrounds, logo, icons) from the SVG below and saves it as PNG.
+// Draws the app's artwork (backgrounds, logo, icons) from the SVG below and saves it as PNG, and
+// as WebP for the web: the background at sizes for phone and desktop screens (public/images, named
+// by their content, listed in src/ui/webBackground.json and preloaded by public/index.html, all
+// three written here) and the logo at the web's one size.
 //
 //   node scripts/draw-assets.mjs                # every picture, from the project root
 //   node scripts/draw-assets.mjs back.png fb     # only the files whose path contains a word
 //   CHROME_PATH=/path/to/chromium node scripts/draw-assets.mjs
 //
 // Renders with Playwright's chromium driving the system browser, so nothing is downloaded.
-// The PNGs are committed; run this again only after changing a drawing.
+// The pictures are committed; run this again only after changing a drawing.
+import { createHash } from 'node:crypto';
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -23,8 +27,9 @@ const NAVY = '#0A1A4D';
 const INDIGO = '#1C1762';
 const VIOLET = '#3A1570';
 
-const svg = (width, height, body, defs = '') =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+/** A drawing of `width` x `height`, shown at `scale` times that (the same look at every size). */
+const svg = (width, height, body, defs = '', scale = 1) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${width * scale}" height="${height * scale}" viewBox="0 0 ${width} ${height}">` +
   `<defs>${defs}</defs>${body}</svg>`;
 
 /**
@@ -78,7 +83,7 @@ function wordMark(color) {
  * blurred a little as a whole: that averages away Chromium's gradient dither, which would make the PNG
  * several times larger. (Large blurs lose colour precision there, so the clouds are gradients too.)
  */
-function background(width, height) {
+function background(width, height, scale = 1) {
   const m = 40; // drawn past the edges so the blur has no dark fringe
   const area = `x="${-m}" y="${-m}" width="${width + 2 * m}" height="${height + 2 * m}"`;
   // Soft clouds: pale and dark patches, [x, y, radius x, radius y, colour, opacity], tilted.
@@ -131,10 +136,11 @@ function background(width, height) {
     `<rect ${area} filter="url(#grain)"/>` +
     `</g>` +
     waves;
-  return svg(width, height, body, defs);
+  return svg(width, height, body, defs, scale);
 }
 
-function logo() {
+/** Drawn in 600 x 300, shown at `scale` times that. */
+function logo(shown) {
   const e = emblem('logo');
   const w = wordMark('#FFFFFF');
   // Emblem left, word-mark right, the pair centred in 600 x 300.
@@ -145,7 +151,7 @@ function logo() {
   const body =
     `<g transform="translate(${left} ${150 - emblemSize / 2}) scale(${emblemSize / 200})">${e.body}</g>` +
     `<g transform="translate(${left + emblemSize + gap} ${150 - 50 * scale}) scale(${scale})">${w.body}</g>`;
-  return svg(600, 300, body, e.defs);
+  return svg(600, 300, body, e.defs, shown);
 }
 
 /** A round badge: coloured disc with a faint light rim and a white glyph drawn in a 96 box. */
@@ -216,10 +222,23 @@ function iconBackground(size, rounded = 0) {
   return { defs, body };
 }
 
-// file, width, height, drawing, opaque (no alpha channel: the iOS app icon must have none)
+// The web's backgrounds, drawn as the phones' (portrait) and as a landscape one for wide windows:
+// [name, drawing width, drawing height, widths saved]. The browser takes the width that fits.
+const WEB_BACKGROUNDS = [
+  ['tall', 1080, 1920, [540, 810, 1080]],
+  ['wide', 1920, 1080, [1280, 1920, 2560]],
+];
+const WEBP_QUALITY = 0.82;
+
+// file, width, height, drawing, opaque (no alpha channel: the iOS app icon must have none), format
 const jobs = [
   ['assets/images/back.png', 1080, 1920, background(1080, 1920), true],
-  ['assets/images/logo.png', 600, 300, logo()],
+  // Shown at 240 x 120 at most: one file per screen density.
+  ['assets/images/logo.png', 240, 120, logo(0.4)],
+  ['assets/images/logo@2x.png', 480, 240, logo(0.8)],
+  ['assets/images/logo@3x.png', 720, 360, logo(1.2)],
+  // The web takes one file whatever the density: the 2x one, which reads sharp on most screens.
+  ['assets/images/web/logo.webp', 480, 240, logo(0.8), false, 'webp'],
   ['assets/images/youtube.png', 160, 160, badge(160, '#E8603C', glyphs.play)],
   ['assets/images/fb.png', 96, 96, badge(96, '#3B62C4', glyphs.f)],
   ['assets/images/twitter.png', 96, 96, badge(96, '#1E9BCF', glyphs.t)],
@@ -236,6 +255,9 @@ const jobs = [
   ['assets/android-icon-foreground.png', 512, 512, emblemOnly(512, 0.42)],
   ['assets/android-icon-background.png', 512, 512, appIcon(512, { emblemShare: 0 }), true], // gradient only
   ['assets/android-icon-monochrome.png', 432, 432, emblemOnly(432, 0.42, '#FFFFFF')],
+  ...WEB_BACKGROUNDS.flatMap(([name, width, height, widths]) =>
+    widths.map((w) => [`public/images/back-${name}-${w}.webp`, w, Math.round((height * w) / width), background(width, height, w / width), true, 'webp']),
+  ),
 ];
 
 // --- PNG re-encoding: drop the alpha channel of opaque pictures -------------------------------
@@ -352,25 +374,91 @@ function encodeRgb({ width, height, pixels }) {
   ]);
 }
 
+// --- web background list and preload ------------------------------------------------------------
+
+const PRELOAD_START = '<!-- The first screen\'s background, fetched with the page (written by scripts/draw-assets.mjs). -->';
+const PRELOAD_END = '<!-- end of the background preload -->';
+
+/** public/images/back-<name>-<width>.<md5>.webp: content-named, so a host may keep them for good. */
+function contentNamed(file, bytes) {
+  return file.replace(/\.webp$/, `.${createHash('md5').update(bytes).digest('hex')}.webp`);
+}
+
+/** Lists the web backgrounds in src/ui/webBackground.json and preloads them in public/index.html. */
+function writeWebBackgroundList(saved) {
+  const list = Object.fromEntries(
+    WEB_BACKGROUNDS.map(([name]) => [
+      name,
+      saved
+        .filter((entry) => entry.name === name)
+        .sort((a, b) => a.width - b.width)
+        .map(({ uri, width, height }) => ({ uri, width, height })),
+    ]),
+  );
+  fs.writeFileSync(path.join(root, 'src/ui/webBackground.json'), `${JSON.stringify(list, null, 2)}\n`);
+  const srcset = (entries) => entries.map(({ uri, width }) => `${uri} ${width}w`).join(', ');
+  const preload = (media, entries) =>
+    `<link rel="preload" as="image" type="image/webp" fetchpriority="high" media="${media}" imagesrcset="${srcset(entries)}" imagesizes="100vw" />`;
+  const pagePath = path.join(root, 'public/index.html');
+  const page = fs.readFileSync(pagePath, 'utf8');
+  const start = page.indexOf(PRELOAD_START);
+  const end = page.indexOf(PRELOAD_END);
+  if (start < 0 || end < start) throw new Error(`public/index.html lacks the preload markers`);
+  const indent = page.slice(page.lastIndexOf('\n', start) + 1, start);
+  const block = [PRELOAD_START, preload('(orientation: portrait)', list.tall), preload('(orientation: landscape)', list.wide), ''].join(`\n${indent}`);
+  fs.writeFileSync(pagePath, page.slice(0, start) + block + page.slice(end));
+}
+
 // --- rendering ---------------------------------------------------------------------------------
 
 const only = process.argv.slice(2);
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [file, width, height, drawing, opaque] of jobs) {
-    if (only.length > 0 && !only.some((name) => file.includes(name))) continue;
+  const webBackgrounds = [];
+  for (const [file, width, height, drawing, opaque, format = 'png'] of jobs) {
+    const webBackground = /^public\/images\/back-(\w+)-(\d+)\.webp$/.exec(file);
+    // The list and the preload name every web background, so those are always drawn together.
+    if (only.length > 0 && !only.some((name) => file.includes(name)) && !(webBackground && only.some((name) => 'back'.includes(name)))) continue;
     await page.setViewportSize({ width, height });
     await page.setContent(
       '<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style>' +
         `</head><body>${drawing}</body></html>`,
     );
     const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
-    const target = path.join(root, file);
+    let bytes = opaque ? encodeRgb(decodeRgba(png)) : png;
+    if (format === 'webp') {
+      // Chromium's own encoder, from the same rendering.
+      const dataUrl = await page.evaluate(
+        async ({ source, quality }) => {
+          const picture = new Image();
+          picture.src = source;
+          await picture.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = picture.naturalWidth;
+          canvas.height = picture.naturalHeight;
+          canvas.getContext('2d').drawImage(picture, 0, 0);
+          return canvas.toDataURL('image/webp', quality);
+        },
+        { source: `data:image/png;base64,${png.toString('base64')}`, quality: WEBP_QUALITY },
+      );
+      if (!dataUrl.startsWith('data:image/webp;base64,')) throw new Error('this browser cannot write WebP');
+      bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+    }
+    let target = path.join(root, file);
+    if (webBackground) {
+      const folder = path.dirname(target);
+      fs.mkdirSync(folder, { recursive: true });
+      // The drawing's earlier files go: the list names only the new ones.
+      for (const old of fs.readdirSync(folder)) if (old.startsWith(`back-${webBackground[1]}-${webBackground[2]}.`)) fs.rmSync(path.join(folder, old));
+      target = path.join(root, contentNamed(file, bytes));
+      webBackgrounds.push({ name: webBackground[1], uri: `/${path.relative(path.join(root, 'public'), target)}`, width, height });
+    }
     fs.mkdirSync(path.dirname(target), { recursive: true });
-    fs.writeFileSync(target, opaque ? encodeRgb(decodeRgba(png)) : png);
-    console.log(`${file} ${width}x${height} ${fs.statSync(target).size} bytes`);
+    fs.writeFileSync(target, bytes);
+    console.log(`${path.relative(root, target)} ${width}x${height} ${fs.statSync(target).size} bytes`);
   }
+  if (webBackgrounds.length > 0) writeWebBackgroundList(webBackgrounds);
 } finally {
   await browser.close();
 }

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/** The bundled pictures, loaded once. */
+/** The bundled pictures, loaded once (the logo at each screen density: logo@2x.png, logo@3x.png). */
 export const images = {
   back: require('../../assets/images/back.png') as ImageSourcePropType,
   logo: require('../../assets/images/logo.png') as ImageSourcePropType,

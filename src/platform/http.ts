@@ -1,5 +1,8 @@
 // Loaded on every platform: fetch behaves the same on Android, iOS (Expo's fetch) and the web, and
 // each streams the reply body.
+import { readBody, ReplyTooLargeError } from './replyBody';
+
+export { ReplyTooLargeError };
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -31,47 +34,6 @@ export class TimeoutError extends Error {
     super(`Request timed out after ${ms} ms`);
     this.name = 'TimeoutError';
   }
-}
-
-export class ReplyTooLargeError extends Error {
-  constructor(maxBytes: number) {
-    super(`Reply is larger than ${maxBytes} bytes`);
-    this.name = 'ReplyTooLargeError';
-  }
-}
-
-/**
- * The body, read no further than the limit: a hostile or broken service could otherwise fill the
- * device's memory well within the time-out. Without a stream, the declared and the read length.
- */
-async function readBody(response: Response, maxBytes: number): Promise<Uint8Array> {
-  const declared = Number(response.headers.get('content-length') ?? '');
-  if (declared > maxBytes) throw new ReplyTooLargeError(maxBytes);
-  const reader = response.body?.getReader();
-  if (!reader) {
-    const whole = new Uint8Array(await response.arrayBuffer());
-    if (whole.byteLength > maxBytes) throw new ReplyTooLargeError(maxBytes);
-    return whole;
-  }
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > maxBytes) {
-      reader.cancel().catch(() => undefined);
-      throw new ReplyTooLargeError(maxBytes);
-    }
-    chunks.push(value);
-  }
-  const body = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return body;
 }
 
 export const http = {

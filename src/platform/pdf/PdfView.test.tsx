@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { PDF_FAILURE_TEXT, PdfFailure } from '@/catalogue/PdfFailure';
+import { config } from '@/config';
 
 import type { PdfViewProps } from './types';
 
@@ -127,6 +128,89 @@ describe('web viewer', () => {
     await act(async () => {});
     expect(screen.getByText(PDF_FAILURE_TEXT)).toBeOnTheScreen();
     expect(frames(UNSAFE_root)).toEqual([]);
+  });
+
+  describe('the read is capped and timed like every service reply', () => {
+    const URL_OF_PDF = 'http://127.0.0.1:8090/media/n.pdf';
+    const head = new TextEncoder().encode(PDF);
+
+    function answer(response: { contentLength?: number; chunks?: Uint8Array[]; whole?: Uint8Array }) {
+      const cancelled: boolean[] = [];
+      const chunks = [...(response.chunks ?? [])];
+      const arrayBuffer = jest.fn(async () => (response.whole ?? head).buffer);
+      fetchMock.mockResolvedValue({
+        ok: true,
+        status: 200,
+        headers: {
+          get: (name: string) =>
+            name.toLowerCase() === 'content-type' ? 'application/pdf' : name.toLowerCase() === 'content-length' && response.contentLength !== undefined ? String(response.contentLength) : null,
+        },
+        body: response.chunks
+          ? {
+              getReader: () => ({
+                read: async () => (chunks.length > 0 ? { done: false, value: chunks.shift() } : { done: true, value: undefined }),
+                cancel: async () => void cancelled.push(true),
+              }),
+            }
+          : undefined,
+        arrayBuffer,
+      } as unknown as Response);
+      return { cancelled, arrayBuffer };
+    }
+
+    async function show() {
+      const shown = render(<WebPdfView failure={failure} url={URL_OF_PDF} />);
+      await act(async () => {});
+      return shown;
+    }
+
+    const over = config.maxReplyBytes + 1;
+
+    test('a declared length past the cap: nothing read, the request ended, the error state', async () => {
+      const { arrayBuffer } = answer({ contentLength: 1024 ** 3 });
+      const { UNSAFE_root } = await show();
+      expect(screen.getByText(PDF_FAILURE_TEXT)).toBeOnTheScreen();
+      expect(arrayBuffer).not.toHaveBeenCalled();
+      expect((fetchMock.mock.calls[0][1] as RequestInit).signal?.aborted).toBe(true);
+      expect(frames(UNSAFE_root)).toEqual([]);
+    });
+
+    test('a stream that runs past the cap is read no further: the error state', async () => {
+      const chunk = new Uint8Array(Math.ceil(over / 2));
+      chunk.set(head);
+      const { cancelled } = answer({ chunks: [chunk, new Uint8Array(chunk.length), new Uint8Array(chunk.length)] });
+      const { UNSAFE_root } = await show();
+      expect(screen.getByText(PDF_FAILURE_TEXT)).toBeOnTheScreen();
+      expect(cancelled).toEqual([true]);
+      expect(made).toEqual([]);
+      expect(frames(UNSAFE_root)).toEqual([]);
+    });
+
+    test('a document of exactly the cap is shown', async () => {
+      const whole = new Uint8Array(config.maxReplyBytes);
+      whole.set(head);
+      answer({ whole });
+      const { UNSAFE_root } = await show();
+      expect(frames(UNSAFE_root).map((frame) => frame.props.src)).toEqual(['blob:copy-1']);
+    });
+
+    test('no answer within the request time-out: the request ends, the error state', async () => {
+      jest.useFakeTimers();
+      try {
+        fetchMock.mockImplementation(
+          (_url: string, init: RequestInit) =>
+            new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')))),
+        );
+        render(<WebPdfView failure={failure} url={URL_OF_PDF} />);
+        await act(async () => jest.advanceTimersByTime(config.requestTimeoutMs - 1));
+        expect(screen.getByLabelText('Loading document')).toBeOnTheScreen();
+        await act(async () => jest.advanceTimersByTime(1));
+        expect(screen.getByText(PDF_FAILURE_TEXT)).toBeOnTheScreen();
+        expect((fetchMock.mock.calls[0][1] as RequestInit).signal?.aborted).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 
   test('leaving the page lets the copy go; a reply after leaving makes none', async () => {

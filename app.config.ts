@@ -3,6 +3,7 @@ import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 import { onBuildServer, readAppVariant, releaseSettingsProblem } from './plugins/buildSettings';
 import { findFirebaseFiles, withFirebaseFiles } from './plugins/firebaseFiles';
+import { withReleaseNativeConfig } from './plugins/withReleaseNativeConfig';
 
 // Expo evaluates this file several times per command: each warning shows once.
 const warned = globalThis as typeof globalThis & { appConfigWarnings?: Set<string> };
@@ -18,12 +19,16 @@ const DEVELOPMENT = APP_VARIANT === 'development';
 const releaseProblem = releaseSettingsProblem(APP_VARIANT, {
   serviceRoot: process.env.EXPO_PUBLIC_SERVICE_ROOT,
   checkout: process.env.EXPO_PUBLIC_CHECKOUT,
+  useRnFetch: process.env.EXPO_PUBLIC_USE_RN_FETCH,
 });
 if (releaseProblem) throw new Error(releaseProblem);
 
+const APP_ID = 'com.example.learning';
+
 // Firebase files belong to the deployment (GOOGLE_SERVICES_JSON, GOOGLE_SERVICE_INFO_PLIST, else
-// next to this file). Phone release builds refuse to go ahead without them (withFirebaseFiles).
-const firebase = findFirebaseFiles(process.env, __dirname);
+// next to this file), and must be this app's. Phone release builds refuse to go ahead without them
+// (withFirebaseFiles).
+const firebase = findFirebaseFiles(process.env, __dirname, { android: APP_ID, ios: APP_ID });
 // The Firebase app plugin stops either platform's build without that platform's file, so it needs
 // both. Android alone still gets push: Expo's own googleServicesFile handling configures Firebase.
 const hasFirebaseFiles = firebase.android !== undefined && firebase.ios !== undefined;
@@ -43,7 +48,7 @@ const withTelQuery: ConfigPlugin = (expoConfig) =>
 const NOTIFICATION_ICON = './assets/notification/new_logo.png';
 
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withFirebaseFiles(withTelQuery({
+  withReleaseNativeConfig(withFirebaseFiles(withTelQuery({
   ...config,
   name: 'Learning',
   slug: 'learning-client',
@@ -55,7 +60,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
   userInterfaceStyle: 'light',
   ios: {
     supportsTablet: false,
-    bundleIdentifier: 'com.example.learning',
+    bundleIdentifier: APP_ID,
     requireFullScreen: true,
     ...(firebase.ios ? { googleServicesFile: firebase.ios } : {}),
     // Only the platform's own HTTPS: App Store Connect then asks nothing about encryption.
@@ -69,7 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     },
   },
   android: {
-    package: 'com.example.learning',
+    package: APP_ID,
     adaptiveIcon: {
       backgroundColor: '#1b1446',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -125,4 +130,4 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     ...config.extra,
     appVariant: APP_VARIANT,
   },
-}), { variant: APP_VARIANT, missing: firebase.missing, warn: warnOnce });
+}), { variant: APP_VARIANT, missing: firebase.missing, warn: warnOnce }), { variant: APP_VARIANT });

@@ -39,11 +39,11 @@ function readAppVariant(text, { warn = console.warn, buildServer = false } = {})
 
 /**
  * Why these settings cannot go into a build of this variant, or undefined when they can. A release
- * build (preview, production) needs an https service root (the default demo root is loopback http)
- * and the real checkout: the sandbox reports made-up payments. Values are never repeated in the
- * message, a root may carry a password.
+ * build (preview, production) needs an https service root (the default demo root is loopback http),
+ * the real checkout (the sandbox reports made-up payments) and Expo's streaming fetch. Values are
+ * never repeated in the message, a root may carry a password.
  * @param {AppVariant} variant
- * @param {{ serviceRoot?: string, checkout?: string }} settings
+ * @param {{ serviceRoot?: string, checkout?: string, useRnFetch?: string }} settings
  * @returns {string | undefined}
  */
 function releaseSettingsProblem(variant, settings) {
@@ -73,7 +73,25 @@ function releaseSettingsProblem(variant, settings) {
   if ((settings.checkout ?? '').trim() === 'sandbox') {
     return `EXPO_PUBLIC_CHECKOUT=sandbox is refused in a ${variant} build: the sandbox takes no payment. Leave it unset or set it to razorpay.`;
   }
+  // React Native's own fetch reads a reply whole, past the reply size limit the streaming one keeps.
+  if (!['', '0', 'false'].includes((settings.useRnFetch ?? '').trim().toLowerCase())) {
+    return `EXPO_PUBLIC_USE_RN_FETCH is refused in a ${variant} build: it turns off the streaming fetch that stops an over-long reply early. Leave it unset.`;
+  }
   return undefined;
 }
 
-module.exports = { APP_VARIANTS, onBuildServer, readAppVariant, releaseSettingsProblem };
+/**
+ * Why this bundle cannot be made, or undefined: a preview or production bundle in development mode
+ * (expo start, expo export --dev) would write request fields and replies to the console. The
+ * variant is APP_VARIANT as given (the app reads it the same way, trimmed).
+ * @param {string | undefined} variantText
+ * @param {boolean} development
+ * @returns {string | undefined}
+ */
+function developmentBundleProblem(variantText, development) {
+  const variant = (variantText ?? '').trim();
+  if (!development || (variant !== 'preview' && variant !== 'production')) return undefined;
+  return `This ${variant} build (APP_VARIANT=${variant}) was bundled in development mode: bundle it without --dev, or build the development variant.`;
+}
+
+module.exports = { APP_VARIANTS, developmentBundleProblem, onBuildServer, readAppVariant, releaseSettingsProblem };

@@ -1,4 +1,4 @@
-import { onBuildServer, readAppVariant, releaseSettingsProblem } from './buildSettings';
+import { developmentBundleProblem, onBuildServer, readAppVariant, releaseSettingsProblem } from './buildSettings';
 
 describe('release settings', () => {
   test.each([
@@ -22,6 +22,34 @@ describe('release settings', () => {
     ['production', 'https://courses.example.com/', ' sandbox ', 'EXPO_PUBLIC_CHECKOUT=sandbox is refused in a production build'],
   ] as const)('%s with root %s and checkout %s: %s', (variant, serviceRoot, checkout, problem) => {
     const answer = releaseSettingsProblem(variant, { serviceRoot, checkout });
+    if (problem === undefined) expect(answer).toBeUndefined();
+    else expect(answer).toContain(problem);
+  });
+
+  test.each([
+    ['development', '1', undefined],
+    ['production', undefined, undefined],
+    ['production', '0', undefined],
+    ['preview', ' false ', undefined],
+    ['production', '1', 'EXPO_PUBLIC_USE_RN_FETCH is refused in a production build'],
+    ['preview', 'true', 'EXPO_PUBLIC_USE_RN_FETCH is refused in a preview build'],
+    ['production', 'yes', 'EXPO_PUBLIC_USE_RN_FETCH is refused in a production build'],
+  ] as const)('%s with EXPO_PUBLIC_USE_RN_FETCH=%j: %s', (variant, useRnFetch, problem) => {
+    const answer = releaseSettingsProblem(variant, { serviceRoot: 'https://courses.example.com/', useRnFetch });
+    if (problem === undefined) expect(answer).toBeUndefined();
+    else expect(answer).toContain(problem);
+  });
+
+  test.each([
+    ['development', true, undefined],
+    [undefined, true, undefined],
+    ['staging', true, undefined],
+    ['production', false, undefined],
+    ['preview', false, undefined],
+    ['production', true, 'This production build (APP_VARIANT=production) was bundled in development mode'],
+    [' preview ', true, 'This preview build (APP_VARIANT=preview) was bundled in development mode'],
+  ] as const)('a bundle of APP_VARIANT %j in development mode %p: %s', (variant, development, problem) => {
+    const answer = developmentBundleProblem(variant, development);
     if (problem === undefined) expect(answer).toBeUndefined();
     else expect(answer).toContain(problem);
   });

@@ -151,6 +151,28 @@ describe('generated native projects', () => {
     });
   }
 
+  test('only development builds carry the development client\'s keys and scheme; every build is portrait, top up', () => {
+    for (const variant of ['development', 'preview', 'production']) {
+      const plist = builds[variant](INFO_PLIST);
+      const manifest = builds[variant](MANIFEST);
+      const development = variant === 'development';
+      assert.equal(plistValue(plist, 'NSLocalNetworkUsageDescription') !== undefined, development, variant);
+      assert.equal(plistValue(plist, 'NSBonjourServices') !== undefined, development, variant);
+      assert.equal(/exp\+learning-client/.test(plist), development, variant);
+      assert.equal(/android:scheme="exp\+learning-client"/.test(manifest), development, variant);
+      assert.equal(/Strip Local Network Keys/.test(builds[variant]('ios/Learning.xcodeproj/project.pbxproj')), development, variant);
+      // The app's own scheme stays on both platforms.
+      assert.match(plist, /<string>learning<\/string>/, variant);
+      assert.match(manifest, /android:scheme="learning"/, variant);
+      assert.equal(
+        plistValue(plist, 'UISupportedInterfaceOrientations').replace(/\s+/g, ''),
+        'array:<string>UIInterfaceOrientationPortrait</string>',
+        variant,
+      );
+      assert.match(manifest, /android:screenOrientation="portrait"/, variant);
+    }
+  });
+
   test('development: builds without the Firebase files, with one warning and without the Firebase app', () => {
     const warnings = builds.development.output.match(/This development build has no push messages on Android and iOS/g) ?? [];
     assert.equal(warnings.length, 1, builds.development.output);
@@ -170,6 +192,33 @@ describe('generated native projects', () => {
       assert.doesNotMatch(builds[variant].output, /no push messages|Firebase files/);
     });
   }
+
+  test('a release build with a Firebase file that is not this app\'s stops, naming what it lacks', () => {
+    const other = (name, text) => {
+      const file = path.join(firebaseDir, name);
+      fs.writeFileSync(file, text);
+      return file;
+    };
+    const googleServices = JSON.parse(fs.readFileSync(FIREBASE.GOOGLE_SERVICES_JSON, 'utf8'));
+    googleServices.client[0].client_info.android_client_info.package_name = 'com.example.other';
+    const plist = fs.readFileSync(FIREBASE.GOOGLE_SERVICE_INFO_PLIST, 'utf8');
+    const cases = [
+      [{ GOOGLE_SERVICES_JSON: other('empty.json', '{}') }, /GOOGLE_SERVICES_JSON \(google-services\.json\) lacks a client for com\.example\.learning, the project id \(project_info\.project_id\)\./],
+      [{ GOOGLE_SERVICE_INFO_PLIST: other('empty.plist', '<?xml version="1.0"?><plist version="1.0"><dict/></plist>') }, /GOOGLE_SERVICE_INFO_PLIST \(GoogleService-Info\.plist\) lacks a property list\./],
+      [{ GOOGLE_SERVICES_JSON: other('other-app.json', JSON.stringify(googleServices)) }, /lacks a client for com\.example\.learning\./],
+      [
+        { GOOGLE_SERVICE_INFO_PLIST: other('other-app.plist', plist.replace('com.example.learning', 'com.example.other').replace(/<key>GOOGLE_APP_ID<\/key><string>[^<]*</, '<key>GOOGLE_APP_ID</key><string><')) },
+        /GOOGLE_SERVICE_INFO_PLIST \(GoogleService-Info\.plist\) lacks BUNDLE_ID com\.example\.learning, GOOGLE_APP_ID\./,
+      ],
+    ];
+    cases.forEach(([files, message], i) => {
+      const { result, read } = prebuildRun(`unusable-${i}`, 'production', { EXPO_PUBLIC_SERVICE_ROOT: HTTPS_ROOT, ...FIREBASE, ...files });
+      assert.notEqual(result.status, 0, JSON.stringify(files));
+      assert.match(read.output, /A production build needs both Firebase files/);
+      assert.match(read.output, message);
+      assert.equal(read.exists('android/app/google-services.json') && read.exists('ios/Learning/GoogleService-Info.plist'), false);
+    });
+  });
 
   test('a release build without either Firebase file stops, naming both settings', () => {
     const cases = [
@@ -252,11 +301,12 @@ describe('configuration time', () => {
     assert.equal(config.android.versionCode, undefined);
   });
 
-  test('a release build refuses a plain-http or default root and the sandbox, naming the setting', () => {
+  test('a release build refuses a plain-http or default root, the sandbox and React Native\'s fetch, naming the setting', () => {
     const cases = [
       [{ APP_VARIANT: 'preview' }, /EXPO_PUBLIC_SERVICE_ROOT is not set/],
       [{ APP_VARIANT: 'production', EXPO_PUBLIC_SERVICE_ROOT: 'http://courses.example.com/' }, /EXPO_PUBLIC_SERVICE_ROOT must be an https address/],
       [{ APP_VARIANT: 'production', EXPO_PUBLIC_SERVICE_ROOT: HTTPS_ROOT, EXPO_PUBLIC_CHECKOUT: 'sandbox' }, /EXPO_PUBLIC_CHECKOUT=sandbox is refused/],
+      [{ APP_VARIANT: 'preview', EXPO_PUBLIC_SERVICE_ROOT: HTTPS_ROOT, EXPO_PUBLIC_USE_RN_FETCH: '1' }, /EXPO_PUBLIC_USE_RN_FETCH is refused in a preview build/],
     ];
     for (const [env, message] of cases) {
       const result = introspect(env);
@@ -267,6 +317,42 @@ describe('configuration time', () => {
 });
 
 describe('exports', () => {
+  const scripts = (out) => {
+    const jsDir = path.join(out, '_expo', 'static', 'js', 'web');
+    return fs.readdirSync(jsDir).map((file) => fs.readFileSync(path.join(jsDir, file), 'utf8')).join('\n');
+  };
+  const RELEASE = { APP_VARIANT: 'production', EXPO_PUBLIC_SERVICE_ROOT: HTTPS_ROOT };
+
+  test('a release export in development mode, or with React Native\'s fetch, is refused, naming the setting', () => {
+    const cases = [
+      [['--dev'], RELEASE, /This production build \(APP_VARIANT=production\) was bundled in development mode: bundle it without --dev/],
+      [['--dev'], { ...RELEASE, APP_VARIANT: 'preview' }, /This preview build \(APP_VARIANT=preview\) was bundled in development mode/],
+      [[], { ...RELEASE, EXPO_PUBLIC_USE_RN_FETCH: '1' }, /EXPO_PUBLIC_USE_RN_FETCH is refused in a production build/],
+    ];
+    cases.forEach(([flags, env, message], i) => {
+      const out = path.join(temp, `refused-web-${i}`);
+      const result = expo(['export', '--platform', 'web', '--output-dir', out, ...flags], { env });
+      assert.notEqual(result.status, 0, `${flags} ${JSON.stringify(env)}`);
+      assert.match(result.stdout + result.stderr, message);
+      assert.equal(fs.existsSync(path.join(out, '_expo')), false, 'no bundle is written');
+    });
+  });
+
+  test('a release export is a production bundle; a development one may be bundled in development mode', () => {
+    const release = path.join(temp, 'web-release');
+    const made = expo(['export', '--platform', 'web', '--output-dir', release], { env: RELEASE });
+    assert.equal(made.status, 0, made.stderr);
+    const code = scripts(release);
+    // assert.ok, not match: a failing match would print the whole bundle.
+    assert.ok(/appVariant\\?":\\?"production/.test(code), 'the bundle names its variant');
+    // React's development build warns about list keys; the production build has no such text.
+    assert.ok(!code.includes('Each child in a list should have a unique'), 'a production bundle');
+    const development = path.join(temp, 'web-development');
+    const dev = expo(['export', '--platform', 'web', '--dev', '--output-dir', development], { env: { APP_VARIANT: 'development' } });
+    assert.equal(dev.status, 0, dev.stderr);
+    assert.ok(scripts(development).includes('Each child in a list should have a unique'), 'a development bundle');
+  });
+
   test('two exports in a row with different service roots each carry their own', () => {
     // One transform cache for both runs, as on a developer's machine or a build server.
     const cache = fs.mkdtempSync(path.join(temp, 'cache-'));

@@ -29,6 +29,7 @@ test.describe('catalogue lists', () => {
     await page.getByRole('button', { name: 'ENGLISH', exact: true }).click();
     const failure = page.getByText('Could not load this list.', { exact: true });
     await expect(failure).toBeVisible();
+    await expect(page.getByText('No saved copy of this list on this device.', { exact: true })).toBeVisible();
     await expect(page.getByText("Welcome to Dr Tarvelo's World")).toBeVisible();
     await expect(page.getByLabel('Loading')).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveCount(0);
@@ -109,13 +110,13 @@ test.describe('catalogue lists', () => {
     expect((await control.sent('PDF_list')).length).toBe(2);
   });
 
-  test('empty and refused lists end on "No data found", only the empty one with a toast; an unreadable one says it could not load', async ({
+  test('an empty list ends on "No data found" with a toast; a refused one shows its message with "Try again"; an unreadable one says it could not load', async ({
     page,
     control,
   }) => {
     await control.next({ endpoint: 'video_list', json: { code: '200', message: 'none', video_list: [] } });
     await control.next({ endpoint: 'PDF_list', body: '<html>oops</html>', contentType: 'text/html' });
-    await control.next({ endpoint: 'video_list', json: { code: 200, message: 'ok', video_list: [{ title: 'x' }] } });
+    await control.next({ endpoint: 'video_list', json: { code: 200, message: 'Not open yet', video_list: [{ title: 'x' }] } });
     await openBasicSubServices(page);
     await page.getByRole('button', { name: SUB_CATEGORY }).click();
 
@@ -136,9 +137,13 @@ test.describe('catalogue lists', () => {
 
     await page.getByRole('tab', { name: 'Videos' }).click();
     await expect.poll(async () => (await control.sent('video_list')).length).toBe(2);
-    await expect(page.getByText('No data found', { exact: true })).toBeVisible();
+    await expect(page.getByText('Not open yet', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'x', exact: true })).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveCount(0);
+    await settle(page);
+    await shot(page, 'lists-videos-refused');
+    await page.getByRole('button', { name: 'Try again', exact: true }).click();
+    await expect(page.getByRole('button', { name: INTRO })).toBeVisible();
   });
 
   test('a document address that is not a web address shows the viewer\'s error state', async ({ page, control }) => {

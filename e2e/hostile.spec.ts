@@ -143,9 +143,10 @@ const homeScreen = async (page: Page) => {
   await expect(button(page, 'Account')).toBeVisible();
   await expect(button(page, SERVICE)).toHaveCount(0);
 };
-const emptyTab = async (page: Page) => {
+const refusedTab = (message: string) => async (page: Page) => {
   await expect(page.getByRole('tab', { name: 'Videos' })).toBeVisible();
-  await expect(page.getByText('No data found', { exact: true })).toBeVisible();
+  await expect(page.getByText(message, { exact: true })).toBeVisible();
+  await expect(button(page, 'Try again')).toBeVisible();
 };
 const planScreen = async (page: Page) => {
   await expect(page.getByText('Choose your plan')).toBeVisible();
@@ -384,7 +385,8 @@ const CASES: Case[] = [
     fault: { json: { code: 200, message: 'Video list', video_list: [] } },
     reach: toSubCategories,
     send: (page) => button(page, SUB_CATEGORY).click(),
-    usable: emptyTab,
+    // Not "200": a refusal, whose message is shown with "Try again".
+    usable: refusedTab('Video list'),
   },
   {
     endpoint: 'PDF_list',

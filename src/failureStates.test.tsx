@@ -1,16 +1,21 @@
 /**
  * What a learner sees when a call gets no usable reply, on every form and every list area: a form
- * keeps its texts and shows the one toast, a list shows "Could not load this list." with "Try
- * again", and trying again once the service answers brings the screen back.
+ * keeps its texts and shows the one toast; a list shows its saved copy under "Offline · saved ..."
+ * when the learner saw it before, else "Could not load this list." saying there is no saved copy;
+ * both with "Try again", which brings the screen back once the service answers.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { endpoints, type EndpointName } from '@/service/endpoints';
-import { LIST_FAILURE_TEXT, TRY_AGAIN } from '@/ui/ListFailure';
+import { INDEX_KEY } from '@/offline/savedCopies';
+import { resetSessionForTests } from '@/service/session';
+import { LIST_FAILURE_TEXT, NO_COPY_TEXT, TRY_AGAIN } from '@/ui/ListFailure';
+import { SLOW_TEXT } from '@/ui/StillLoading';
 import { UNREACHABLE_MESSAGE } from '@/ui/useFormSubmit';
 import { fakeConnectivity } from '@test/fakes/connectivity';
 import { fakeHttp, type ScriptedReply } from '@test/fakes/http';
+import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { CANARY_PASSWORD, CANARY_TOKEN, SIGNED_IN } from '@test/fixtures';
 import { flush, renderScreen, stackRoutes } from '@test/render';
 
@@ -66,6 +71,11 @@ async function settle() {
   for (let i = 0; i < 3; i++) await flush();
 }
 
+/** Copies are written after the list shows; this lets the writes land. */
+async function settleWrites() {
+  for (let i = 0; i < 10; i++) await flush();
+}
+
 interface Area {
   endpoint: EndpointName;
   /** A status-200 reply the screen cannot read. */
@@ -89,6 +99,7 @@ interface Form extends Area {
 interface List extends Area {
   /** What the good reply shows. */
   entry: string;
+  open: (session?: Record<string, string>) => unknown;
 }
 
 const FORMS: Record<string, Form> = {
@@ -167,21 +178,21 @@ const LISTS: Record<string, List> = {
     unreadable: { code: '200', message: 'ok', ServiceList: [{ title: 7, id: '1' }] },
     good: { code: '200', message: 'ok', ServiceList: [{ title: 'Vedic Maths', id: '7', image: 'https://cdn.example.com/a.png' }] },
     others: { paymentgateway_list: { code: '200', message: 'ok', gateway_list: [] } },
-    open: () => renderScreen('HomeScreen', { language: 'english' }, { session: SIGNED_IN }),
+    open: (session = SIGNED_IN) => renderScreen('HomeScreen', { language: 'english' }, { session }),
     entry: 'Vedic Maths',
   },
   ClassesScreen: {
     endpoint: 'Get_sub_services',
     unreadable: { code: '200', message: 'ok', SubServiceList: 'none' },
     good: { code: '200', message: 'ok', SubServiceList: [{ sub_category_id: '31', service_id: '3', image: '', sub_category_name: 'Algebra' }] },
-    open: () => renderScreen('ClassesScreen', { language: 'english', serviceId: '3', courseType: 'basic' }, { session: SIGNED_IN }),
+    open: (session = SIGNED_IN) => renderScreen('ClassesScreen', { language: 'english', serviceId: '3', courseType: 'basic' }, { session }),
     entry: 'Algebra',
   },
   DemoVideosScreen: {
     endpoint: 'video_list',
     unreadable: { code: '200', message: 'ok', video_list: [{ title: ['x'] }] },
     good: { code: '200', message: 'ok', video_list: [{ title: 'Breathing', video_id: 'v1', video: 'https://m.example.com/v.mp4', content_type: 'mp4' }] },
-    open: () => renderScreen('CourseListScreen', COURSE, { session: SIGNED_IN }),
+    open: (session = SIGNED_IN) => renderScreen('CourseListScreen', COURSE, { session }),
     entry: 'Breathing',
   },
   NotesScreen: {
@@ -189,8 +200,8 @@ const LISTS: Record<string, List> = {
     unreadable: { code: '200', success: 'true', message: 'ok' },
     good: { code: '200', success: 'true', message: 'ok', PDF_list: [{ pdf_id: 'p1', service_id: '3', title: 'Workbook', pdf: 'https://m.example.com/w.pdf' }] },
     others: { video_list: { code: '201', message: 'none' } },
-    open: async () => {
-      renderScreen('CourseListScreen', COURSE, { session: SIGNED_IN });
+    open: async (session = SIGNED_IN) => {
+      renderScreen('CourseListScreen', COURSE, { session });
       await settle();
       fireEvent.press(screen.getByRole('tab', { name: 'Notes' }));
     },
@@ -200,7 +211,7 @@ const LISTS: Record<string, List> = {
     endpoint: 'MySubscriptionPlan',
     unreadable: { code: '200', message: 'ok', plan_list: [{ plan_name: 499 }] },
     good: { code: '200', message: 'ok', plan_list: [{ plan_name: 'Monthly Access', service_name: 'Yoga', amount: '499', subscribe_end_date: '2025-05-01', plan_status: 'Active' }] },
-    open: () => renderScreen('MySubscriptionScreen', undefined, { session: SIGNED_IN }),
+    open: (session = SIGNED_IN) => renderScreen('MySubscriptionScreen', undefined, { session }),
     entry: 'Offer Name : Monthly Access',
   },
 };
@@ -253,6 +264,7 @@ describe.each(Object.entries(LISTS))('%s', (_name, list) => {
     await settle();
 
     expect(screen.getAllByText(LIST_FAILURE_TEXT)).toHaveLength(1);
+    expect(screen.getByText(NO_COPY_TEXT)).toBeOnTheScreen();
     expect(screen.queryByText(list.entry)).toBeNull();
     expect(screen.queryAllByLabelText('Loading')).toEqual([]);
     expect(toasts()).toEqual([]);
@@ -265,6 +277,141 @@ describe.each(Object.entries(LISTS))('%s', (_name, list) => {
     expect(screen.getByText(list.entry)).toBeOnTheScreen();
     expect(screen.queryByText(LIST_FAILURE_TEXT)).toBeNull();
     expect(fakeHttp.sent(list.endpoint)).toHaveLength(2);
+  });
+});
+
+const SAVED_AT = new Date(2027, 0, 3, 14, 2);
+const SAVED_LINE = 'Offline · saved 3 Jan, 14:02';
+
+/** The learner saw the list once, at SAVED_AT, and left it. */
+async function seenBefore(list: List) {
+  jest.setSystemTime(SAVED_AT);
+  for (const [endpoint, json] of Object.entries(list.others ?? {})) fakeHttp.always(endpoint, { json });
+  fakeHttp.reply(list.endpoint, { json: list.good });
+  await list.open();
+  await settleWrites();
+  expect(screen.getByText(list.entry)).toBeOnTheScreen();
+  screen.unmount();
+  jest.setSystemTime(new Date(2027, 0, 5, 9, 30));
+}
+
+describe.each(Object.entries(LISTS))('%s seen before', (_name, list) => {
+  test.each(KINDS)('%s: its saved copy under the line with the time it was saved; "Try again" brings the fresh list', async (kind) => {
+    await seenBefore(list);
+    prepare(list, kind);
+    if (kind === 'no connection') fakeConnectivity.online = false;
+    await list.open();
+    await settle();
+
+    expect(screen.getByText(SAVED_LINE)).toBeOnTheScreen();
+    expect(screen.getByText(list.entry)).toBeOnTheScreen();
+    expect(screen.queryByText(LIST_FAILURE_TEXT)).toBeNull();
+    expect(screen.queryAllByLabelText('Loading')).toEqual([]);
+    expect(toasts()).toEqual([]);
+
+    fakeConnectivity.online = true;
+    fireEvent.press(button(TRY_AGAIN));
+    await settle();
+    expect(screen.getByText(list.entry)).toBeOnTheScreen();
+    expect(screen.queryByText(SAVED_LINE)).toBeNull();
+    expect(fakeHttp.sent(list.endpoint)).toHaveLength(3);
+  });
+
+  test('another learner on the device sees no copy', async () => {
+    await seenBefore(list);
+    resetSessionForTests();
+    prepare(list, 'a dropped connection');
+    await list.open({ ...SIGNED_IN, user_id: '43' });
+    await settle();
+    expect(screen.queryByText(SAVED_LINE)).toBeNull();
+    expect(screen.queryByText(list.entry)).toBeNull();
+    expect(screen.getByText(NO_COPY_TEXT)).toBeOnTheScreen();
+  });
+});
+
+describe.each(Object.entries(LISTS))('%s refused', (_name, list) => {
+  test('the service\'s message with "Try again", never the saved copy; trying again brings the list', async () => {
+    await seenBefore(list);
+    for (const [endpoint, json] of Object.entries(list.others ?? {})) fakeHttp.always(endpoint, { json });
+    fakeHttp.reply(list.endpoint, { json: { code: '201', message: 'Invalid access token' } });
+    fakeHttp.reply(list.endpoint, { json: list.good });
+    await list.open();
+    await settle();
+    expect(screen.getAllByText('Invalid access token')).toHaveLength(1);
+    expect(screen.queryByText(list.entry)).toBeNull();
+    expect(screen.queryByText(SAVED_LINE)).toBeNull();
+    expect(toasts()).toEqual([]);
+
+    fireEvent.press(button(TRY_AGAIN));
+    await settle();
+    expect(screen.getByText(list.entry)).toBeOnTheScreen();
+    expect(screen.queryByText('Invalid access token')).toBeNull();
+  });
+});
+
+describe('never from a copy', () => {
+  test('plans, plan status, promo codes and the profile keep nothing on the device; plans that fail say they could not load', async () => {
+    const PLANS = { code: '200', message: 'ok', PackageList: [{ title: 'Monthly Access', id: '1', image: '', amount: '499', description: 'All', valid_from: '', status: 'active' }] };
+    fakeHttp.always('app_dynamic_setting', { json: { code: '200', message: 'ok', app_dynamic_setting: {} } });
+    fakeHttp.reply('Check_plan_expire', { json: { code: '200', message: 'Plan is active now' } });
+    renderScreen('CourseTypeScreen', { language: 'english', serviceId: '3' }, { session: SIGNED_IN });
+    await settleWrites();
+    screen.unmount();
+    fakeHttp.reply('Get_Plan_Package', { json: PLANS });
+    fakeHttp.reply('CheckPromoCode', { json: { code: '200', message: 'Applied', amount: '100' } });
+    renderScreen('ChoosePlanScreen', { serviceId: '3', language: 'english', courseType: 'advance' }, { session: SIGNED_IN });
+    await settle();
+    fireEvent.changeText(field('Promo code'), 'SAVE100');
+    fireEvent.press(button('Apply'));
+    await settleWrites();
+    expect(screen.getByText('Monthly Access')).toBeOnTheScreen();
+    screen.unmount();
+    fakeHttp.reply('get_profile', { json: PROFILE });
+    renderScreen('ProfileScreen', undefined, { session: SIGNED_IN });
+    await settleWrites();
+    screen.unmount();
+    expect([...fakeKeyValueStore.data.keys()].filter((key) => key.startsWith('saved_cop') || key === INDEX_KEY)).toEqual([]);
+
+    fakeHttp.reply('Get_Plan_Package', { error: new Error('Network request failed') });
+    renderScreen('ChoosePlanScreen', { serviceId: '3', language: 'english', courseType: 'advance' }, { session: SIGNED_IN });
+    await settle();
+    expect(screen.getByText(LIST_FAILURE_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(/Offline · saved/)).toBeNull();
+    expect(screen.queryByText('Monthly Access')).toBeNull();
+  });
+});
+
+describe('a slow reply', () => {
+  async function waitAndSee(reply: () => Promise<void>, shown: () => void) {
+    act(() => jest.advanceTimersByTime(2900));
+    expect(screen.queryByText(SLOW_TEXT)).toBeNull();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.getAllByText(SLOW_TEXT)).toHaveLength(1);
+    await reply();
+    await settle();
+    shown();
+    expect(screen.queryByText(SLOW_TEXT)).toBeNull();
+  }
+
+  test.each(Object.entries(LISTS))('%s says after 3 s that the connection is slow, until the list comes', async (_name, list) => {
+    for (const [endpoint, json] of Object.entries(list.others ?? {})) fakeHttp.always(endpoint, { json });
+    fakeHttp.hold(list.endpoint);
+    await list.open();
+    await settle();
+    await waitAndSee(
+      () => act(async () => fakeHttp.release(list.endpoint, { json: list.good })),
+      () => expect(screen.getByText(list.entry)).toBeOnTheScreen(),
+    );
+  });
+
+  test.each(Object.entries(FORMS))('%s says after 3 s that the connection is slow, until the reply comes', async (_name, form) => {
+    for (const [endpoint, json] of Object.entries(form.others ?? {})) fakeHttp.always(endpoint, { json });
+    await form.open();
+    await settle();
+    fakeHttp.hold(form.endpoint);
+    form.send();
+    await settle();
+    await waitAndSee(() => act(async () => fakeHttp.release(form.endpoint, { json: form.good })), form.recovered);
   });
 });
 

@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AppNavigator } from '@/AppNavigator';
 import { config } from '@/config';
+import { OfflineBar } from '@/offline/OfflineBar';
 import { resumeJournal, watchJournal, type JournalWatcher } from '@/plans/purchaseJournal';
 import { SandboxCheckoutSheet } from '@/plans/SandboxCheckoutSheet';
 import { localNotifications } from '@/platform/localNotifications';
@@ -66,6 +67,7 @@ export function MyApp({ initialState }: { initialState?: InitialState }) {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppNavigator initialState={initialState} />
+        <OfflineBar />
         <SandboxCheckoutSheet />
         <ToastHost />
         <ShortMessageHost />

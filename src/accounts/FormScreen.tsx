@@ -6,6 +6,7 @@ import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
 import { ScreenBackground } from '@/ui/ScreenBackground';
+import { SlowLine } from '@/ui/StillLoading';
 
 export interface FormScreenProps {
   /** While a request runs a spinner stands in for the whole form. */
@@ -47,12 +48,13 @@ export function FormHeading({ title }: { title: string }) {
   );
 }
 
-/** A spinner in the middle of the screen. */
+/** A spinner in the middle of the screen; after a few seconds it says the connection is slow. */
 function FormSpinner() {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.spinner, { height }]}>
       <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Loading" />
+      <SlowLine />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, View, type KeyboardTypeOptions } f
 
 import type { Profile } from '@/model/Profile';
 import type { ScreenProps } from '@/navigation';
+import { clearSavedCopies } from '@/offline/savedCopies';
 import { openSession } from '@/service/session';
 import { getAppSettings } from '@/service/settings';
 import { AppText } from '@/ui/AppText';
@@ -12,6 +13,7 @@ import { IconButton, PowerIcon } from '@/ui/icons';
 import { images } from '@/ui/images';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { RouteAnimationSlideFromRight } from '@/ui/RouteAnimationSlideFromRight';
+import { SlowLine } from '@/ui/StillLoading';
 import { TitleBar } from '@/ui/TitleBar';
 import { showUnreachable, useFormSubmit } from '@/ui/useFormSubmit';
 import { useRequest, type RequestControls } from '@/ui/useRequest';
@@ -87,7 +89,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   }, []);
 
   // The screen draws no spinner: the fields stay as typed while the update is on its way.
-  const { submit } = useFormSubmit();
+  const { submit, slow } = useFormSubmit();
 
   function updateProfile() {
     // Sent exactly as typed; the e-mail address is not part of the update.
@@ -111,7 +113,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
     if (loggingOut.current) return;
     loggingOut.current = true;
     const store = await openSession();
-    await store.clear();
+    await Promise.all([store.clear(), clearSavedCopies()]);
     // Closed first: a phone's modal window would otherwise stay over the login screen sliding in.
     setLogoutShown(false);
     navigateToPage();
@@ -211,6 +213,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
       <View style={styles.buttons}>
         {editMode ? updateButton() : editButton()}
         {showMembership ? <View style={styles.gap}>{continueButton()}</View> : null}
+        {slow ? <SlowLine now /> : null}
       </View>
     </FormScreen>
   );

@@ -69,14 +69,14 @@ test('a signed-out session sends the token as "null"', async () => {
   expect(fakeHttp.sent('Get_sub_services')[0].fieldMap.access_token).toBe('null');
 });
 
-test('an empty list shows only the back arrow: no tiles, no empty text, no toast', async () => {
+test('an empty list shows the back arrow and says there is nothing: no tiles, no toast', async () => {
   fakeHttp.reply('Get_sub_services', { json: { code: '200', message: 'ok', SubServiceList: [] } });
   open();
   await flush();
   expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
   expect(tiles()).toEqual([]);
   expect(screen.queryByLabelText('Loading')).toBeNull();
-  expect(screen.queryByText('No data found')).toBeNull();
+  expect(screen.getByText('No data found')).toBeOnTheScreen();
   expect(toasts()).toEqual([]);
 });
 

@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { SubService, SubServiceEntry } from '@/model/SubService';
+import { SubService, type SubServiceEntry } from '@/model/SubService';
 import type { ScreenProps } from '@/navigation';
 import { colors } from '@/ui/colors';
 import { images } from '@/ui/images';
-import { ListFailure } from '@/ui/ListFailure';
+import { ListFailure, SavedCopyLine } from '@/ui/ListFailure';
 import { Method } from '@/ui/Method';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 import { TitleBar } from '@/ui/TitleBar';
-import { modelOf, NO_REPLY, useRequest } from '@/ui/useRequest';
+import { listModelOf, NO_REPLY, useRequest, type Refusal } from '@/ui/useRequest';
 
 import { ListCard } from './ListCard';
 import { getSubServices } from './requests';
@@ -21,8 +21,14 @@ export function ClassesScreen({ navigation, route }: ScreenProps<'ClassesScreen'
   const insets = useSafeAreaInsets();
 
   /** The list names only the service; language and course kind are passed on to the tabs. */
-  const getData = async (): Promise<SubService | typeof NO_REPLY> => modelOf(await getSubServices(serviceId));
-  const pending = useRequest(getData);
+  const getData = async (): Promise<SubService | typeof NO_REPLY | Refusal> =>
+    listModelOf(await getSubServices(serviceId), (model) => model.subServiceList);
+  const pending = useRequest(getData, {
+    list: 'subServices',
+    names: [language, serviceId],
+    toJson: (model) => model.toJson(),
+    fromJson: SubService.fromJson,
+  });
 
   const openCourseList = (entry: SubServiceEntry) => {
     navigation.push('CourseListScreen', {
@@ -38,6 +44,14 @@ export function ClassesScreen({ navigation, route }: ScreenProps<'ClassesScreen'
   const waiting = pending.phase === 'starting' || pending.phase === 'sent';
   const tiles = waiting ? [] : (pending.value?.subServiceList ?? []);
 
+  /** What stands below the tiles, or in their place: never nothing when there are none. */
+  function listState() {
+    if (waiting) return Method.loadingView();
+    if (pending.phase === 'refused') return <ListFailure message={pending.message} onRetry={pending.retry} />;
+    if (pending.phase === 'failed' && pending.savedAt === undefined) return <ListFailure noCopy onRetry={pending.retry} />;
+    return tiles.length ? null : Method.nodata();
+  }
+
   // Fills the page from the first frame: on the web the stack lets pages grow past the window.
   return (
     <ScreenBackground style={StyleSheet.absoluteFill}>
@@ -50,10 +64,13 @@ export function ClassesScreen({ navigation, route }: ScreenProps<'ClassesScreen'
         contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 12 }}
         data={tiles}
         keyExtractor={(entry, index) => `${index}-${entry.subCategoryId ?? ''}`}
-        ListHeaderComponent={<TitleBar onBack={() => navigation.goBack()} />}
-        ListFooterComponent={
-          waiting ? Method.loadingView() : pending.phase === 'failed' ? <ListFailure onRetry={pending.retry} /> : null
+        ListHeaderComponent={
+          <>
+            <TitleBar onBack={() => navigation.goBack()} />
+            {pending.savedAt !== undefined ? <SavedCopyLine savedAt={pending.savedAt} onRetry={pending.retry} /> : null}
+          </>
         }
+        ListFooterComponent={listState()}
         renderItem={({ item }) => (
           <ListCard
             title={item.subCategoryName ?? ''}

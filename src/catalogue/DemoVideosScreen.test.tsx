@@ -75,13 +75,13 @@ test('reads "No data found" while the request runs, then shows the cards in repl
   expect(screen.queryByText('No data found')).toBeNull();
 });
 
-test('each card\'s thumbnail, named after its video, fades in over the bundled YouTube picture', async () => {
+test('each card\'s thumbnail fades in over the bundled YouTube picture, with no alt text: the title is beside it', async () => {
   open(videos([video('One'), video('Two', { thumnail: 'javascript:alert(1)' })]));
   await flush();
   const shown = fakeViews.all('RemoteImage').slice(-2);
   expect(shown.map((props) => [props.uri, props.placeholder, props.alt])).toEqual([
-    ['https://media.example.com/One.jpg', images.youtube, 'One'],
-    ['javascript:alert(1)', images.youtube, 'Two'],
+    ['https://media.example.com/One.jpg', images.youtube, ''],
+    ['javascript:alert(1)', images.youtube, ''],
   ]);
 });
 
@@ -92,10 +92,12 @@ test('an empty list shows the toast "No Data Found" once and "No data found" in 
   expect(screen.getByText('No data found')).toBeOnTheScreen();
 });
 
-test.each<[string, ScriptedReply | 'offline', 'No data found' | 'Could not load this list.']>([
-  ['"code" "201"', { json: { code: '201', message: 'Refused', video_list: [video('A')] } }, 'No data found'],
-  ['"code" 200 as a number', { json: { code: 200, message: 'ok', video_list: [video('A')] } }, 'No data found'],
-  ['no "code"', { json: { message: 'ok', video_list: [video('A')] } }, 'No data found'],
+// A refusal says what the service said; one without a message is "No data found".
+test.each<[string, ScriptedReply | 'offline', string]>([
+  ['"code" "201"', { json: { code: '201', message: 'Refused', video_list: [video('A')] } }, 'Refused'],
+  ['"code" 200 as a number', { json: { code: 200, message: 'Not this way', video_list: [video('A')] } }, 'Not this way'],
+  ['no "code"', { json: { message: 'Closed', video_list: [video('A')] } }, 'Closed'],
+  ['"code" "201" without a message', { json: { code: '201', video_list: [video('A')] } }, 'No data found'],
   ['a body that is not JSON', { body: 'Fatal error', contentType: 'text/html' }, 'Could not load this list.'],
   ['a JSON array', { json: [video('A')] }, 'Could not load this list.'],
   ['status 500 without JSON', { status: 500, body: 'Internal Server Error', contentType: 'text/plain' }, 'Could not load this list.'],

@@ -3,17 +3,17 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useVideoMarks } from '@/media/useVideoMarks';
-import type { VideoEntry } from '@/model/DemoVideos';
+import { DemoVideos, type VideoEntry } from '@/model/DemoVideos';
 import type { CourseListParams } from '@/navigation';
 import { RemoteImage } from '@/platform/RemoteImage';
 import { images } from '@/ui/images';
-import { Method } from '@/ui/Method';
 import { ScreenBackground } from '@/ui/ScreenBackground';
-import { ListFailure } from '@/ui/ListFailure';
+import { SavedCopyLine } from '@/ui/ListFailure';
 import { useRequest, type RequestControls } from '@/ui/useRequest';
 
 import { CardList, ListCard } from './ListCard';
 import { getVideoList } from './requests';
+import { tabEmpty } from './TabWaiting';
 import { tabModel } from './tabModel';
 
 /** The "Videos" tab: the videos of one sub-category; a card opens its player. */
@@ -23,7 +23,12 @@ export function DemoVideosScreen(props: CourseListParams) {
   const getData = async ({ setLoading, isCurrent }: RequestControls) =>
     tabModel(await getVideoList({ serviceId, language, courseType, subServiceId }, { setLoading }), isCurrent);
   // Asked once per creation; the list shows only once the request has ended with entries.
-  const videos = useRequest(getData);
+  const videos = useRequest(getData, {
+    list: 'videos',
+    names: [language, serviceId, courseType, subServiceId],
+    toJson: (model) => model.toJson(),
+    fromJson: DemoVideos.fromJson,
+  });
   const marks = useVideoMarks();
 
   const openVideo = (entry: VideoEntry) => {
@@ -32,14 +37,16 @@ export function DemoVideosScreen(props: CourseListParams) {
     else navigation.navigate('DirectVideoScreen', { video });
   };
 
-  const entries = videos.phase === 'ended' && videos.value ? (videos.value.videoList ?? []) : [];
+  const shown = videos.phase === 'ended' || videos.savedAt !== undefined;
+  const entries = shown && videos.value ? (videos.value.videoList ?? []) : [];
   return (
     <ScreenBackground>
       <CardList
         testID="video-list"
         entries={entries}
         keyOf={(entry) => entry.videoId}
-        empty={videos.phase === 'failed' ? <ListFailure onRetry={videos.retry} /> : Method.nodata()}
+        header={videos.savedAt !== undefined ? <SavedCopyLine savedAt={videos.savedAt} onRetry={videos.retry} /> : null}
+        empty={tabEmpty(videos)}
         extraData={marks.version}
         renderCard={(item) => (
           <ListCard
@@ -47,7 +54,7 @@ export function DemoVideosScreen(props: CourseListParams) {
             note={marks.markOf(item.contentType, item.video)}
             onPress={() => openVideo(item)}
             leading={
-              <RemoteImage uri={item.thumnail} alt={item.title ?? ''} placeholder={images.youtube} contentFit="cover" style={styles.thumbnail} />
+              <RemoteImage uri={item.thumnail} alt="" placeholder={images.youtube} contentFit="cover" style={styles.thumbnail} />
             }
           />
         )}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { Language } from '@/navigation';
+import { LIST_FAILURE_TEXT } from '@/ui/ListFailure';
 
 import { fakeConnectivity } from '@test/fakes/connectivity';
 import { fakeHttp, type ScriptedReply } from '@test/fakes/http';
@@ -58,7 +59,7 @@ describe('HomeScreen', () => {
     ]);
   });
 
-  test('shows the loading view until the reply, then one tile per service with its picture', async () => {
+  test('shows the loading view until the reply, then one tile per service with its picture (no alt text: the title is beside it)', async () => {
     fakeHttp.hold('Get_services');
     await openHome();
     expect(isLoading()).toBe(true);
@@ -68,17 +69,17 @@ describe('HomeScreen', () => {
     expect(isLoading()).toBe(false);
     expect(tileTitles()).toEqual(['Vedic Maths', 'Astrology']);
     expect(fakeViews.all('RemoteImage').slice(-2).map((props) => [props.uri, props.alt])).toEqual(
-      ENTRIES.map((entry) => [entry.image, entry.title]),
+      ENTRIES.map((entry) => [entry.image, '']),
     );
   });
 
-  test('"ServiceList" [] shows the welcome lines only', async () => {
+  test('"ServiceList" [] shows the welcome lines and says there is nothing', async () => {
     fakeHttp.reply('Get_services', servicesReply([]));
     await openHome();
     expect(screen.getByText("Welcome to Dr Tarvelo's World")).toBeTruthy();
     expect(screen.getByText('We hold your hand & take you from darkness towards light!')).toBeTruthy();
     expect(isLoading()).toBe(false);
-    expect(screen.queryByText('No data found')).toBeNull();
+    expect(screen.getByText('No data found')).toBeTruthy();
     expect(screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Back', 'Account']);
   });
 
@@ -107,13 +108,14 @@ describe('HomeScreen', () => {
     ['"ServiceList" that is not a list', servicesReply({ title: 'Vedic Maths' })],
     ['no "ServiceList"', { json: { code: '200', message: 'Service list' } }],
     ['a transport failure', { error: new Error('Network request failed') }],
-  ])('%s leaves an empty list, no message, and a pull recovers', async (_case, reply) => {
+  ])('%s leaves no tiles and no toast, says why, and a pull recovers', async (_case, reply) => {
     fakeHttp.reply('Get_services', reply);
     await openHome();
     expect(isLoading()).toBe(false);
     expect(tileTitles()).toEqual([]);
     expect(screen.queryByText('Server error')).toBeNull();
-    expect(screen.queryByText('No data found')).toBeNull();
+    // A reply without a list is an empty list; anything else could not be loaded.
+    expect(screen.queryByText(_case === 'no "ServiceList"' ? 'No data found' : LIST_FAILURE_TEXT)).toBeTruthy();
 
     fakeHttp.reply('Get_services', servicesReply());
     await pullToRefresh();

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ServiceEntry, Services } from '@/model/Services';
+import { Services, type ServiceEntry } from '@/model/Services';
 import type { ScreenProps } from '@/navigation';
 import { getRazorPayKey } from '@/plans/getRazorPayKey';
 import { RemoteImage } from '@/platform/RemoteImage';
@@ -11,11 +11,11 @@ import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { AccountIcon, IconButton } from '@/ui/icons';
 import { images } from '@/ui/images';
-import { ListFailure } from '@/ui/ListFailure';
+import { ListFailure, SavedCopyLine } from '@/ui/ListFailure';
 import { Method } from '@/ui/Method';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 import { TITLE_BAR_HEIGHT, TitleBar } from '@/ui/TitleBar';
-import { modelOf, NO_REPLY, useRequest } from '@/ui/useRequest';
+import { listModelOf, NO_REPLY, useRequest, type Refusal } from '@/ui/useRequest';
 
 import { CARD_ROW_HEIGHT, ListCard } from './ListCard';
 import { getServices } from './requests';
@@ -28,10 +28,13 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   const [headerHeight, setHeaderHeight] = useState(0);
 
   // The reply's "code" is not tested: a 200 reply's list is shown whatever it says.
-  const getData = useCallback(async (): Promise<Services | typeof NO_REPLY> => modelOf(await getServices(language)), [language]);
+  const getData = useCallback(
+    async (): Promise<Services | typeof NO_REPLY | Refusal> => listModelOf(await getServices(language), (model) => model.ServiceList),
+    [language],
+  );
 
   // Started first: the services area waits on this, and after a refresh on the newest one.
-  const services = useRequest(getData);
+  const services = useRequest(getData, { list: 'services', names: [language], toJson: (model) => model.toJson(), fromJson: Services.fromJson });
 
   useEffect(() => {
     async function prefdata() {
@@ -57,6 +60,14 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
   const topPadding = insets.top + TITLE_BAR_HEIGHT;
   const tiles = waiting ? [] : (services.value?.ServiceList ?? []);
 
+  /** What stands below the tiles, or in their place: never nothing when there are none. */
+  function listState() {
+    if (waiting) return Method.loadingView();
+    if (services.phase === 'refused') return <ListFailure message={services.message} onRetry={services.retry} />;
+    if (services.phase === 'failed' && services.savedAt === undefined) return <ListFailure noCopy onRetry={services.retry} />;
+    return tiles.length ? null : Method.nodata();
+  }
+
   function _homeWidgets() {
     return (
       <FlatList
@@ -66,7 +77,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
           <ListCard
             title={item.title}
             onPress={() => openService(item)}
-            leading={<RemoteImage uri={item.image} alt={item.title} placeholder={images.logo} style={styles.picture} contentFit="cover" />}
+            leading={<RemoteImage uri={item.image} alt="" placeholder={images.logo} style={styles.picture} contentFit="cover" />}
           />
         )}
         getItemLayout={(_, index) => ({ length: CARD_ROW_HEIGHT, offset: headerHeight + CARD_ROW_HEIGHT * index, index })}
@@ -79,11 +90,10 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
               Welcome to Dr Tarvelo&apos;s World
             </AppText>
             <AppText style={styles.line}>We hold your hand &amp; take you from darkness towards light!</AppText>
+            {services.savedAt !== undefined ? <SavedCopyLine savedAt={services.savedAt} onRetry={services.retry} /> : null}
           </View>
         }
-        ListFooterComponent={
-          waiting ? Method.loadingView() : services.phase === 'failed' ? <ListFailure onRetry={services.retry} /> : null
-        }
+        ListFooterComponent={listState()}
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={() => void services.refresh()} tintColor={colors.white} />
         }

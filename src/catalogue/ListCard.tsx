@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
@@ -43,11 +43,15 @@ export function ListCard({
   );
 }
 
-/** A list of cards of one height, rendered as it scrolls; `empty` stands in for no entries. */
+/**
+ * A list of cards of one height, rendered as it scrolls; `empty` stands in for no entries, `header`
+ * stands above them.
+ */
 export function CardList<Entry>({
   testID,
   entries,
   keyOf,
+  header = null,
   empty,
   renderCard,
   extraData,
@@ -55,11 +59,14 @@ export function CardList<Entry>({
   testID: string;
   entries: readonly Entry[];
   keyOf: (entry: Entry) => string | undefined;
+  header?: ReactElement | null;
   empty: ReactElement | null;
   renderCard: (entry: Entry) => ReactElement;
   /** Anything besides the entries that the cards show: the list redraws when it changes. */
   extraData?: unknown;
 }) {
+  // Cards need no measuring; only the header does.
+  const [headerHeight, setHeaderHeight] = useState(0);
   return (
     <FlatList
       // A fresh list once the entries are in: a list that first rendered empty waits for idle time
@@ -70,10 +77,11 @@ export function CardList<Entry>({
       data={entries}
       extraData={extraData}
       keyExtractor={(entry, index) => `${index}-${keyOf(entry) ?? ''}`}
-      getItemLayout={(_, index) => ({ length: CARD_ROW_HEIGHT, offset: CARD_ROW_HEIGHT * index, index })}
+      getItemLayout={(_, index) => ({ length: CARD_ROW_HEIGHT, offset: (header ? headerHeight : 0) + CARD_ROW_HEIGHT * index, index })}
       initialNumToRender={12}
       maxToRenderPerBatch={12}
       windowSize={7}
+      ListHeaderComponent={header ? <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{header}</View> : null}
       ListEmptyComponent={empty}
       renderItem={({ item }) => renderCard(item)}
     />

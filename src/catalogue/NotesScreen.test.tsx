@@ -105,9 +105,11 @@ test('an empty list shows the toast "No Data Found" once and "No data found" in 
 
 const FAILED = 'Could not load this list.';
 
-test.each<[string, ScriptedReply | 'offline', 'No data found' | typeof FAILED]>([
-  ['"code" "201"', { json: { code: '201', success: 'false', message: 'Refused', PDF_list: [note('A')] } }, 'No data found'],
-  ['"code" 200 as a number', { json: { code: 200, success: 'true', message: 'ok', PDF_list: [note('A')] } }, 'No data found'],
+// A refusal says what the service said; one without a message is "No data found".
+test.each<[string, ScriptedReply | 'offline', string]>([
+  ['"code" "201"', { json: { code: '201', success: 'false', message: 'Refused', PDF_list: [note('A')] } }, 'Refused'],
+  ['"code" 200 as a number', { json: { code: 200, success: 'true', message: 'Not this way', PDF_list: [note('A')] } }, 'Not this way'],
+  ['"code" "201" with a blank message', { json: { code: '201', success: 'false', message: ' ', PDF_list: [note('A')] } }, 'No data found'],
   ['a body that is not JSON', { body: '<html>Bad gateway</html>', contentType: 'text/html' }, FAILED],
   ['status 500 without JSON', { status: 500, body: 'Internal Server Error', contentType: 'text/plain' }, FAILED],
   ['no "PDF_list"', { json: { code: '200', success: 'true', message: 'ok' } }, FAILED],

@@ -3,16 +3,18 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { config } from '@/config';
+import { PdfModel } from '@/model/PdfModel';
 import type { CourseListParams } from '@/navigation';
 import { RemoteImage } from '@/platform/RemoteImage';
 import { images } from '@/ui/images';
 import { Method } from '@/ui/Method';
 import { ScreenBackground } from '@/ui/ScreenBackground';
-import { ListFailure } from '@/ui/ListFailure';
+import { SavedCopyLine } from '@/ui/ListFailure';
 import { useRequest, type RequestControls } from '@/ui/useRequest';
 
 import { CardList, ListCard } from './ListCard';
 import { getPdfList } from './requests';
+import { tabEmpty } from './TabWaiting';
 import { tabModel } from './tabModel';
 
 /** The "Notes" tab: the PDF notes of one sub-category; a card opens the document. */
@@ -22,27 +24,29 @@ export function NotesScreen(props: CourseListParams) {
   const getData = async ({ setLoading, isCurrent }: RequestControls) =>
     tabModel(await getPdfList({ serviceId, language, courseType, subServiceId }, { setLoading }), isCurrent);
   // Asked once per creation.
-  const { phase, value: model, retry } = useRequest(getData);
+  const notes = useRequest(getData, {
+    list: 'notes',
+    names: [language, serviceId, courseType, subServiceId],
+    toJson: (model) => model.toJson(),
+    fromJson: PdfModel.fromJson,
+  });
 
   const _navigateToPage = (url: string, title: string) => {
     navigation.navigate('PdfViewerScreen', { url, title });
   };
 
-  const _homeWidgets = () => {
-    // The progress indicator shows only until the request is on its way; a request that ended
-    // without notes (an unreadable reply included) shows the empty view, not a spinner.
-    if (phase === 'starting') return Method.loadingView();
-    if (phase === 'failed') return <ListFailure onRetry={retry} />;
-    return phase === 'ended' && model ? null : Method.nodata();
-  };
+  // The progress indicator shows only until the request is on its way.
+  const _homeWidgets = () => (notes.phase === 'starting' ? Method.loadingView() : tabEmpty(notes));
 
-  const entries = phase === 'ended' && model ? model.pdfList : [];
+  const shown = notes.phase === 'ended' || notes.savedAt !== undefined;
+  const entries = shown && notes.value ? notes.value.pdfList : [];
   return (
     <ScreenBackground>
       <CardList
         testID="notes-list"
         entries={entries}
         keyOf={(entry) => entry.pdfId}
+        header={notes.savedAt !== undefined ? <SavedCopyLine savedAt={notes.savedAt} onRetry={notes.retry} /> : null}
         empty={_homeWidgets()}
         renderCard={(item) => (
           <ListCard

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { fakeConnectivity } from '@test/fakes/connectivity';
 import { fakeHttp, type ScriptedReply } from '@test/fakes/http';
 import { SIGNED_IN } from '@test/fixtures';
-import { flush, renderScreen, stackRoutes } from '@test/render';
+import { flush, renderScreen, stackRoutes, type RenderOptions } from '@test/render';
 
 const entry = (planName: string, extra: Record<string, unknown> = {}) => ({
   plan_name: planName,
@@ -26,9 +26,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function open(reply?: ScriptedReply) {
+async function open(reply?: ScriptedReply, below: RenderOptions['below'] = []) {
   if (reply) fakeHttp.reply('MySubscriptionPlan', reply);
-  renderScreen('MySubscriptionScreen', undefined, { session: SIGNED_IN });
+  renderScreen('MySubscriptionScreen', undefined, { session: SIGNED_IN, below });
   await flush();
 }
 
@@ -69,13 +69,31 @@ test('a "code" other than "200" still shows the list, and its message is not sho
   expect(toasts()).toEqual([]);
 });
 
-test('an empty list shows only the title bar and the background', async () => {
+test('an empty list says so, with no toast', async () => {
   await open(listReply([]));
   expect(cards()).toHaveLength(0);
   expect(screen.getByText('My Membership')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Loading')).toBeNull();
-  expect(screen.queryByText('No data found')).toBeNull();
+  expect(screen.getByText('You have no membership yet.')).toBeOnTheScreen();
   expect(toasts()).toEqual([]);
+});
+
+test.each<[string, RenderOptions['below'], string[]]>([
+  ['back to the course list the learner came from', [
+    { name: 'SelectLanguageScreen' },
+    { name: 'HomeScreen', params: { language: 'hindi' } },
+    { name: 'ProfileScreen' },
+  ], ['SelectLanguageScreen', 'HomeScreen']],
+  ['to the language choice when no course list is below', [{ name: 'SelectLanguageScreen' }, { name: 'ProfileScreen' }], ['SelectLanguageScreen']],
+])('with no membership, the way to the courses leads %s', async (_case, below, routes) => {
+  fakeHttp.always('Get_services', { json: { code: '200', message: 'ok', ServiceList: [] } });
+  fakeHttp.always('app_dynamic_setting', { json: { code: '200', message: 'ok', app_dynamic_setting: {} } });
+  await open(listReply([]), below);
+  fireEvent.press(screen.getByRole('button', { name: 'See the courses' }));
+  await flush();
+  act(() => jest.runOnlyPendingTimers());
+  expect(stackRoutes().map((route) => route.name)).toEqual(routes);
+  if (routes.includes('HomeScreen')) expect(stackRoutes()[1].params).toEqual({ language: 'hindi' });
 });
 
 test.each(['Active', 'expired', 'Pending approval', 'सक्रिय', 'EXPIRED!!'])('the status %p is shown unchanged', async (status) => {

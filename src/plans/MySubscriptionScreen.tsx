@@ -1,15 +1,16 @@
 import { useLayoutEffect } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { MembershipEntry, Subscriptions } from '@/model/Subscriptions';
-import type { ScreenProps } from '@/navigation';
+import { Subscriptions, type MembershipEntry } from '@/model/Subscriptions';
+import type { RootStackParamList, ScreenProps } from '@/navigation';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
-import { ListFailure } from '@/ui/ListFailure';
+import { ListFailure, SavedCopyLine } from '@/ui/ListFailure';
 import { Method } from '@/ui/Method';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 import { stackBackOptions } from '@/ui/stackHeader';
-import { modelOf, NO_REPLY, useRequest } from '@/ui/useRequest';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { listModelOf, NO_REPLY, useRequest, type Refusal } from '@/ui/useRequest';
 
 import { getMySubscriptionPlan } from './requests';
 
@@ -20,10 +21,16 @@ function shown(value: string | undefined): string {
   return value ?? MISSING_VALUE;
 }
 
+export const NO_MEMBERSHIP_TEXT = 'You have no membership yet.';
+export const TO_COURSES = 'See the courses';
+
 /** The membership request; no readable reply of status 200 is no reply. */
-async function getData(): Promise<Subscriptions | typeof NO_REPLY> {
-  return modelOf(await getMySubscriptionPlan());
+async function getData(): Promise<Subscriptions | typeof NO_REPLY | Refusal> {
+  return listModelOf(await getMySubscriptionPlan(), (model) => model.planList);
 }
+
+/** The memberships belong to the learner, not to a language. */
+const COPY = { list: 'memberships', names: [], toJson: (model: Subscriptions) => model.toJson(), fromJson: Subscriptions.fromJson } as const;
 
 function MembershipCard({ entry }: { entry: MembershipEntry }) {
   return (
@@ -50,7 +57,14 @@ function MembershipCard({ entry }: { entry: MembershipEntry }) {
 }
 
 export function MySubscriptionScreen({ navigation }: ScreenProps<'MySubscriptionScreen'>) {
-  const membership = useRequest(getData);
+  const membership = useRequest(getData, COPY);
+
+  // Back to the course list the learner came from, or to the language choice that leads to one.
+  function openCourses() {
+    const home = navigation.getState().routes.findLast((route) => route.name === 'HomeScreen');
+    if (home) navigation.popTo('HomeScreen', home.params as RootStackParamList['HomeScreen']);
+    else navigation.popTo('SelectLanguageScreen');
+  }
 
   // The stack's own title bar, for the platform's back control.
   useLayoutEffect(() => {
@@ -69,14 +83,14 @@ export function MySubscriptionScreen({ navigation }: ScreenProps<'MySubscription
   }, [navigation]);
 
   function _homeWidgets() {
-    if (membership.phase === 'failed') {
+    if (membership.phase === 'refused' || (membership.phase === 'failed' && membership.savedAt === undefined)) {
       return (
         <ScrollView alwaysBounceVertical>
-          <ListFailure onRetry={membership.retry} />
+          <ListFailure message={membership.message} noCopy={membership.phase === 'failed'} onRetry={membership.retry} />
         </ScrollView>
       );
     }
-    if (membership.phase !== 'ended') {
+    if (membership.phase !== 'ended' && membership.savedAt === undefined) {
       return <ScrollView alwaysBounceVertical>{Method.loadingView()}</ScrollView>;
     }
     return (
@@ -85,6 +99,15 @@ export function MySubscriptionScreen({ navigation }: ScreenProps<'MySubscription
         data={membership.value?.planList ?? []}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => <MembershipCard entry={item} />}
+        ListHeaderComponent={
+          membership.savedAt !== undefined ? <SavedCopyLine savedAt={membership.savedAt} onRetry={membership.retry} /> : null
+        }
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <AppText style={styles.emptyText}>{NO_MEMBERSHIP_TEXT}</AppText>
+            <PrimaryButton label={TO_COURSES} onPress={openCourses} />
+          </View>
+        }
         alwaysBounceVertical
         contentContainerStyle={styles.list}
         refreshControl={
@@ -121,5 +144,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.white, fontSize: 13, fontWeight: 'bold' },
   line: { color: colors.black, fontSize: 15, marginTop: 4 },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 48 },
+  emptyText: { color: colors.white, fontSize: 20, textAlign: 'center', marginBottom: 20 },
   planName: { fontWeight: 'bold' },
 });

@@ -4,12 +4,15 @@ import { checkConnection } from '@/service/call';
 
 import { AppText } from './AppText';
 import { colors } from './colors';
+import { SlowLine } from './StillLoading';
 
-function LoadingView() {
+/** A spinner that says, after a few seconds, that the connection is slow (`slow`: say it at once). */
+function LoadingView({ slow = false }: { slow?: boolean }) {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.box, { height: height - 80 }]}>
       <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Loading" />
+      <SlowLine now={slow} />
     </View>
   );
 }
@@ -27,7 +30,7 @@ function NoData() {
 export const Method = {
   /** Part of the shared controls' named set; the call patterns ask the connection themselves. */
   check: checkConnection,
-  loadingView: () => <LoadingView />,
+  loadingView: (options?: { slow?: boolean }) => <LoadingView slow={options?.slow} />,
   nodata: () => <NoData />,
 };
 

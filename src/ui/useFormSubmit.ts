@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CallOptions, CallOutcome } from '@/service/call';
 import { log } from '@/service/log';
 
+import { useSlow } from './StillLoading';
 import { Utils } from './Utils';
 
 /** The one toast of a form whose call ended without a usable reply. */
@@ -25,6 +26,8 @@ export type FormSend = <T>(call: (options: CallOptions) => Promise<CallOutcome<T
 export interface FormSubmit {
   /** While set the form shows its spinner; it comes down when the newest submission ends. */
   loading: boolean;
+  /** Set once the submission has been loading for a few seconds: the form says the connection is slow. */
+  slow: boolean;
   /** Runs one submission (one call, or several in a row under one spinner); the newest wins. */
   submit: (task: (send: FormSend) => Promise<void>) => Promise<void>;
 }
@@ -67,5 +70,6 @@ export function useFormSubmit(): FormSubmit {
     }
   }, []);
 
-  return { loading, submit };
+  const slow = useSlow(loading);
+  return { loading, slow, submit };
 }

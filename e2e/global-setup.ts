@@ -8,8 +8,11 @@ import { applyWebPolicy } from '../scripts/apply-web-policy';
 
 import { ARTIFACTS, buildDir, e2ePort, ROOT, SERVICE_URLS_VARIABLE } from './env';
 
-/** The request time-out of the end-to-end build: short, so stuck replies end quickly. */
-export const E2E_TIMEOUT_MS = 3000;
+/**
+ * The request time-out of the end-to-end build: short, so stuck replies end quickly, yet past the
+ * 3 s after which a list or form says the connection is slow, so journeys can see that line.
+ */
+export const E2E_TIMEOUT_MS = 5000;
 
 const rootOf = (port: number) => `http://127.0.0.1:${port}/`;
 

@@ -52,6 +52,9 @@ test.describe('plans and payments', () => {
     await expect(page.getByText('Sandbox checkout')).toBeVisible();
     await expect(page.getByText('₹399.00 (39900 paise)')).toBeVisible();
     await expect(page.getByText('919876543210')).toBeVisible();
+    // The business being paid is the app; the learner is the form's prefill.
+    await expect(page.getByText('Merchant', { exact: true }).locator('..')).toContainText('Learning');
+    await expect(page.getByText('Demo Learner')).toBeVisible();
     await shot(page, 'plans-sandbox-checkout');
 
     await page.getByRole('button', { name: 'Pay', exact: true }).click();
@@ -76,8 +79,9 @@ test.describe('plans and payments', () => {
     expect(reports[0].transection_id).toMatch(PAYMENT_ID);
     expect(await page.evaluate(() => localStorage.getItem('pending_purchase'))).toBeNull();
 
-    // Back on the course type screen the plan status is asked again, and now it is active.
-    await expect.poll(async () => (await control.sent('Check_plan_expire')).length).toBe(2);
+    // Pay Now asked the plan status before its checkout; back on the course type screen it is asked
+    // again, and now it is active.
+    await expect.poll(async () => (await control.sent('Check_plan_expire')).length).toBe(3);
     await page.waitForTimeout(300);
     await page.getByRole('button', { name: 'Advance Videos' }).click();
     await expect(page.getByRole('button', { name: SUB_CATEGORY })).toBeVisible();

@@ -71,7 +71,8 @@ test('the app stops while the checkout is open: nothing is charged, and the plan
   await payReportedOnce(page, control);
 
   // Shown once: the next visit of the plan screen has no notice (the plan is active now anyway).
-  await planStatusKnown(page, control, 3);
+  // Asked on each course type screen, before each checkout, and on the way back.
+  await planStatusKnown(page, control, 5);
   await page.getByRole('button', { name: 'Advance Videos' }).click();
   await arrive(page.getByRole('button', { name: SUB_CATEGORY }));
 });
@@ -198,7 +199,7 @@ test('a payment waiting for confirmation stays in sight on its plan screen until
   const card = page.getByText(
     new RegExp(
       `^Payment ${paid.transection_id} of Rs\\. 499\\.0 on \\d{1,2} \\w{3} \\d{4} is waiting for confirmation\\. ` +
-        'Pay Now sends it again without charging you a second time\\. ' +
+        'Send again sends it again without charging you a second time\\. ' +
         'If it stays unconfirmed, call us on 9876500002 or 9876500001 and give this payment id\\.$',
     ),
   );

@@ -135,8 +135,8 @@ test('refused at the till: promo codes, a failed payment and a purchase the serv
   expect(ids).toEqual([refused.transection_id, refused.transection_id]);
   expect(await page.evaluate(() => localStorage.getItem('pending_purchase'))).toBeNull();
 
-  // And the plan now opens the advance videos.
-  await planStatusKnown(page, control, 2);
+  // And the plan now opens the advance videos (asked on arrival, before each of the two checkouts, and on the way back).
+  await planStatusKnown(page, control, 4);
   await page.getByRole('button', { name: 'Advance Videos' }).click();
   await arrive(page.getByRole('button', { name: SUB_CATEGORY }));
 });

@@ -24,6 +24,7 @@ describe('runtime settings', () => {
       maxReplyBytes: 8 * 1024 * 1024,
       variant: 'development',
       logBodies: false,
+      merchantName: 'Learning',
     });
   });
 
@@ -103,6 +104,15 @@ describe('runtime settings', () => {
     [undefined, false],
   ])('the bodies setting %p: %p', (text, on) => {
     expect(readConfig({ logBodies: text }).logBodies).toBe(on);
+  });
+
+  test.each([
+    ['Asha Yoga Studio', 'Asha Yoga Studio'],
+    ['  Asha Yoga Studio ', 'Asha Yoga Studio'],
+    ['   ', 'Learning'],
+    [undefined, 'Learning'],
+  ])('the merchant name %p is %p on the payment form', (setting, name) => {
+    expect(readConfig({ merchantName: setting }).merchantName).toBe(name);
   });
 });
 

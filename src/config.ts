@@ -29,6 +29,8 @@ export interface AppConfig {
   variant: AppVariant;
   /** Development builds print request fields and replies (redacted) as well as one line per request. */
   logBodies: boolean;
+  /** The business the payment form names as the one being paid. */
+  merchantName: string;
   /** Why the settings cannot be used; start-up stops with it. */
   problem?: string;
 }
@@ -38,6 +40,8 @@ const UNUSABLE_ROOT = 'http://service-root.invalid/';
 const DEFAULT_TIMEOUT_MS = 30000;
 // Far above any reply of the course service, far below what a phone can hold.
 const DEFAULT_MAX_REPLY_BYTES = 8 * 1024 * 1024;
+/** The app's own name (app.config.ts). */
+export const APP_NAME = 'Learning';
 
 /** Builds without a known variant count as development builds. */
 export function readVariant(value: unknown): AppVariant {
@@ -81,6 +85,7 @@ export function readConfig(env: {
   useRnFetch?: string;
   /** The bundle was made in development mode (__DEV__). */
   development?: boolean;
+  merchantName?: string;
 }): AppConfig {
   const rootSetting = env.serviceRoot?.trim() || DEFAULT_SERVICE_ROOT;
   const rootProblem = serviceRootProblem(rootSetting);
@@ -102,6 +107,7 @@ export function readConfig(env: {
     maxReplyBytes: positiveInt(env.maxReplyBytes, DEFAULT_MAX_REPLY_BYTES),
     variant,
     logBodies: isOn(env.logBodies),
+    merchantName: env.merchantName?.trim() || APP_NAME,
     ...(problem ? { problem } : {}),
   };
 }
@@ -116,4 +122,5 @@ export const config: AppConfig = readConfig({
   logBodies: process.env.EXPO_PUBLIC_LOG_BODIES,
   useRnFetch: process.env.EXPO_PUBLIC_USE_RN_FETCH,
   development: __DEV__,
+  merchantName: process.env.EXPO_PUBLIC_MERCHANT_NAME,
 });

@@ -12,7 +12,7 @@ import { PLAN_CHECK_FAILED } from '@/catalogue/CourseTypeScreen';
 import { MyApp } from '@/main';
 import type { JsonObject, JsonValue } from '@/model/json';
 import type { CourseListParams, RootStackParamList } from '@/navigation';
-import { NOT_CONFIRMED_MESSAGE } from '@/plans/purchaseFlow';
+import { NOT_CONFIRMED_MESSAGE } from '@/plans/messages';
 import { PENDING_PURCHASE_KEY } from '@/plans/purchaseJournal';
 import { endpoints, type EndpointName } from '@/service/endpoints';
 import { openSession } from '@/service/session';
@@ -354,10 +354,15 @@ function planScreenUsable() {
 }
 
 async function choosePlanAndPay() {
+  // Pay Now asks the plan status before its checkout: a fault offline is one that begins while the
+  // gateway's form is open.
+  const online = fakeConnectivity.online;
+  fakeConnectivity.online = true;
   fireEvent.press(screen.getByRole('radio', { name: 'Monthly Access' }));
   fireEvent.press(screen.getByRole('checkbox', { name: 'Accept the terms' }));
   fireEvent.press(button('Pay Now'));
   await settle();
+  fakeConnectivity.online = online;
   act(() => fakeCheckout.last.emit('payment.success', { paymentId: 'pay_hostile_1' }));
   await settle();
 }
@@ -752,8 +757,9 @@ const SWEEPS: Sweep[] = [
     session: { ...SIGNED_IN, key: CANARY_GATEWAY_KEY },
     render: () => renderScreen('ChoosePlanScreen', PLAN_PARAMS, { below: BELOW_PLANS }),
     trigger: choosePlanAndPay,
-    // A kept report's card asks for the contact numbers, as the course type screen below did.
-    askedByTwo: ['app_dynamic_setting'],
+    // A kept report's card asks for the contact numbers, as the course type screen below did; Pay
+    // Now asks the plan status afresh before its checkout, as that screen did before opening this one.
+    askedByTwo: ['app_dynamic_setting', 'Check_plan_expire'],
     usable: (fault) => {
       const kept = keptReports();
       // A "200" with a readable message confirms; a refusal is an answer too; anything else is none.

@@ -13,9 +13,9 @@ import { fakeShortMessage } from '@test/fakes/simple';
 import { CANARY_GATEWAY_KEY, SIGNED_IN } from '@test/fixtures';
 import { flush, renderScreen, stackRoutes } from '@test/render';
 
-import { NOT_CONFIRMED_MESSAGE } from './purchaseFlow';
+import { NOT_CONFIRMED_MESSAGE } from './messages';
+import { RESEND_DELAYS_MS } from './purchaseFlow';
 import { PENDING_PURCHASE_KEY, restartJournalForTests, resumeJournal } from './purchaseJournal';
-import { RESEND_DELAYS_MS } from './usePurchaseFlow';
 
 jest.useFakeTimers();
 
@@ -77,6 +77,10 @@ function kept(): { report: Record<string, string>; refused: boolean }[] {
 }
 
 const purchases = () => fakeHttp.sent('PurchasePackagePlan');
+
+beforeEach(() => {
+  fakeHttp.always('Check_plan_expire', { json: { code: '200', message: 'No active plan' } });
+});
 
 afterEach(() => {
   cleanup();
@@ -276,7 +280,7 @@ describe('Pay Now', () => {
     expect(purchases()).toEqual([]);
   });
 
-  it('opens the checkout for a 499.0 total with the options built from the session', async () => {
+  it('opens the checkout for a 499.0 total: the merchant is the app, the learner the prefill', async () => {
     const withoutMobile = Object.fromEntries(Object.entries(SESSION).filter(([name]) => name !== 'mobile'));
     await openPlans({ session: withoutMobile });
     choose('Monthly Access');
@@ -286,9 +290,9 @@ describe('Pay Now', () => {
       {
         key: CANARY_GATEWAY_KEY,
         amount: 49900,
-        name: 'Asha Verma',
+        name: 'Learning',
         description: 'Monthly Access',
-        prefill: { contact: '91null', email: 'asha@example.com' },
+        prefill: { name: 'Asha Verma', contact: '91null', email: 'asha@example.com' },
         external: { wallets: ['paytm'] },
       },
     ]);

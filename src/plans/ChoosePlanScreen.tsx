@@ -1,60 +1,64 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, RefreshControl, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { emailKeyboard } from '@/accounts/keyboards';
+import { getServices } from '@/catalogue/requests';
+import { config } from '@/config';
 import type { PlanEntry, PlanModel } from '@/model/PlanModel';
 import type { ScreenProps } from '@/navigation';
+import { urlLauncher } from '@/platform/urlLauncher';
 import { log } from '@/service/log';
 import type { SessionStore } from '@/service/session';
-import { getAppSettings, type AppSettings } from '@/service/settings';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { HitArea, hitSlopFor } from '@/ui/hitArea';
 import { ListFailure } from '@/ui/ListFailure';
 import { Method } from '@/ui/Method';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { raisedCard } from '@/ui/raisedCard';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 import { TitleBar } from '@/ui/TitleBar';
 import { useFormSubmit, showUnreachable } from '@/ui/useFormSubmit';
 import { modelOf, NO_REPLY, useRequest } from '@/ui/useRequest';
 import { Utils } from '@/ui/Utils';
 
+import {
+  CHOOSE_PLAN_TITLE,
+  CONFIRMED_ELSEWHERE_MESSAGE,
+  DISMISS,
+  ENTER_PROMO_CODE_MESSAGE,
+  interruptedText,
+  refusedText,
+  SELECT_OFFER_MESSAGE,
+  SEND_AGAIN,
+  unreadableText,
+  waitingText,
+  type RecordFacts,
+} from './messages';
 import { formatRupees, parsePaise, totalPaise } from './money';
-import { SELECT_OFFER_MESSAGE } from './purchaseFlow';
+import { PaymentRecordCard } from './PaymentRecordCard';
+import { PlanCard } from './PlanCard';
 import type { JournalEntry } from './purchaseJournal';
-import { interruptedText, refusedText, waitingText } from './purchaseRecords';
 import { checkPromoCode, getPlanPackage } from './requests';
-import { usePurchaseFlow, type PayRequest } from './usePurchaseFlow';
+import { usePurchaseFlow, type FlowMessage, type PayRequest } from './usePurchaseFlow';
+import { usePurchaseRecords } from './usePurchaseRecords';
 
 const CHECK_BOX_SIZE = 22;
 const CHECK_BOX_BORDER = 2;
 const CHECK_BOX_SLOP = hitSlopFor(CHECK_BOX_SIZE, CHECK_BOX_SIZE);
 
-/** The chosen plan; prices in whole paise. */
+/**
+ * The learner's choice: the plan by its id, and the discount accepted for it. Its price, title and
+ * total always come from the plans as the list shows them now.
+ */
 interface Choice {
-  selectedIndex: number | undefined;
   planId: string;
-  planTitle: string | undefined;
-  planValidFrom: string | undefined;
-  /** The plan's own price, which every accepted discount is taken from. */
-  pricePaise: number;
-  /** The discount of the last code accepted for this plan; another plan starts without one. */
-  discountPaise: number;
-  totalPaise: number;
+  /** The last code accepted for this plan, and the price it was accepted at: a repriced plan drops it. */
+  discount: { paise: number; pricePaise: number } | undefined;
 }
 
-const NO_CHOICE: Choice = {
-  selectedIndex: undefined,
-  planId: '',
-  planTitle: undefined,
-  planValidFrom: undefined,
-  pricePaise: 0,
-  discountPaise: 0,
-  totalPaise: 0,
-};
+const NO_CHOICE: Choice = { planId: '', discount: undefined };
 
 /** A value as the service gets it: an absent one is the text "null". */
 function asText(value: string | undefined): string {
@@ -66,6 +70,33 @@ function priceOf(entry: PlanEntry): number | undefined {
   return entry.id ? parsePaise(entry.amount) : undefined;
 }
 
+/** A new list keeps the choice only while it still offers the plan, and its discount only at the same price. */
+function followList(choice: Choice, plans: readonly PlanEntry[] | undefined): Choice {
+  if (choice.planId === '') return choice;
+  const entry = plans?.find((plan) => plan.id === choice.planId);
+  const price = entry ? priceOf(entry) : undefined;
+  if (price === undefined) return NO_CHOICE;
+  return choice.discount && choice.discount.pricePaise !== price ? { ...choice, discount: undefined } : choice;
+}
+
+function factsOf(entry: JournalEntry): RecordFacts {
+  const { report } = entry;
+  return { transectionId: report.transection_id, amount: report.amount, title: report.title, at: entry.paidAt ?? entry.openedAt };
+}
+
+/** Dials one of the teacher's numbers; a refused address reaches the console only. */
+async function call(number: string) {
+  const address = `tel:${number}`;
+  if (!(await urlLauncher.open(address, 'tel'))) log.line(`Could not launch ${address}`);
+}
+
+/** Shows what the purchase flow has to say. */
+function say(message: FlowMessage) {
+  if (message.type === 'notice') Utils.notice.showErrorMessage(message.text);
+  else if (message.type === 'error') Utils.showErrorMessage(message.text);
+  else showUnreachable();
+}
+
 /** The plans of one service, a promo code, the terms and the payment. */
 export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanScreen'>) {
   const [{ serviceId, language }] = useState(() => route.params);
@@ -73,47 +104,43 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
   const [promoCode, setPromoCode] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
   const promoForm = useFormSubmit();
-  const [settings, setSettings] = useState<AppSettings | undefined>(undefined);
   const promoField = useRef<TextInput>(null);
   const insets = useSafeAreaInsets();
 
-  const getPlanData = useCallback(
-    async (): Promise<PlanModel | typeof NO_REPLY> => modelOf(await getPlanPackage(serviceId, language)),
-    [serviceId, language],
-  );
+  const getPlanData = useCallback(async (): Promise<PlanModel | typeof NO_REPLY> => {
+    const model = modelOf(await getPlanPackage(serviceId, language));
+    // The choice follows the list: a plan gone from it is no longer chosen.
+    if (model !== NO_REPLY) setChoice((current) => followList(current, model.PackageList));
+    return model;
+  }, [serviceId, language]);
 
   const planRequest = useRequest(getPlanData);
   const plans = planRequest.value?.PackageList;
 
-  // A refresh may reorder the plans: the mark follows the chosen plan, not its old position.
-  const markedIndex =
-    choice.selectedIndex === undefined || !plans
-      ? choice.selectedIndex
-      : plans[choice.selectedIndex]?.id === choice.planId
-        ? choice.selectedIndex
-        : plans.findIndex((entry) => entry.id === choice.planId);
+  // The course this screen sells, by its title in the services list (nothing when that fails).
+  const courseRequest = useRequest(
+    useCallback(async () => {
+      const outcome = await getServices(language);
+      return outcome.kind === 'ok' ? outcome.value.ServiceList?.find((service) => service.id === serviceId)?.title : undefined;
+    }, [serviceId, language]),
+  );
 
-  const isChosen = (index: number) => index === markedIndex;
+  // The chosen plan as the list shows it now.
+  const chosenIndex = choice.planId === '' || !plans ? -1 : plans.findIndex((entry) => entry.id === choice.planId);
+  const chosen = chosenIndex >= 0 ? plans?.[chosenIndex] : undefined;
+  const pricePaise = chosen ? priceOf(chosen) : undefined;
+  const discountPaise = choice.discount && choice.discount.pricePaise === pricePaise ? choice.discount.paise : 0;
+  const total = pricePaise === undefined ? 0 : totalPaise(pricePaise, discountPaise);
 
   const choosePlan = (entry: PlanEntry, index: number) => {
-    if (isChosen(index)) return;
-    const price = priceOf(entry);
-    if (price === undefined || !entry.id) return;
+    if (index === chosenIndex || !entry.id || priceOf(entry) === undefined) return;
     // A discount belongs to the plan it was applied to: the new plan shows its own price.
-    setChoice({
-      selectedIndex: index,
-      planId: entry.id,
-      planValidFrom: entry.validFrom,
-      planTitle: entry.title,
-      pricePaise: price,
-      discountPaise: 0,
-      totalPaise: price,
-    });
+    setChoice({ planId: entry.id, discount: undefined });
   };
 
   // ---- Promo codes
 
-  const applyPromoCode = () =>
+  const applyPromoCode = (planId: string, priceAtTap: number) =>
     promoForm.submit(async (send) => {
       const reply = await send((options) => checkPromoCode(serviceId, promoCode, options));
       if (!reply) return;
@@ -133,42 +160,43 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
         log.line('CheckPromoCode accepted without a readable "amount"; prices unchanged');
         return;
       }
-      setChoice((current) => ({ ...current, discountPaise: discount, totalPaise: totalPaise(current.pricePaise, discount) }));
+      // Taken off the plan and price the code was checked for; another plan meanwhile keeps its own price.
+      setChoice((current) => (current.planId === planId ? { ...current, discount: { paise: discount, pricePaise: priceAtTap } } : current));
     });
 
   const _continueButtonTap = () => {
-    if (choice.planId === '') {
+    if (!chosen || pricePaise === undefined || choice.planId === '') {
       Utils.notice.showErrorMessage(SELECT_OFFER_MESSAGE);
       return;
     }
     if (promoCode.length === 0) {
-      Utils.notice.showErrorMessage('Please Enter Promo code');
+      Utils.notice.showErrorMessage(ENTER_PROMO_CODE_MESSAGE);
       return;
     }
-    void applyPromoCode();
+    void applyPromoCode(choice.planId, pricePaise);
   };
 
   // ---- Payment: the flow and its journal live in usePurchaseFlow; this is what a tap pays for.
 
   /** The gateway's options, from the session as it is when the checkout opens. */
   const checkoutOptions = (session: SessionStore): ReturnType<PayRequest['checkout']> => ({
-    amount: choice.totalPaise,
-    name: session.field('user_name'),
-    description: asText(choice.planTitle),
-    prefill: { contact: `91${session.field('mobile')}`, email: session.field('user_email') },
+    amount: total,
+    name: config.merchantName,
+    description: asText(chosen?.title),
+    prefill: { name: session.field('user_name'), contact: `91${session.field('mobile')}`, email: session.field('user_email') },
     external: { wallets: ['paytm'] },
   });
 
   const payRequest = (): PayRequest => ({
-    form: { planChosen: choice.planId !== '', termsAccepted, free: choice.totalPaise === 0 },
+    form: { planChosen: chosen !== undefined && pricePaise !== undefined, termsAccepted, free: total === 0 },
     order: {
-      amountPaise: choice.totalPaise,
+      amountPaise: total,
       report: {
         service_id: serviceId,
         plan_id: choice.planId,
-        title: asText(choice.planTitle),
-        amount: formatRupees(choice.totalPaise),
-        valid_from: asText(choice.planValidFrom),
+        title: asText(chosen?.title),
+        amount: formatRupees(total),
+        valid_from: asText(chosen?.validFrom),
       },
     },
     checkout: checkoutOptions,
@@ -182,20 +210,17 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
     navigation.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
   };
 
-  const purchase = usePurchaseFlow(serviceId, payRequest, closeAfterPurchase);
+  const records = usePurchaseRecords(serviceId, language, {
+    settingsRefused: (message) => Utils.showErrorMessage(message),
+    confirmedElsewhere: () => Utils.notice.showErrorMessage(CONFIRMED_ELSEWHERE_MESSAGE),
+  });
+  const purchase = usePurchaseFlow(serviceId, {
+    request: payRequest,
+    close: closeAfterPurchase,
+    say,
+    waiting: records.waiting.map((entry) => entry.report.transection_id),
+  });
   const _payButtonTap = purchase.payNow;
-
-  // Records that need the teacher's numbers: asked for only when there is one to show.
-  const hasRecords = purchase.waiting.length > 0 || purchase.refused.length > 0 || purchase.interrupted.length > 0;
-  const settingsAsked = useRef(false);
-  useEffect(() => {
-    if (!hasRecords || settingsAsked.current) return;
-    settingsAsked.current = true;
-    void getAppSettings().then((reply) => {
-      if (reply.kind === 'settings') setSettings(reply.settings);
-      else if (reply.kind === 'refused') Utils.showErrorMessage(reply.message);
-    });
-  }, [hasRecords]);
 
   // ---- View
 
@@ -205,38 +230,48 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
   const showLoading = busy || listWaiting;
   const cards = showLoading || planRequest.phase === 'failed' ? [] : (plans ?? []);
 
-  /** Payments of this service that need the learner's attention: unconfirmed, interrupted, refused. */
+  /** Payments of this service that need the learner's attention. */
   const purchaseRecords = () => (
     <>
-      {purchase.waiting.map((entry) => (
-        <View key={entry.orderId} style={styles.record}>
-          <AppText style={styles.recordText}>{waitingText(entry, settings, language)}</AppText>
-        </View>
+      {records.unreadable ? <PaymentRecordCard text={unreadableText(records.numbers)} onCall={call} /> : null}
+      {records.waiting.map((entry) => (
+        <PaymentRecordCard
+          key={entry.orderId}
+          text={waitingText(factsOf(entry), records.numbers)}
+          onCall={call}
+          actions={[
+            {
+              label: SEND_AGAIN,
+              accessibilityLabel: `${SEND_AGAIN} payment ${entry.report.transection_id}`,
+              onPress: () => purchase.sendAgain(entry.report.transection_id),
+            },
+          ]}
+        />
       ))}
-      {purchase.interrupted.map((entry) => (
-        <View key={entry.orderId} style={styles.record}>
-          <AppText style={styles.recordText}>{interruptedText(entry, settings, language)}</AppText>
-        </View>
+      {records.interrupted.map((entry) => (
+        <PaymentRecordCard key={entry.orderId} text={interruptedText(factsOf(entry), records.numbers)} onCall={call} />
       ))}
-      {purchase.refused.map((entry: JournalEntry) => (
-        <View key={entry.orderId} style={styles.record}>
-          <AppText style={styles.recordText}>{refusedText(entry, settings, language)}</AppText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Dismiss payment ${entry.report.transection_id}`}
-            onPress={() => purchase.dismiss(entry.orderId)}
-            style={styles.dismiss}
-          >
-            <AppText style={styles.dismissText}>Dismiss</AppText>
-          </Pressable>
-        </View>
+      {records.refused.map((entry) => (
+        <PaymentRecordCard
+          key={entry.orderId}
+          text={refusedText(factsOf(entry), records.numbers)}
+          onCall={call}
+          actions={[
+            {
+              label: DISMISS,
+              accessibilityLabel: `${DISMISS} payment ${entry.report.transection_id}`,
+              onPress: () => records.dismiss(entry.orderId),
+            },
+          ]}
+        />
       ))}
     </>
   );
 
   const addressList = () => (
     <>
-      <TitleBar title="Choose your plan" onBack={() => navigation.goBack()} />
+      <TitleBar title={CHOOSE_PLAN_TITLE} onBack={() => navigation.goBack()} />
+      {courseRequest.value ? <AppText style={styles.course}>{`${courseRequest.value} › Advance`}</AppText> : null}
       {purchaseRecords()}
     </>
   );
@@ -245,28 +280,6 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
     if (showLoading) return Method.loadingView();
     if (planRequest.phase === 'failed') return <ListFailure onRetry={planRequest.retry} />;
     return null;
-  };
-
-  const planCard = (entry: PlanEntry, index: number) => {
-    const chosen = isChosen(index);
-    const choosable = priceOf(entry) !== undefined;
-    return (
-      <View style={[styles.card, !choosable && styles.cardUnavailable]}>
-        <Pressable
-          accessibilityRole="radio"
-          accessibilityLabel={entry.title ?? ''}
-          aria-checked={chosen}
-          aria-disabled={!choosable}
-          disabled={!choosable}
-          onPress={() => choosePlan(entry, index)}
-          style={styles.radioRow}
-        >
-          <View style={[styles.radio, chosen && styles.radioOn]}>{chosen ? <View style={styles.radioDot} /> : null}</View>
-          <AppText style={styles.planTitle}>{entry.title ?? ''}</AppText>
-        </Pressable>
-        <AppText style={styles.planPrice}>{`Rs. ${entry.amount ?? ''}`}</AppText>
-      </View>
-    );
   };
 
   const continueButton = () => (
@@ -312,15 +325,16 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
   const formBelowPlans = () => (
     <>
       {planArea()}
-      {choice.selectedIndex !== undefined ? (
-        <AppText style={styles.amountRow}>{`Total Price : ${formatRupees(choice.totalPaise)}`}</AppText>
-      ) : null}
+      {chosen && pricePaise !== undefined ? <AppText style={styles.amountRow}>{`Total Price : ${formatRupees(total)}`}</AppText> : null}
       <AppText style={styles.heading}>Apply Promocode  (if any)</AppText>
       <AppTextInput
         ref={promoField}
         style={styles.promoField}
         value={promoCode}
         onChangeText={setPromoCode}
+        onSubmitEditing={_continueButtonTap}
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
         placeholder="Enter Promo Code  (Optional)"
         placeholderTextColor="#8a8fa3"
         keyboardType={emailKeyboard}
@@ -328,9 +342,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
         autoCorrect={false}
         accessibilityLabel="Promo code"
       />
-      {choice.discountPaise > 0 ? (
-        <AppText style={styles.amountRow}>{`Discount : ${formatRupees(choice.discountPaise)}`}</AppText>
-      ) : null}
+      {discountPaise > 0 ? <AppText style={styles.amountRow}>{`Discount : ${formatRupees(discountPaise)}`}</AppText> : null}
       {continueButton()}
       {termsConditionWidget()}
       {PayButton()}
@@ -344,9 +356,16 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
         testID="plan-screen"
         style={styles.fill}
         data={cards}
-        extraData={markedIndex}
+        extraData={chosenIndex}
         keyExtractor={(entry, index) => `${index}-${entry.id ?? ''}`}
-        renderItem={({ item, index }) => planCard(item, index)}
+        renderItem={({ item, index }) => (
+          <PlanCard
+            entry={item}
+            chosen={index === chosenIndex}
+            choosable={priceOf(item) !== undefined}
+            onChoose={() => choosePlan(item, index)}
+          />
+        )}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
         windowSize={7}
@@ -367,22 +386,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  card: { ...raisedCard, marginHorizontal: 16, marginVertical: 6, paddingHorizontal: 12, minHeight: 60 },
-  cardUnavailable: { opacity: 0.55 },
-  radioRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  radio: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: '#757575',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: colors.blue },
-  radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: colors.blue },
-  planTitle: { flex: 1, marginLeft: 12, fontSize: 16, color: colors.black },
-  planPrice: { marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: colors.black },
+  course: { marginHorizontal: 20, marginTop: -4, marginBottom: 6, textAlign: 'center', color: colors.white, fontSize: 15 },
   amountRow: { marginHorizontal: 20, marginTop: 14, textAlign: 'right', color: colors.white, fontSize: 17, fontWeight: 'bold' },
   heading: { marginHorizontal: 20, marginTop: 22, color: colors.white, fontSize: 17, fontWeight: 'bold' },
   promoField: {
@@ -411,19 +415,4 @@ const styles = StyleSheet.create({
   checkMark: { color: colors.white, fontSize: 15, fontWeight: 'bold', lineHeight: 18 },
   termsText: { flex: 1, marginLeft: 12, color: colors.white, fontSize: 15, lineHeight: 22 },
   bold: { fontWeight: 'bold' },
-  // A payment record, not a plan: tinted, with a mark at its left edge.
-  record: {
-    ...raisedCard,
-    flexDirection: 'column',
-    alignItems: 'stretch',
-    marginHorizontal: 16,
-    marginVertical: 6,
-    padding: 12,
-    backgroundColor: '#FFF6E5',
-    borderLeftWidth: 5,
-    borderLeftColor: '#F0A500',
-  },
-  recordText: { color: colors.black, fontSize: 15, lineHeight: 21 },
-  dismiss: { alignSelf: 'flex-end', marginTop: 8, paddingVertical: 6, paddingHorizontal: 12 },
-  dismissText: { color: colors.blue, fontSize: 15, fontWeight: 'bold' },
 });

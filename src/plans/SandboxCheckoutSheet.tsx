@@ -101,6 +101,7 @@ export function SandboxCheckoutSheet() {
         <Row label="Merchant" value={options.name} />
         <Row label="For" value={options.description} />
         <Row label="Amount" value={`${rupees(options.amount)} (${options.amount} paise)`} />
+        <Row label="Name" value={options.prefill.name} />
         <Row label="Contact" value={options.prefill.contact} />
         <Row label="E-mail" value={options.prefill.email} />
         <Choice label="Pay" tone="#2E7D32" onPress={() => end('payment.success', { paymentId: sandboxPaymentId() })} />

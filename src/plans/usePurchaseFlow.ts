@@ -1,28 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { checkPlanExpire } from '@/catalogue/requests';
 import type { CheckoutOptions } from '@/platform/checkout';
 import { openSession, type SessionStore } from '@/service/session';
-import { Utils } from '@/ui/Utils';
 
-import { transition, type Effect, type FlowEvent, type PayForm, type Phase } from './purchaseFlow';
+import { FIRST_STATE, transition, type Effect, type FlowEvent, type FlowState, type PayForm, type Phase, type PlanCheck } from './purchaseFlow';
 import {
-  acknowledgeInterrupted,
-  dismissRefused,
   FREE_PURCHASE_ID,
   lookUp,
-  onJournalChange,
   openOrder,
   recordsFor,
   releaseOrder,
   resendKept,
   sendFreePurchase,
-  type JournalEntry,
   type NewOrder,
   type OrderEvent,
 } from './purchaseJournal';
-
-/** Waits before each automatic re-send of a report that got no usable reply. */
-export const RESEND_DELAYS_MS = [5000, 15000, 45000];
 
 /** What "Pay Now" needs from the screen at the moment of the tap. */
 export interface PayRequest {
@@ -33,83 +26,69 @@ export interface PayRequest {
   checkout: (session: SessionStore) => Omit<CheckoutOptions, 'key'>;
 }
 
+/** What the flow has to show; the screen shows it (nothing here draws). */
+export type FlowMessage = Extract<Effect, { type: 'notice' | 'error' | 'unreachable' }>;
+
+export interface FlowScreen {
+  /** What the screen holds now. */
+  request: () => PayRequest;
+  close: () => void;
+  say: (message: FlowMessage) => void;
+  /** Reports of this service that still wait for confirmation (the cards). */
+  waiting: readonly string[];
+}
+
 export interface PurchaseFlow {
   phase: Phase;
   payNow: () => void;
-  /** Paid reports of this service waiting for the service's confirmation. */
-  waiting: JournalEntry[];
-  /** Reports the service refused twice: shown until confirmed or dismissed. */
-  refused: JournalEntry[];
-  /** Orders left open when the app stopped; shown for this visit only. */
-  interrupted: JournalEntry[];
-  dismiss: (orderId: string) => void;
+  sendAgain: (transectionId: string) => void;
+}
+
+async function askPlanStatus(serviceId: string): Promise<PlanCheck> {
+  const outcome = await checkPlanExpire(serviceId);
+  if (outcome.kind !== 'ok' || outcome.value === undefined) return 'unknown';
+  return outcome.value === 'yes' ? 'active' : 'inactive';
 }
 
 /**
  * Runs the purchase flow of one plan screen: the transitions of purchaseFlow and their effects.
- * Leaving the screen stops its timers and lets the journal carry an open checkout on alone.
+ * Leaving the screen stops its timer and lets the journal carry an open checkout on alone.
  */
-export function usePurchaseFlow(serviceId: string, request: () => PayRequest, close: () => void): PurchaseFlow {
-  const [phase, setPhaseState] = useState<Phase>('idle');
-  const [records, setRecords] = useState<{ waiting: JournalEntry[]; refused: JournalEntry[]; interrupted: JournalEntry[] }>({
-    waiting: [],
-    refused: [],
-    interrupted: [],
-  });
-  const phaseRef = useRef<Phase>('idle');
+export function usePurchaseFlow(serviceId: string, screen: FlowScreen): PurchaseFlow {
+  const [phase, setPhase] = useState<Phase>('idle');
+  const state = useRef<FlowState>(FIRST_STATE);
   const orderId = useRef<string | undefined>(undefined);
-  const resend = useRef<{ timer: ReturnType<typeof setTimeout> | undefined; attempt: number }>({ timer: undefined, attempt: 0 });
-  // The newest render's request and close, for effects that finish later.
-  const latest = useRef({ request, close });
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The newest render's screen, for effects that finish later.
+  const latest = useRef(screen);
   useEffect(() => {
-    latest.current = { request, close };
+    latest.current = screen;
   });
-
   const run = useRef<(effect: Effect) => void>(() => {});
   // What the screen held at the tap; the checkout and the free report are built from it.
   const tapped = useRef<PayRequest | undefined>(undefined);
   const requestNow = () => tapped.current ?? latest.current.request();
 
   const dispatch = useCallback((event: FlowEvent) => {
-    const step = transition(phaseRef.current, event);
-    const changed = step.phase !== phaseRef.current;
-    phaseRef.current = step.phase;
-    if (changed && step.phase !== 'gone') setPhaseState(step.phase);
+    const step = transition(state.current, event);
+    const changed = step.state.phase !== state.current.phase;
+    state.current = step.state;
+    if (changed && step.state.phase !== 'gone') setPhase(step.state.phase);
     for (const effect of step.effects) run.current(effect);
   }, []);
 
-  const newestRecords = useRef(0);
-  const refreshRecords = useCallback(async (acknowledge: boolean) => {
-    const ticket = ++newestRecords.current;
-    const userId = (await openSession()).get('user_id') ?? '';
-    const found = await recordsFor(userId, serviceId);
-    // An older look that ends late must not undo a newer one.
-    if (phaseRef.current === 'gone' || ticket !== newestRecords.current) return found;
-    setRecords((current) => ({
-      waiting: found.waiting,
-      refused: found.refused,
-      // Shown once: kept on screen for this visit, gone from the journal.
-      interrupted: acknowledge ? found.interrupted : current.interrupted,
-    }));
-    if (acknowledge) void acknowledgeInterrupted(found.interrupted.map((entry) => entry.orderId));
-    return found;
-  }, [serviceId]);
-
   const onOrderEvent = useCallback(
     (event: OrderEvent) => {
-      if (event.type === 'sent') {
-        dispatch({ type: 'sent', transectionId: event.transectionId, outcome: event.outcome, origin: 'learner' });
-        return;
-      }
-      if (event.type === 'paid') dispatch({ type: 'paid', transectionId: event.transectionId });
+      if (event.type === 'sent') dispatch({ type: 'sent', transectionId: event.transectionId, outcome: event.outcome, origin: 'learner' });
+      else if (event.type === 'paid') dispatch({ type: 'paid', transectionId: event.transectionId });
       else dispatch({ type: event.type });
     },
     [dispatch],
   );
 
-  const cancelResend = () => {
-    if (resend.current.timer) clearTimeout(resend.current.timer);
-    resend.current.timer = undefined;
+  const stopTimer = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = undefined;
   };
 
   useEffect(() => {
@@ -117,18 +96,18 @@ export function usePurchaseFlow(serviceId: string, request: () => PayRequest, cl
       switch (effect.type) {
         case 'lookUp':
           void (async () => {
-            if (!effect.form) {
-              const found = await refreshRecords(true);
-              dispatch({
-                type: 'looked',
-                lookup: found.resend ? { kind: 'kept', transectionId: found.resend } : { kind: 'clear' },
-                form: undefined,
-              });
+            const userId = (await openSession()).get('user_id') ?? '';
+            if (effect.form) {
+              dispatch({ type: 'looked', lookup: await lookUp(userId, serviceId), form: effect.form });
               return;
             }
-            const userId = (await openSession()).get('user_id') ?? '';
-            dispatch({ type: 'looked', lookup: await lookUp(userId, serviceId), form: effect.form });
+            // On opening: a report that goes out by itself is sent now.
+            const { resend } = await recordsFor(userId, serviceId);
+            dispatch({ type: 'looked', lookup: resend ? { kind: 'kept', transectionId: resend } : { kind: 'clear' }, form: undefined });
           })();
+          return;
+        case 'checkPlan':
+          void askPlanStatus(serviceId).then((check) => dispatch({ type: 'planChecked', check }));
           return;
         case 'openCheckout':
           void (async () => {
@@ -140,13 +119,13 @@ export function usePurchaseFlow(serviceId: string, request: () => PayRequest, cl
               onOrderEvent,
               // Left while the order was being kept (no form over another screen), or an earlier
               // order's payment came meanwhile (its report goes, no second charge).
-              () => phaseRef.current === 'starting',
+              () => state.current.phase === 'starting',
             );
             if (result.kind === 'opened') {
               orderId.current = result.orderId;
               dispatch({ type: 'checkoutOpened' });
             } else {
-              dispatch({ type: 'checkoutNotOpened', unreadable: result.kind === 'unreadable' });
+              dispatch({ type: 'checkoutNotOpened', why: result.kind === 'unreadable' || result.kind === 'unwritable' ? result.kind : 'failed' });
             }
           })();
           return;
@@ -161,25 +140,22 @@ export function usePurchaseFlow(serviceId: string, request: () => PayRequest, cl
           );
           return;
         case 'notice':
-          Utils.notice.showErrorMessage(effect.text);
+        case 'error':
+        case 'unreachable':
+          latest.current.say(effect);
           return;
         case 'close':
           latest.current.close();
           return;
-        case 'scheduleResend': {
-          cancelResend();
-          if (effect.fresh) resend.current.attempt = 0;
-          const delay = RESEND_DELAYS_MS[resend.current.attempt];
-          if (delay === undefined) return;
-          resend.current.attempt += 1;
-          resend.current.timer = setTimeout(() => {
-            resend.current.timer = undefined;
+        case 'startTimer':
+          stopTimer();
+          timer.current = setTimeout(() => {
+            timer.current = undefined;
             dispatch({ type: 'resendDue', transectionId: effect.transectionId });
-          }, delay);
+          }, effect.delayMs);
           return;
-        }
-        case 'cancelResend':
-          cancelResend();
+        case 'stopTimer':
+          stopTimer();
           return;
         case 'release':
           if (orderId.current) releaseOrder(orderId.current);
@@ -189,28 +165,25 @@ export function usePurchaseFlow(serviceId: string, request: () => PayRequest, cl
   });
 
   useEffect(() => {
-    phaseRef.current = 'idle';
+    state.current = FIRST_STATE;
     dispatch({ type: 'shown' });
     return () => dispatch({ type: 'left' });
   }, [dispatch]);
 
-  // The records follow the journal: a confirmation takes its card away, a new kept report adds one.
-  useEffect(() => onJournalChange(() => void refreshRecords(false)), [refreshRecords]);
+  // A report confirmed elsewhere is not sent again from here.
+  const waitingKey = screen.waiting.join(' ');
+  useEffect(() => {
+    dispatch({ type: 'recordsChanged', waiting: waitingKey === '' ? [] : waitingKey.split(' ') });
+  }, [dispatch, waitingKey]);
 
   const payNow = useCallback(() => {
     // A tap while something runs starts nothing, and must not change what that is paying for.
-    if (phaseRef.current !== 'idle') return;
+    if (state.current.phase !== 'idle') return;
     tapped.current = latest.current.request();
     dispatch({ type: 'tap', form: tapped.current.form });
   }, [dispatch]);
 
-  const dismiss = useCallback(
-    (id: string) => {
-      setRecords((current) => ({ ...current, refused: current.refused.filter((entry) => entry.orderId !== id) }));
-      void dismissRefused(id);
-    },
-    [],
-  );
+  const sendAgain = useCallback((transectionId: string) => dispatch({ type: 'sendAgain', transectionId }), [dispatch]);
 
-  return { phase, payNow, waiting: records.waiting, refused: records.refused, interrupted: records.interrupted, dismiss };
+  return { phase, payNow, sendAgain };
 }

@@ -7,6 +7,8 @@ export const fakeSecureStore = {
   unreadable: new Set<string>(),
   /** How many of the next reads throw, as a keystore that is briefly unavailable does. */
   failingReads: 0,
+  /** While set, every write throws, as a full browser storage does. */
+  writesFail: false,
   /** While set, writes wait for it. */
   writesHeld: undefined as Promise<void> | undefined,
   /** Makes writes wait until the returned function is called. */
@@ -23,9 +25,17 @@ export const fakeSecureStore = {
     fakeSecureStore.failGet = false;
     fakeSecureStore.unreadable.clear();
     fakeSecureStore.failingReads = 0;
+    fakeSecureStore.writesFail = false;
     fakeSecureStore.writesHeld = undefined;
   },
 };
+
+/** What a browser throws when localStorage is full. */
+function quotaExceeded(): Error {
+  const error = new Error('The quota has been exceeded.');
+  error.name = 'QuotaExceededError';
+  return error;
+}
 
 export const secureStore: SecureStoreAdapter = {
   async get(key) {
@@ -39,10 +49,12 @@ export const secureStore: SecureStoreAdapter = {
   async set(key, value) {
     if (!/^[\w.-]+$/.test(key)) throw new Error(`invalid secure-store key ${key}`);
     await fakeSecureStore.writesHeld;
+    if (fakeSecureStore.writesFail) throw quotaExceeded();
     fakeSecureStore.unreadable.delete(key);
     fakeSecureStore.data.set(key, value);
   },
   async remove(key) {
+    if (fakeSecureStore.writesFail) throw quotaExceeded();
     fakeSecureStore.unreadable.delete(key);
     fakeSecureStore.data.delete(key);
   },

@@ -4,6 +4,8 @@ import { asObject, DecodeError, isJsonObject, number, optionalText, text, truth,
 export const PENDING_PURCHASE_KEY = 'pending_purchase';
 /** Where unreadable journal text goes, as raw text, so the journal can work again. */
 export const SET_ASIDE_KEY = 'pending_purchase.unreadable';
+/** Present while something was set aside that the learner has not been told of yet. */
+export const UNHEARD_KEY = 'pending_purchase.unheard';
 /** "transection_id" of a purchase a promo code made free: no payment exists. */
 export const FREE_PURCHASE_ID = 'full_promocode_applied';
 /** Refusals after which a kept report stops blocking new checkouts. */
@@ -47,6 +49,8 @@ export interface JournalEntry {
   paidAt?: string;
   /** How often the service refused it. */
   refusals: number;
+  /** The service's message of the last refusal, for a tab that did not send it. */
+  refusedWith?: string;
 }
 
 function wholeNumber(json: JsonObject, key: string): number {
@@ -66,6 +70,7 @@ export function readEntry(json: JsonObject): JournalEntry {
   const report = readReport(json);
   if (state === 'paid' && report.transection_id === '') throw new DecodeError('a paid entry without a payment id');
   const paidAt = optionalText(json, 'paidAt');
+  const refusedWith = optionalText(json, 'refusedWith');
   return {
     orderId: text(json, 'orderId'),
     state: state as EntryState,
@@ -77,6 +82,7 @@ export function readEntry(json: JsonObject): JournalEntry {
     openedAt: text(json, 'openedAt'),
     ...(paidAt === undefined ? {} : { paidAt }),
     refusals: wholeNumber(json, 'refusals'),
+    ...(refusedWith === undefined ? {} : { refusedWith }),
   };
 }
 

@@ -16,8 +16,9 @@ import { purchasePackagePlan } from '../requests';
 
 import type { PurchaseReport } from './entries';
 import { createOrders, type LearnerMessage } from './orders';
+import { journalSignal, type JournalSignal } from './journalSignal';
 import { createSending } from './sending';
-import { createStore } from './store';
+import { createStore, type JournalNews } from './store';
 import { tabLock, type TabLock } from './tabLock';
 
 export {
@@ -25,12 +26,14 @@ export {
   PENDING_PURCHASE_KEY,
   REFUSALS_BEFORE_SET_ASIDE,
   SET_ASIDE_KEY,
+  UNHEARD_KEY,
   type EntryState,
   type JournalEntry,
   type PurchaseReport,
 } from './entries';
 export type { LearnerMessage, Lookup, NewOrder, OpenResult, OrderEvent, ServiceRecords } from './orders';
 export { standingOf, type Here, type PurchaseOutcome, type Standing } from './sending';
+export type { JournalNews } from './store';
 
 /** Hears what the journal has to say to the learner. */
 export type JournalWatcher = (message: LearnerMessage) => void;
@@ -39,6 +42,8 @@ export interface JournalParts {
   secureStore: SecureStoreAdapter;
   checkout: CheckoutAdapter;
   lock: TabLock;
+  /** News of other tabs' changes. */
+  signal: JournalSignal;
   serviceRoot: string;
   sandboxAllowed: boolean;
   now: () => Date;
@@ -49,9 +54,10 @@ export interface JournalParts {
 export function createJournal(parts: JournalParts) {
   const line = (text: string) => log.line(text);
   const here = (userId: string | undefined) => ({ userId, serviceRoot: parts.serviceRoot, sandboxAllowed: parts.sandboxAllowed });
-  const store = createStore({ secureStore: parts.secureStore, lock: parts.lock, log: line });
+  const store = createStore({ secureStore: parts.secureStore, lock: parts.lock, signal: parts.signal, log: line });
   const sending = createSending({
     store,
+    lock: parts.lock,
     here: async () => {
       const session = await openSession();
       return { session, here: here(session.get('user_id')) };
@@ -76,7 +82,7 @@ export function createJournal(parts: JournalParts) {
     resendKept: sending.resendKept,
     confirmationCount: sending.confirmationCount,
     resumeJournal: async () => orders.resumeJournal((await openSession()).get('user_id')),
-    /** Hears of every change of the journal made here. */
+    /** Hears of every change of the journal, here and in other tabs. */
     onChange: store.subscribe,
   };
 }
@@ -98,6 +104,7 @@ const appParts = (): JournalParts => ({
   secureStore: secureStoreAdapter,
   checkout: checkoutAdapter,
   lock: tabLock,
+  signal: journalSignal,
   serviceRoot: config.serviceRoot,
   sandboxAllowed: config.sandboxCheckoutAllowed,
   now: () => new Date(),
@@ -120,7 +127,7 @@ export const resumeJournal = () => journal.resumeJournal();
 export const sendFreePurchase = (report: Omit<PurchaseReport, 'transection_id'>) => journal.sendFreePurchase(report);
 export const resendKept = (transectionId: string) => journal.resendKept(transectionId);
 export const confirmationCount = (serviceId: string) => journal.confirmationCount(serviceId);
-export const onJournalChange = (listener: () => void) => journal.onChange(listener);
+export const onJournalChange = (listener: (news: JournalNews) => void) => journal.onChange(listener);
 
 /** A new journal over the same storage, as a restart of the app has (tests). */
 export function restartJournalForTests(parts: Partial<JournalParts> = {}): void {

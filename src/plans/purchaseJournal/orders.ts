@@ -7,14 +7,16 @@ import type { Checkout, CheckoutAdapter, CheckoutEventPayload, CheckoutOptions }
 import { ABANDONED } from '@/platform/checkout/events';
 import { withoutSecrets } from '@/service/log';
 
+import { CONFIRMED_ELSEWHERE_MESSAGE, PAYMENT_FAILED, PAYMENT_SUCCESSFUL } from '../messages';
+
 import { REFUSALS_BEFORE_SET_ASIDE, type JournalEntry, type PurchaseReport } from './entries';
 import { standingOf, type Here, type PurchaseOutcome, type Sending } from './sending';
-import { JournalUnreadable, type JournalStore } from './store';
+import { JournalNotWritten, JournalUnreadable, type JournalStore } from './store';
 import type { TabLock } from './tabLock';
 
 /** What the journal has to say to the learner; the app decides how it is shown. */
 export type LearnerMessage =
-  | { kind: 'shortMessage'; text: 'Payment Successful' | 'Payment Failed!'; tone: 'success' | 'failure' }
+  | { kind: 'shortMessage'; text: typeof PAYMENT_SUCCESSFUL | typeof PAYMENT_FAILED; tone: 'success' | 'failure' }
   | { kind: 'notice'; text: string };
 
 export interface NewOrder {
@@ -34,6 +36,8 @@ export type OrderEvent =
 export type OpenResult =
   | { kind: 'opened'; orderId: string }
   | { kind: 'unreadable' }
+  /** The order could not be stored, so no checkout opened. */
+  | { kind: 'unwritable' }
   | { kind: 'failed' }
   /** The screen no longer wanted it once the order was kept: nothing opened, nothing left behind. */
   | { kind: 'abandoned' };
@@ -56,6 +60,8 @@ export interface ServiceRecords {
   refused: JournalEntry[];
   /** Orders that were open when the app stopped; shown once. */
   interrupted: JournalEntry[];
+  /** Payment records on this device could not be read, and the learner has not been told yet. */
+  unreadable: boolean;
 }
 
 export interface OrderDeps {
@@ -146,11 +152,12 @@ export function createOrders({ store, sending, checkout, lock, here, gatewayKey,
     // Only now may another tab pay for this plan: it finds the kept report instead of an open order nobody holds.
     order.endHold();
     // Shown as the report goes out, so it is still in sight if the reply takes as long as a time-out.
-    say({ kind: 'shortMessage', text: 'Payment Successful', tone: 'success' });
+    say({ kind: 'shortMessage', text: PAYMENT_SUCCESSFUL, tone: 'success' });
     const outcome = await sending.confirmPayment(paid);
     // The screen follows its order's first payment; anything else reaches the learner directly.
     if (first && tell(order, { type: 'sent', transectionId: paymentId, outcome })) return;
     if (outcome.kind === 'confirmed' || outcome.kind === 'refused') say({ kind: 'notice', text: outcome.message });
+    if (outcome.kind === 'confirmedElsewhere') say({ kind: 'notice', text: CONFIRMED_ELSEWHERE_MESSAGE });
   }
 
   async function _handlePaymentSuccess(order: LiveOrder, payload: CheckoutEventPayload['payment.success']): Promise<void> {
@@ -184,7 +191,7 @@ export function createOrders({ store, sending, checkout, lock, here, gatewayKey,
     log(withoutSecrets(`On Error ::  ${String(payload?.code)} ${String(payload?.description)}`, [key]));
     const neverShown = order.released && payload?.code === ABANDONED.code && payload?.description === ABANDONED.description;
     // A form that never opened failed nothing the learner saw: no toast over whatever screen is there now.
-    if (!neverShown) say({ kind: 'shortMessage', text: 'Payment Failed!', tone: 'failure' });
+    if (!neverShown) say({ kind: 'shortMessage', text: PAYMENT_FAILED, tone: 'failure' });
     await closeOrder(order);
     tell(order, { type: 'failed' });
   }
@@ -222,9 +229,18 @@ export function createOrders({ store, sending, checkout, lock, here, gatewayKey,
     // Held from before the order is stored, so no other tab's start-up can take it for a stale one.
     lock.hold(orderLock(entry.orderId), held);
     try {
-      await store.change((entries) => ({ next: [...entries, entry], result: undefined }));
+      const kept = await store.change((entries, { setAsideNow }) =>
+        // Records were set aside just now: the learner hears of it before anything new starts.
+        setAsideNow ? { result: false } : { next: [...entries, entry], result: true },
+      );
+      if (!kept) {
+        endHold();
+        void store.heard();
+        return { kind: 'unreadable' };
+      }
     } catch (error) {
       endHold();
+      if (error instanceof JournalNotWritten) return { kind: 'unwritable' };
       if (!(error instanceof JournalUnreadable)) failure('Keeping the order', log)(error);
       return { kind: 'unreadable' };
     }
@@ -266,11 +282,17 @@ export function createOrders({ store, sending, checkout, lock, here, gatewayKey,
   /** "Pay Now": is there a kept report to send again instead of a new checkout? */
   async function lookUp(userId: string, serviceId: string): Promise<Lookup> {
     try {
-      const entries = await store.read();
+      const reading = await store.read();
       const where = here(userId);
-      const mine = entries.filter((item) => item.report.service_id === serviceId);
+      const mine = reading.entries.filter((item) => item.report.service_id === serviceId);
       const entry = mine.find((item) => standingOf(item, where).kind === 'send');
       if (entry) return { kind: 'kept', transectionId: entry.report.transection_id };
+      if (reading.readFailed) return { kind: 'unreadable' };
+      if (reading.untold) {
+        // Told now, by the notice this answer brings: the next tap goes on.
+        await store.heard();
+        return { kind: 'unreadable' };
+      }
       for (const item of mine) {
         if (item.state !== 'open' || item.userId !== userId || item.serviceRoot !== where.serviceRoot || live.has(item.orderId)) continue;
         // Paying here too could take the money twice: the other tab's checkout goes first.
@@ -285,9 +307,9 @@ export function createOrders({ store, sending, checkout, lock, here, gatewayKey,
 
   /** The plan screen of a service opens: what it has to show and send. */
   async function recordsFor(userId: string, serviceId: string): Promise<ServiceRecords> {
-    const entries = await store.read().catch(() => [] as JournalEntry[]);
+    const reading = await store.read();
     const where = here(userId);
-    const mine = entries.filter((entry) => entry.report.service_id === serviceId);
+    const mine = reading.entries.filter((entry) => entry.report.service_id === serviceId);
     const waiting = mine.filter((entry) => standingOf(entry, where).kind === 'send');
     return {
       resend: waiting.find((entry) => entry.refusals === 0)?.report.transection_id,
@@ -296,6 +318,7 @@ export function createOrders({ store, sending, checkout, lock, here, gatewayKey,
       interrupted: mine.filter(
         (entry) => entry.state === 'interrupted' && entry.userId === userId && entry.serviceRoot === where.serviceRoot,
       ),
+      unreadable: reading.readFailed || reading.untold,
     };
   }
 
@@ -330,25 +353,29 @@ export function createOrders({ store, sending, checkout, lock, here, gatewayKey,
    */
   async function resumeJournal(userId: string | undefined): Promise<void> {
     try {
-      const kept = await store.change(async (entries) => {
-        const stale: string[] = [];
-        for (const entry of entries) {
-          if (entry.state !== 'open' || live.has(entry.orderId)) continue;
-          if (await lock.heldElsewhere(orderLock(entry.orderId))) continue;
-          log(`Order ${entry.orderId} was still open at start-up: its payment may not have finished`);
-          stale.push(entry.orderId);
-        }
-        return {
-          next: stale.length
-            ? entries.map((entry) => (stale.includes(entry.orderId) ? { ...entry, state: 'interrupted' as const } : entry))
-            : undefined,
-          result: entries,
-        };
-      });
+      await store
+        .change(async (entries) => {
+          const stale: string[] = [];
+          for (const entry of entries) {
+            if (entry.state !== 'open' || live.has(entry.orderId)) continue;
+            if (await lock.heldElsewhere(orderLock(entry.orderId))) continue;
+            log(`Order ${entry.orderId} was still open at start-up: its payment may not have finished`);
+            stale.push(entry.orderId);
+          }
+          return {
+            next: stale.length
+              ? entries.map((entry) => (stale.includes(entry.orderId) ? { ...entry, state: 'interrupted' as const } : entry))
+              : undefined,
+            result: undefined,
+          };
+        })
+        // The reports still go out: the ones held in memory too.
+        .catch(failure('Closing orders left open', log));
       const where = here(userId);
+      const kept = (await store.read()).entries;
       for (const { orderId } of kept) {
         // Read afresh before each send: while an earlier one waited, this one may have been confirmed or refused.
-        const entry = (await store.read()).find((item) => item.orderId === orderId);
+        const entry = (await store.read()).entries.find((item) => item.orderId === orderId);
         if (!entry) continue;
         const standing = standingOf(entry, where);
         if (standing.kind === 'send' && standing.automatic) await sending.confirmPayment(entry);

@@ -2,18 +2,26 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '@/navigation';
 import { openSession, resetSessionForTests } from '@/service/session';
-import { fakeCheckout } from '@test/fakes/checkout';
+import { checkout as fakeCheckoutAdapter, fakeCheckout } from '@test/fakes/checkout';
 import { fakeConsole } from '@test/fakes/console';
 import { fakeHttp, type ScriptedReply } from '@test/fakes/http';
 import { fakeSecureStore } from '@test/fakes/secureStore';
 import { fakeShortMessage } from '@test/fakes/simple';
+import { browserTabs } from '@test/fakes/browserTabs';
 import { CANARY_GATEWAY_KEY, CANARY_TOKEN, journalEntry as entry, SIGNED_IN } from '@test/fixtures';
 import { flush, renderScreen, stackRoutes } from '@test/render';
 
-import { NOT_CONFIRMED_MESSAGE, OPEN_ELSEWHERE_MESSAGE, UNREADABLE_JOURNAL_MESSAGE } from '../purchaseFlow';
-import { RESEND_DELAYS_MS } from '../usePurchaseFlow';
+import {
+  ALREADY_ACTIVE_MESSAGE,
+  CONFIRMED_ELSEWHERE_MESSAGE,
+  NOT_CONFIRMED_MESSAGE,
+  OPEN_ELSEWHERE_MESSAGE,
+  UNREADABLE_JOURNAL_MESSAGE,
+} from '../messages';
+import { RESEND_DELAYS_MS } from '../purchaseFlow';
 
 import {
+  createJournal,
   PENDING_PURCHASE_KEY,
   resendKept,
   restartJournalForTests,
@@ -516,7 +524,7 @@ describe('sequences of the second pass', () => {
 describe('a kept payment stays in sight', () => {
   const WAITING =
     'Payment pay_Waiting0000001 of Rs. 499.0 on 21 Dec 2026 is waiting for confirmation. ' +
-    'Pay Now sends it again without charging you a second time. ' +
+    'Send again sends it again without charging you a second time. ' +
     'If it stays unconfirmed, call us on 9000000002 or 9000000001 and give this payment id.';
 
   test('a report without an answer, or refused once, shows a card until the service confirms it', async () => {
@@ -622,5 +630,126 @@ describe('tabs of the web app', () => {
     expect(fakeConsole.lines.filter((line) => line.includes('was still open at start-up'))).toEqual([
       'Order ord_Gone was still open at start-up: its payment may not have finished',
     ]);
+  });
+});
+
+
+describe('sequences of the third pass', () => {
+  const WAITING = /^Payment pay_\w+ of Rs\. 499\.0 on .* is waiting for confirmation\./;
+
+  test('storage that cannot be written while the form is open loses nothing: card, re-sends and Pay Now work from memory', async () => {
+    await openPlans();
+    await startCheckout();
+    // The order was kept; now the browser's storage is full.
+    fakeSecureStore.writesFail = true;
+    fakeHttp.always('PurchasePackagePlan', LOST);
+    await emit('payment.success', { paymentId: 'pay_QuotaFull00001' });
+    await flush();
+    expect(fakeShortMessage.shown).toEqual(['Payment Successful']);
+    expect(screen.getByText(NOT_CONFIRMED_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(WAITING)).toBeTruthy();
+    expect(fakeConsole.lines).toContainEqual(
+      'Purchase journal could not be written (QuotaExceededError); the change is held in memory',
+    );
+    expect(fakeConsole.lines.filter((line) => line.includes('could not be read'))).toEqual([]);
+
+    // The back-off sends it again from memory.
+    await act(async () => jest.advanceTimersByTime(RESEND_DELAYS_MS[0]));
+    await flush();
+    expect(purchases().map((request) => request.fieldMap.transection_id)).toEqual(['pay_QuotaFull00001', 'pay_QuotaFull00001']);
+
+    // Room again: the next change stores it, so a reload still has it.
+    fakeSecureStore.writesFail = false;
+    await act(async () => jest.advanceTimersByTime(RESEND_DELAYS_MS[1]));
+    await flush();
+    expect(journal()).toMatchObject([{ state: 'paid', report: { transection_id: 'pay_QuotaFull00001' } }]);
+
+    // Pay Now sends the kept report, never a checkout nor "could not be read".
+    noticeGone();
+    fakeHttp.reply('PurchasePackagePlan', CONFIRMED);
+    await payNow();
+    expect(fakeCheckout.opens).toHaveLength(1);
+    expect(screen.queryByText(UNREADABLE_JOURNAL_MESSAGE)).toBeNull();
+    expect(screen.getByText('Plan purchased successfully')).toBeTruthy();
+    expect(fakeSecureStore.data.has(PENDING_PURCHASE_KEY)).toBe(false);
+  });
+
+  test('a purchase confirmed while the keystore cannot be read never comes back, as paid or as unfinished', async () => {
+    await openPlans();
+    await startCheckout();
+    fakeSecureStore.failingReads = 1000;
+    fakeHttp.reply('PurchasePackagePlan', CONFIRMED);
+    await emit('payment.success', { paymentId: 'pay_ReadsFail0001' });
+    await flush();
+    expect(screen.getByText('Plan purchased successfully')).toBeTruthy();
+
+    // The keystore is back; a service that refuses a reused id would count refusals now.
+    fakeSecureStore.failingReads = 0;
+    fakeHttp.always('PurchasePackagePlan', REFUSED);
+    await resumeJournal();
+    await resumeJournal();
+    expect(purchases().map((request) => request.fieldMap.transection_id)).toEqual(['pay_ReadsFail0001']);
+    expect(journal()).toEqual([]);
+  });
+
+  test('an unreadable journal set aside at start-up is told on the plan screen after a reload, and stops the next Pay Now once', async () => {
+    fakeSecureStore.data.set(PENDING_PURCHASE_KEY, '[{"orderId": ');
+    await switchLearner(SIGNED_IN.user_id, CANARY_TOKEN);
+    await resumeJournal();
+    expect(fakeSecureStore.data.has(SET_ASIDE_KEY)).toBe(true);
+    // The page is loaded again: a new journal over the same storage.
+    restartJournalForTests();
+    resetSessionForTests();
+    await openPlans();
+    await flush();
+    const card =
+      'A payment record on this device could not be read. If you paid for this plan and it is not active, ' +
+      'call us on 9000000002 or 9000000001.';
+    expect(screen.getByText(card)).toBeTruthy();
+
+    await startCheckout();
+    expect(fakeCheckout.opens).toEqual([]);
+    expect(screen.getByText(UNREADABLE_JOURNAL_MESSAGE)).toBeTruthy();
+    await flush();
+    expect(screen.queryByText(card)).toBeNull();
+
+    noticeGone();
+    await payNow();
+    expect(fakeCheckout.opens).toHaveLength(1);
+  });
+
+  test('a payment confirmed in another tab takes its card away with a notice, and Pay Now here opens no checkout', async () => {
+    const tabs = browserTabs();
+    restartJournalForTests(tabs.tab('a'));
+    const other = createJournal({ ...tabs.tab('b'), checkout: fakeCheckoutAdapter, serviceRoot: entry().serviceRoot, sandboxAllowed: false, now: () => new Date(), say: () => undefined });
+    await openPlans();
+    fakeHttp.always('PurchasePackagePlan', LOST);
+    await startCheckout();
+    await emit('payment.success', { paymentId: 'pay_TabA00000001' });
+    await flush();
+    expect(screen.getByText(WAITING)).toBeTruthy();
+    // Its first re-send gets no answer either.
+    noticeGone();
+    await flush();
+    expect(purchases()).toHaveLength(2);
+
+    // Tab B opens the app: its start-up sends the report, and the service confirms it.
+    fakeHttp.reply('PurchasePackagePlan', CONFIRMED);
+    await act(() => other.resumeJournal());
+    await flush();
+    expect(screen.queryByText(WAITING)).toBeNull();
+    expect(screen.getByText(CONFIRMED_ELSEWHERE_MESSAGE)).toBeTruthy();
+    // This tab sends it no more.
+    await act(async () => jest.advanceTimersByTime(60_000));
+    await flush();
+    expect(purchases()).toHaveLength(3);
+
+    // Pay Now asks the plan status before any checkout: it is active, so none opens.
+    fakeHttp.reply('Check_plan_expire', ACTIVE);
+    await payNow();
+    await flush();
+    expect(fakeCheckout.opens).toHaveLength(1);
+    expect(screen.getByText(ALREADY_ACTIVE_MESSAGE)).toBeTruthy();
+    expect(top()).toBe('CourseTypeScreen');
   });
 });

@@ -7,8 +7,11 @@ import type { PurchaseReply } from '@/model/PurchaseReply';
 import type { CallOutcome } from '@/service/call';
 import type { SessionStore } from '@/service/session';
 
+import { REFUSED_ELSEWHERE_MESSAGE } from '../messages';
+
 import { FREE_PURCHASE_ID, REFUSALS_BEFORE_SET_ASIDE, type JournalEntry, type PurchaseReport } from './entries';
 import type { JournalStore } from './store';
+import type { TabLock } from './tabLock';
 
 /** Where this build and session stand: who is signed in, which service it talks to. */
 export interface Here {
@@ -46,6 +49,8 @@ export function standingOf(entry: JournalEntry, here: Here): Standing {
 
 export type PurchaseOutcome =
   | { kind: 'confirmed'; message: string }
+  /** Another tab sent it while this one waited, and the service confirmed it there. */
+  | { kind: 'confirmedElsewhere' }
   | { kind: 'refused'; message: string }
   /** No usable reply: another status, a transport failure, no JSON object, no readable "message". */
   | { kind: 'unconfirmed' }
@@ -54,6 +59,7 @@ export type PurchaseOutcome =
 
 export interface SendDeps {
   store: JournalStore;
+  lock: TabLock;
   /** The session as it is now, and where this build stands with it. */
   here: () => Promise<{ session: SessionStore; here: Here }>;
   send: (report: PurchaseReport, session: SessionStore) => Promise<CallOutcome<PurchaseReply>>;
@@ -68,7 +74,10 @@ export interface Sending {
   confirmationCount(serviceId: string): number;
 }
 
-export function createSending({ store, here, send, log }: SendDeps): Sending {
+/** Held by the tab whose send of that report is on its way. */
+const reportLock = (transectionId: string) => `purchase-report:${transectionId}`;
+
+export function createSending({ store, lock, here, send, log }: SendDeps): Sending {
   const sending = new Map<string, Promise<PurchaseOutcome>>();
   const confirmations = new Map<string, number>();
 
@@ -89,11 +98,18 @@ export function createSending({ store, here, send, log }: SendDeps): Sending {
       log('PurchasePackagePlan reply without a readable "message": not an answer, sent again later');
       return { kind: 'unconfirmed' };
     }
-    if (confirmed) confirmations.set(report.service_id, (confirmations.get(report.service_id) ?? 0) + 1);
+    if (confirmed) countConfirmation(report.service_id);
     return confirmed ? { kind: 'confirmed', message } : { kind: 'refused', message };
   }
 
-  function settle(transectionId: string, outcome: PurchaseOutcome): Promise<void> {
+  function countConfirmation(serviceId: string) {
+    confirmations.set(serviceId, (confirmations.get(serviceId) ?? 0) + 1);
+  }
+
+  function settle(entry: JournalEntry, outcome: PurchaseOutcome): Promise<void> {
+    const transectionId = entry.report.transection_id;
+    // Confirmed: gone from this tab at once, even if the store cannot be read or written now.
+    if (outcome.kind === 'confirmed') store.forget(entry);
     return store
       .change((entries) => {
         if (outcome.kind === 'confirmed') {
@@ -102,7 +118,9 @@ export function createSending({ store, here, send, log }: SendDeps): Sending {
         if (outcome.kind === 'refused') {
           return {
             next: entries.map((entry) =>
-              entry.report.transection_id === transectionId ? { ...entry, refusals: entry.refusals + 1 } : entry,
+              entry.report.transection_id === transectionId
+                ? { ...entry, refusals: entry.refusals + 1, refusedWith: outcome.message }
+                : entry,
             ),
             result: undefined,
           };
@@ -114,19 +132,35 @@ export function createSending({ store, here, send, log }: SendDeps): Sending {
   }
 
   /**
+   * One send of a report, while no other tab sends it. Read again first: while this tab waited,
+   * another may have had it confirmed or refused, and that answer stands (counted once).
+   */
+  async function sendAlone(entry: JournalEntry): Promise<PurchaseOutcome> {
+    const id = entry.report.transection_id;
+    const reading = await store.read();
+    const fresh = reading.entries.find((item) => item.state === 'paid' && item.report.transection_id === id);
+    if (!fresh && !reading.readFailed) {
+      countConfirmation(entry.report.service_id);
+      return { kind: 'confirmedElsewhere' };
+    }
+    const current = fresh ?? entry;
+    if (current.refusals > entry.refusals) return { kind: 'refused', message: current.refusedWith ?? REFUSED_ELSEWHERE_MESSAGE };
+    const outcome = await exchange(current.report, current).catch((): PurchaseOutcome => ({ kind: 'unconfirmed' }));
+    await settle(current, outcome);
+    return outcome;
+  }
+
+  /**
    * Sends one paid report. It is sent once at a time whoever asks (a screen, its retries,
-   * start-up): a second caller shares the running send.
+   * start-up, another tab): a second caller here shares the running send, another tab waits.
    */
   function confirmPayment(entry: JournalEntry): Promise<PurchaseOutcome> {
     const id = entry.report.transection_id;
     const running = sending.get(id);
     if (running) return running;
-    const sent = exchange(entry.report, entry)
+    const sent = lock
+      .exclusive(reportLock(id), () => sendAlone(entry))
       .catch((): PurchaseOutcome => ({ kind: 'unconfirmed' }))
-      .then(async (outcome) => {
-        await settle(id, outcome);
-        return outcome;
-      })
       .finally(() => sending.delete(id));
     sending.set(id, sent);
     return sent;
@@ -138,11 +172,12 @@ export function createSending({ store, here, send, log }: SendDeps): Sending {
     sendFreePurchase: (report) =>
       exchange({ ...report, transection_id: FREE_PURCHASE_ID }, undefined).catch((): PurchaseOutcome => ({ kind: 'unconfirmed' })),
     async resendKept(transectionId) {
-      const entries = await store.read().catch(() => undefined);
+      const reading = await store.read();
+      const entry = reading.entries.find((item) => item.state === 'paid' && item.report.transection_id === transectionId);
+      if (entry) return confirmPayment(entry);
       // Not read, so not known to be gone: no answer yet, and the learner is told as for any other.
-      if (!entries) return { kind: 'unconfirmed' };
-      const entry = entries.find((item) => item.state === 'paid' && item.report.transection_id === transectionId);
-      return entry ? confirmPayment(entry) : { kind: 'held' };
+      // Read and gone: a paid report leaves only once confirmed (here, at start-up or in another tab).
+      return reading.readFailed ? { kind: 'unconfirmed' } : { kind: 'confirmedElsewhere' };
     },
     confirmationCount: (serviceId) => confirmations.get(serviceId) ?? 0,
   };

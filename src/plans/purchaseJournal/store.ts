@@ -1,15 +1,18 @@
 /**
  * The journal's one stored value and every read-change-write of it: one after another in this
- * tab, and never at the same time as another tab's (the tab lock).
+ * tab, and never at the same time as another tab's (the tab lock). What could not be written
+ * stays here in memory, so a payment is never lost while the app runs and a confirmed one never
+ * comes back.
  */
 import type { SecureStoreAdapter } from '@/platform/secureStore';
 
-import { PENDING_PURCHASE_KEY, readJournalText, SET_ASIDE_KEY, type JournalEntry } from './entries';
+import { PENDING_PURCHASE_KEY, readJournalText, SET_ASIDE_KEY, UNHEARD_KEY, type JournalEntry } from './entries';
+import type { JournalSignal } from './journalSignal';
 import type { TabLock } from './tabLock';
 
 const JOURNAL_LOCK = 'purchase-journal';
 
-/** The stored journal could not be used: a read failed, or its text was unreadable (and was set aside). */
+/** The stored journal could not be read; nothing was changed. */
 export class JournalUnreadable extends Error {
   constructor(readonly why: string) {
     super(`The purchase journal could not be read (${why})`);
@@ -17,30 +20,62 @@ export class JournalUnreadable extends Error {
   }
 }
 
+/** The change could not be stored; it is held in memory and written with the next change that can. */
+export class JournalNotWritten extends Error {
+  constructor(readonly why: string) {
+    super(`The purchase journal could not be written (${why})`);
+    this.name = 'JournalNotWritten';
+  }
+}
+
 export interface Change<T> {
-  /** The entries to store; absent: nothing is written. */
+  /** The entries to store; absent: nothing changes. */
   next?: JournalEntry[];
   result: T;
 }
 
+export interface ChangeInfo {
+  /** Unreadable stored text was set aside by this change: the entries start afresh. */
+  setAsideNow: boolean;
+}
+
+/** The journal as this tab sees it. */
+export interface Reading {
+  /** The stored entries with those held here, without those that have left here. */
+  entries: JournalEntry[];
+  /** The stored value could not be read at all (the entries are only those held here). */
+  readFailed: boolean;
+  /** Payment records that could not be read wait to be told to the learner. */
+  untold: boolean;
+}
+
+/** What a listener hears: a change made here, or one another tab made. */
+export interface JournalNews {
+  elsewhere: boolean;
+}
+
 export interface JournalStore {
-  /** One read-change-write. Rejects with JournalUnreadable when the journal cannot be read. */
-  change<T>(update: (entries: JournalEntry[]) => Change<T> | Promise<Change<T>>): Promise<T>;
-  /** The entries as they stand, with those held while the store could not be read. */
-  read(): Promise<JournalEntry[]>;
+  /** One read-change-write. Rejects with JournalUnreadable or JournalNotWritten. */
+  change<T>(update: (entries: JournalEntry[], info: ChangeInfo) => Change<T> | Promise<Change<T>>): Promise<T>;
+  /** The journal as it stands. Never writes, never rejects. */
+  read(): Promise<Reading>;
   /**
-   * Puts an entry in place of the one with its order id. Never fails: when the store cannot be
-   * read, the entry is held here and written with the next change that can read it, so the stored
-   * text is never overwritten unseen and the entry is never lost while the app runs.
+   * Puts an entry in place of the one with its order id. Never fails: when the store cannot take
+   * it, the entry is held here and written with the next change that can.
    */
   keep(entry: JournalEntry): Promise<void>;
-  /** Hears of every write of this tab. */
-  subscribe(listener: () => void): () => void;
+  /** A confirmed payment: it (and the order it came from) leaves this tab's view at once, whatever the store does. */
+  forget(entry: JournalEntry): void;
+  /** The learner has been told of records that could not be read: they stop being told. */
+  heard(): Promise<void>;
+  /** Hears of every change of the journal, here and in other tabs. */
+  subscribe(listener: (news: JournalNews) => void): () => void;
 }
 
 export interface StoreDeps {
   secureStore: SecureStoreAdapter;
   lock: TabLock;
+  signal: JournalSignal;
   log: (text: string) => void;
 }
 
@@ -55,11 +90,33 @@ function upsert(entries: JournalEntry[], entry: JournalEntry): JournalEntry[] {
   ];
 }
 
-export function createStore({ secureStore, lock, log }: StoreDeps): JournalStore {
+const errorName = (error: unknown) => (error instanceof Error ? error.name : 'error');
+
+export function createStore({ secureStore, lock, signal, log }: StoreDeps): JournalStore {
   let queue: Promise<unknown> = Promise.resolve();
-  // Entries the store could not take yet (its read failed): they are part of every read.
-  let later: JournalEntry[] = [];
-  const listeners = new Set<() => void>();
+  // Entries as this tab wants them stored, where the store does not have them yet.
+  let held: JournalEntry[] = [];
+  // Order ids this tab took off the journal, and payment ids confirmed here: they never come back.
+  const dropped = new Set<string>();
+  const confirmed = new Set<string>();
+  // Set aside and not told yet, also when its mark could not be stored.
+  let untoldHere = false;
+  const listeners = new Set<(news: JournalNews) => void>();
+  let stopListening: (() => void) | undefined;
+
+  const notify = (news: JournalNews) => {
+    for (const listener of listeners) listener(news);
+  };
+
+  const present = (entry: JournalEntry) => !dropped.has(entry.orderId) && !confirmed.has(entry.report.transection_id);
+
+  /** The stored entries as this tab sees them. */
+  const overlay = (stored: JournalEntry[]) => held.filter(present).reduce(upsert, stored.filter(present));
+
+  async function markUntold(): Promise<void> {
+    untoldHere = true;
+    await secureStore.set(UNHEARD_KEY, '1').catch((error: unknown) => log(`Purchase journal mark could not be written (${errorName(error)})`));
+  }
 
   /** Adds raw texts to the set-aside key, keeping what is there. */
   async function setAside(raws: string[]): Promise<void> {
@@ -76,83 +133,146 @@ export function createStore({ secureStore, lock, log }: StoreDeps): JournalStore
     await secureStore.set(SET_ASIDE_KEY, JSON.stringify([...earlier, ...raws]));
   }
 
+  /** The stored text; a failed read is tried once more. */
+  async function getStored(): Promise<string | null> {
+    try {
+      return await secureStore.get(PENDING_PURCHASE_KEY);
+    } catch {
+      return secureStore.get(PENDING_PURCHASE_KEY);
+    }
+  }
+
   /**
-   * Reads the stored entries. A read that fails is tried once more and then gives up, leaving the
-   * stored text as it is; text that was read and cannot be used is set aside, and the journal
-   * starts afresh from nothing (the caller hears of it).
+   * Reads the stored entries for a change. A read that fails gives up, leaving the stored text as
+   * it is; text that was read and cannot be used is set aside (to be told to the learner), and the
+   * journal starts afresh from nothing.
    */
-  async function readStored(): Promise<{ entries: JournalEntry[]; oddOnes: unknown[]; setAside?: string }> {
+  async function readForChange(told: boolean): Promise<{ entries: JournalEntry[]; oddOnes: unknown[]; setAsideNow: boolean }> {
     let raw: string | null;
     try {
-      raw = await secureStore.get(PENDING_PURCHASE_KEY);
-    } catch {
-      try {
-        raw = await secureStore.get(PENDING_PURCHASE_KEY);
-      } catch (error) {
-        const why = error instanceof Error ? error.name : 'read error';
-        log(`Purchase journal could not be read (${why}); left as it is`);
-        throw new JournalUnreadable(why);
-      }
+      raw = await getStored();
+    } catch (error) {
+      log(`Purchase journal could not be read (${errorName(error)}); left as it is`);
+      throw new JournalUnreadable(errorName(error));
     }
     const read = readJournalText(raw);
-    if (read.kind === 'ok') return read;
-    await setAside([read.raw]);
-    await secureStore.remove(PENDING_PURCHASE_KEY);
-    log(`Purchase journal unreadable (${read.why}); set aside under ${SET_ASIDE_KEY}`);
-    return { entries: [], oddOnes: [], setAside: read.why };
-  }
-
-  async function write(entries: JournalEntry[], oddOnes: unknown[]): Promise<void> {
-    // Entries of a shape this build cannot read are kept aside, never dropped.
-    if (oddOnes.length) {
-      await setAside(oddOnes.map((item) => JSON.stringify(item)));
-      log(`Purchase journal: ${oddOnes.length} entries of an unknown shape set aside`);
+    if (read.kind === 'ok') return { ...read, setAsideNow: false };
+    try {
+      await setAside([read.raw]);
+      await secureStore.remove(PENDING_PURCHASE_KEY);
+    } catch (error) {
+      log(`Purchase journal unreadable (${read.why}) and could not be set aside (${errorName(error)}); left as it is`);
+      throw new JournalNotWritten(errorName(error));
     }
-    if (entries.length) await secureStore.set(PENDING_PURCHASE_KEY, JSON.stringify(entries));
-    else await secureStore.remove(PENDING_PURCHASE_KEY);
-    later = [];
-    for (const listener of listeners) listener();
+    log(`Purchase journal unreadable (${read.why}); set aside under ${SET_ASIDE_KEY}`);
+    if (!told) await markUntold();
+    return { entries: [], oddOnes: [], setAsideNow: true };
   }
 
-  function serial<T>(work: () => Promise<T>): Promise<T> {
-    const run = queue.then(() => lock.exclusive(JOURNAL_LOCK, work));
+  /** Stores `next` over `stored`; on failure what differs is held here and the caller hears why. */
+  async function write(stored: JournalEntry[], next: JournalEntry[], oddOnes: unknown[], told: boolean): Promise<void> {
+    try {
+      // Entries of a shape this build cannot read are kept aside, never dropped.
+      if (oddOnes.length) {
+        await setAside(oddOnes.map((item) => JSON.stringify(item)));
+        log(`Purchase journal: ${oddOnes.length} entries of an unknown shape set aside`);
+        if (!told) await markUntold();
+      }
+      if (next.length) await secureStore.set(PENDING_PURCHASE_KEY, JSON.stringify(next));
+      else await secureStore.remove(PENDING_PURCHASE_KEY);
+    } catch (error) {
+      const same = (a: JournalEntry, b: JournalEntry | undefined) => b !== undefined && JSON.stringify(a) === JSON.stringify(b);
+      held = next.filter((entry) => !same(entry, stored.find((other) => other.orderId === entry.orderId)));
+      for (const entry of stored) if (!next.some((other) => other.orderId === entry.orderId)) dropped.add(entry.orderId);
+      log(`Purchase journal could not be written (${errorName(error)}); the change is held in memory`);
+      notify({ elsewhere: false });
+      throw new JournalNotWritten(errorName(error));
+    }
+    held = [];
+    notify({ elsewhere: false });
+  }
+
+  // Reads need only this tab's order (a stored value is always whole); changes need every tab's.
+  function serial<T>(work: () => Promise<T>, acrossTabs: boolean): Promise<T> {
+    const run = queue.then(() => (acrossTabs ? lock.exclusive(JOURNAL_LOCK, work) : work()));
     queue = run.catch(() => undefined);
     return run;
   }
 
   function change<T>(
-    update: (entries: JournalEntry[]) => Change<T> | Promise<Change<T>>,
-    { tolerateSetAside }: { tolerateSetAside: boolean } = { tolerateSetAside: false },
+    update: (entries: JournalEntry[], info: ChangeInfo) => Change<T> | Promise<Change<T>>,
+    { told }: { told: boolean } = { told: false },
   ): Promise<T> {
     return serial(async () => {
-      const stored = await readStored();
-      // Set aside just now: the learner must hear of it before anything new is started.
-      if (stored.setAside && !tolerateSetAside) {
-        if (later.length) await write(later, []);
-        throw new JournalUnreadable(stored.setAside);
+      const stored = await readForChange(told);
+      const merged = overlay(stored.entries);
+      const { next, result } = await update(merged, { setAsideNow: stored.setAsideNow });
+      const differs = merged.length !== stored.entries.length || held.length > 0;
+      if (next || differs || stored.oddOnes.length || stored.setAsideNow) {
+        await write(stored.entries, next ?? merged, stored.oddOnes, told);
       }
-      const merged = later.reduce(upsert, stored.entries);
-      const { next, result } = await update(merged);
-      if (next) await write(next, stored.oddOnes);
-      else if (later.length || stored.oddOnes.length) await write(merged, stored.oddOnes);
       return result;
-    });
+    }, true);
+  }
+
+  async function read(): Promise<Reading> {
+    return serial(async () => {
+      let raw: string | null;
+      try {
+        raw = await getStored();
+      } catch (error) {
+        log(`Purchase journal could not be read (${errorName(error)}); left as it is`);
+        return { entries: overlay([]), readFailed: true, untold: untoldHere };
+      }
+      const mark = await secureStore.get(UNHEARD_KEY).then(
+        (value) => value !== null,
+        () => false,
+      );
+      const text = readJournalText(raw);
+      if (text.kind === 'unreadable') return { entries: overlay([]), readFailed: false, untold: true };
+      return { entries: overlay(text.entries), readFailed: false, untold: untoldHere || mark || text.oddOnes.length > 0 };
+    }, false);
   }
 
   return {
-    change,
-    read: () => change((entries) => ({ result: entries })),
+    change: (update) => change(update),
+    read,
     async keep(entry) {
+      if (!present(entry)) return;
       try {
-        await change((entries) => ({ next: upsert(entries, entry), result: undefined }), { tolerateSetAside: true });
+        await change((entries) => ({ next: upsert(entries, entry), result: undefined }));
       } catch {
-        later = upsert(later, entry);
+        held = upsert(held, entry);
         log(`Purchase journal: order ${entry.orderId} held in memory until the journal can be written`);
+        notify({ elsewhere: false });
+      }
+    },
+    forget(entry) {
+      confirmed.add(entry.report.transection_id);
+      dropped.add(entry.orderId);
+      held = held.filter(present);
+    },
+    async heard() {
+      try {
+        // Sets aside whatever cannot be read, without marking it to be told again.
+        await change(() => ({ result: undefined }), { told: true });
+        untoldHere = false;
+        await secureStore.remove(UNHEARD_KEY);
+        notify({ elsewhere: false });
+      } catch (error) {
+        log(`Purchase journal: the learner was told, but that could not be stored (${errorName(error)})`);
       }
     },
     subscribe(listener) {
       listeners.add(listener);
-      return () => listeners.delete(listener);
+      stopListening ??= signal.listen([PENDING_PURCHASE_KEY, UNHEARD_KEY], () => notify({ elsewhere: true }));
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0) {
+          stopListening?.();
+          stopListening = undefined;
+        }
+      };
     },
   };
 }

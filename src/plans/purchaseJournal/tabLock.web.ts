@@ -4,30 +4,36 @@ import type { TabLock } from './tabLock.types';
 
 export type { TabLock } from './tabLock.types';
 
-interface LockManager {
+/** The part of the browser's LockManager the journal uses. */
+export interface LockManager {
   request<T>(name: string, callback: (lock: unknown) => Promise<T> | T): Promise<T>;
   request<T>(name: string, options: { ifAvailable: boolean }, callback: (lock: unknown) => Promise<T> | T): Promise<T>;
 }
 
-function locks(): LockManager | undefined {
+function browserLocks(): LockManager | undefined {
   const found = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
   return found && typeof found.request === 'function' ? found : undefined;
 }
 
-export const tabLock = {
-  exclusive(name, work) {
-    const manager = locks();
-    return manager ? manager.request(name, () => work()) : work();
-  },
-  hold(name, released) {
-    void locks()
-      ?.request(name, () => released.catch(() => undefined))
-      .catch(() => undefined);
-  },
-  async heldElsewhere(name) {
-    const manager = locks();
-    if (!manager) return false;
-    // Granted at once when nobody holds it; `null` when a live tab does.
-    return manager.request(name, { ifAvailable: true }, (lock) => lock === null).catch(() => false);
-  },
-} satisfies TabLock;
+/** Tab locks over a lock manager, looked up at each use (tests hand in their own). */
+export function locksOver(locks: () => LockManager | undefined): TabLock {
+  return {
+    exclusive(name, work) {
+      const manager = locks();
+      return manager ? manager.request(name, () => work()) : work();
+    },
+    hold(name, released) {
+      void locks()
+        ?.request(name, () => released.catch(() => undefined))
+        .catch(() => undefined);
+    },
+    async heldElsewhere(name) {
+      const manager = locks();
+      if (!manager) return false;
+      // Granted at once when nobody holds it; `null` when a live tab does.
+      return manager.request(name, { ifAvailable: true }, (lock) => lock === null).catch(() => false);
+    },
+  };
+}
+
+export const tabLock = locksOver(browserLocks) satisfies TabLock;

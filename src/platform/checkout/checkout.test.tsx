@@ -50,9 +50,9 @@ jest.mock('react-native-razorpay', () => ({
 const OPTIONS: CheckoutOptions = {
   key: 'rzp_test_sandbox',
   amount: 39900,
-  name: 'Asha Verma',
+  name: 'Learning',
   description: 'Monthly Access',
-  prefill: { contact: '919876543210', email: 'asha@example.com' },
+  prefill: { name: 'Asha Verma', contact: '919876543210', email: 'asha@example.com' },
   external: { wallets: ['paytm'] },
 };
 

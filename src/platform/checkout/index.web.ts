@@ -12,7 +12,7 @@ interface WebCheckoutOptions {
   amount: number;
   name: string;
   description: string;
-  prefill: { contact: string; email: string };
+  prefill: { name: string; contact: string; email: string };
   external: { wallets: string[]; handler: (data: { wallet?: string }) => void };
   handler: (response: { razorpay_payment_id?: string }) => void;
   modal: { ondismiss: () => void };

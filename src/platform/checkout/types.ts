@@ -5,9 +5,11 @@ export interface CheckoutOptions {
   key: string | undefined;
   /** Whole paise. */
   amount: number;
+  /** The business being paid, shown at the top of the form. */
   name: string;
   description: string;
-  prefill: { contact: string; email: string };
+  /** What the form fills in for the learner: their name, number and e-mail address. */
+  prefill: { name: string; contact: string; email: string };
   external: { wallets: string[] };
 }
 

@@ -1,13 +1,12 @@
 import {
   createNavigationContainerRef,
-  type DocumentTitleOptions,
   DefaultTheme,
   NavigationContainer,
   type InitialState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { LoginScreen } from '@/accounts/LoginScreen';
 import { SelectLanguageScreen } from '@/catalogue/SelectLanguageScreen';
@@ -27,7 +26,8 @@ import {
   TermsAndConditionScreen,
 } from '@/laterScreens';
 import { atGate } from '@/catalogue/RoadGate';
-import { APP_NAME, linking, resetForSession, titleOfRoute } from '@/linking';
+import { courseNames } from '@/catalogue/courseNames';
+import { APP_NAME, linking, resetForSession, titleOfRoad } from '@/linking';
 import type { RootStackParamList } from '@/navigation';
 import { SplashPage, SplashView } from '@/shell/SplashPage';
 import { keepHiddenPartsInert } from '@/ui/coveredScreens';
@@ -40,9 +40,16 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 export { APP_NAME };
 
-const documentTitle: DocumentTitleOptions = {
-  formatter: (options, route) => titleOfRoute(route, typeof options?.title === 'string' ? options.title : undefined),
-};
+/** The stack up to the screen shown: what the tab's title is made from. */
+function shownRoutes() {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return state ? state.routes.slice(0, state.index + 1) : [];
+}
+
+/** On the web, the tab's title follows the screen shown, and names that arrive after it. */
+function showTitle() {
+  if (Platform.OS === 'web' && navigationRef.isReady()) document.title = titleOfRoad(shownRoutes());
+}
 
 // Opened by address, these wait at the plan gate (and a media page for its list's own entry).
 const GatedClassesScreen = atGate(ClassesScreen);
@@ -62,12 +69,17 @@ function MainLandmark({ children }: { children: ReactNode }) {
 
 export function AppNavigator({ initialState }: { initialState?: InitialState }) {
   useEffect(() => keepHiddenPartsInert(), []);
+  // A name that a list gives after its screen opened (an address opened cold) still reaches the tab.
+  useEffect(() => courseNames.subscribe(showTitle), []);
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={DefaultTheme}
       initialState={initialState}
-      documentTitle={documentTitle}
+      // The title comes from the route table, for every change of the stack (not only of a screen's options).
+      documentTitle={{ enabled: false }}
+      onReady={showTitle}
+      onStateChange={showTitle}
       linking={linking}
       // A phone reads the link it was opened with first; the start-up picture stays meanwhile.
       fallback={<SplashView />}

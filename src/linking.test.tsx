@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { courseNames } from '@/catalogue/courseNames';
 import { PLAN_CHECK_FAILED } from '@/catalogue/planGate';
 import { fakeHttp, type ScriptedReply } from '@test/fakes/http';
 import { fakeIncomingLinks } from '@test/fakes/incomingLinks';
@@ -9,7 +10,7 @@ import { flush, renderApp, renderScreen, seedSession, stackRoutes } from '@test/
 
 import { navigationRef } from './AppNavigator';
 import { config } from './config';
-import { linking, pathOfRoad, pathOfRow, PDF_FALLBACK_TITLE, roadOfPath, ROUTES, titleOfRoute, type RowId } from './linking';
+import { linking, pathOfRoad, pathOfRow, PDF_FALLBACK_TITLE, roadOfPath, ROUTES, titleOfRoad, type RowId } from './linking';
 import { openSession } from './service/session';
 
 const PDF = `${config.serviceRoot}media/notes.pdf`;
@@ -88,17 +89,40 @@ describe('the route table', () => {
     );
   });
 
-  test.each([
-    ['USER LOGIN - Learning', { name: 'LoginScreen' }],
-    ['SELECT VIDEO LANGUAGE - Learning', { name: LANGUAGE }],
-    ['Services - Learning', HOME],
-    ['Breathing Basics - Learning', { name: 'Notes', params: { ...COURSE, subServiceName: 'Breathing Basics' } }],
-    ['Videos - Learning', { name: 'Videos', params: COURSE }],
-    [`${PDF_FALLBACK_TITLE} - Learning`, { name: 'PdfViewerScreen', params: { url: '', title: '' } }],
-    ['Choose your plan - Learning', PLANS],
-    ['Learning', { name: 'SplashPage' }],
-  ])('the tab reads %p', (title, route) => {
-    expect(titleOfRoute(route)).toBe(title);
+  describe('the tab title names the screen, and the course, sub-category or video where it has one', () => {
+    const ROAD = [{ name: LANGUAGE }, HOME, COURSE_TYPE];
+    const CLASSES_ADVANCE = { name: 'ClassesScreen', params: { ...CLASSES.params, courseType: 'advance' } };
+    const LIST = { name: 'CourseListScreen', params: COURSE };
+    const PLAYER = { name: 'DirectVideoScreen', params: { video: VIDEO } };
+    const known = () =>
+      courseNames.remember({
+        services: [['hindi', '3', 'Sound Healing']],
+        subCategories: [['3', '31', 'Singing Bowls']],
+        videos: [[VIDEO, 'Bowl basics']],
+      });
+
+    test.each([
+      ['USER LOGIN - Learning', [{ name: 'LoginScreen' }], false],
+      ['SELECT VIDEO LANGUAGE - Learning', [{ name: LANGUAGE }], false],
+      ['Services - Learning', [{ name: LANGUAGE }, HOME], false],
+      ['VIDEO CATEGORY - Learning', ROAD, false],
+      ['Sound Healing - Learning', ROAD, true],
+      ['Advance Videos - Learning', [...ROAD, CLASSES_ADVANCE], false],
+      ['Sound Healing › Advance - Learning', [...ROAD, CLASSES_ADVANCE], true],
+      ['Videos - Learning', [...ROAD, CLASSES, LIST], false],
+      ['Singing Bowls - Learning', [...ROAD, CLASSES, LIST], true],
+      ['Breathing Basics - Learning', [...ROAD, CLASSES, { name: 'CourseListScreen', params: { ...COURSE, subServiceName: 'Breathing Basics' } }], true],
+      ['Notes - Learning', [...ROAD, CLASSES, { ...LIST, state: { index: 1, routes: [{ name: 'Videos' }, { name: 'Notes' }] } }], false],
+      ['Video - Learning', [...ROAD, CLASSES, LIST, PLAYER], false],
+      ['Bowl basics - Learning', [...ROAD, CLASSES, LIST, PLAYER], true],
+      ['Practice workbook - Learning', [...ROAD, CLASSES, LIST, { name: 'PdfViewerScreen', params: { url: PDF, title: 'Practice workbook' } }], false],
+      ['Choose your plan - Learning', [...ROAD, PLANS], false],
+      ['My Membership - Learning', [{ name: LANGUAGE }, { name: 'ProfileScreen' }, { name: 'MySubscriptionScreen' }], false],
+      ['Learning', [{ name: 'SplashPage' }], false],
+    ])('%p', (title, stack, namesKnown) => {
+      if (namesKnown) known();
+      expect(titleOfRoad(stack)).toBe(title);
+    });
   });
 });
 

@@ -5,6 +5,7 @@ import type { CourseKind, Language, RootStackParamList, RouteName } from '@/navi
 import { incomingLinks } from '@/platform/incomingLinks';
 import { isOnOrigin, isWebDocument } from '@/platform/pdf/rules';
 import { openedSession } from '@/service/session';
+import { courseNames, KIND_NAMES, PATH_SEPARATOR, placeNames } from '@/catalogue/courseNames';
 
 /** The app's URL scheme on Android and iOS (`scheme` in app.config.ts). */
 export const APP_SCHEME = 'learning';
@@ -43,8 +44,8 @@ interface Row {
   fixed?: Values;
   /** Who may see it: signed-in learners unless said otherwise; the splash decides itself. */
   session?: 'signedOut' | 'either';
-  /** The browser tab's title before " - Learning": a text, or a name among the screen's params. */
-  title?: string | { param: string; otherwise: string };
+  /** The browser tab's title before " - Learning": a text, or one made of the stack's values. */
+  title?: string | ((values: Values) => string);
   /** True where the screen shows paid content for these values: the plan gate stands before it. */
   needsPlan?: (values: Values) => boolean;
   /** A media page that plays or opens only what its road's list holds. */
@@ -61,6 +62,18 @@ const LANGUAGES: readonly Language[] = ['hindi', 'english'];
 const KINDS: readonly CourseKind[] = ['basic', 'advance'];
 const COURSE = ['serviceId', 'language', 'courseType', 'subServiceName', 'subServiceId'] as const;
 const advance = (values: Values) => values.courseType === 'advance';
+const place = (values: Values) => ({ language: values.language ?? '', serviceId: values.serviceId ?? '' });
+/** The course's title, where its list gave it. */
+const courseTitle = (otherwise: string) => (values: Values) => placeNames(place(values))[0] ?? otherwise;
+const kindTitle = (values: Values) => {
+  const kind = KIND_NAMES[values.courseType ?? ''] ?? '';
+  const course = placeNames(place(values))[0];
+  return course ? `${course}${PATH_SEPARATOR}${kind}` : `${kind} Videos`;
+};
+const subCategoryTitle = (otherwise: string) => (values: Values) =>
+  values.subServiceName || courseNames.subCategory(values.serviceId ?? '', values.subServiceId ?? '') || otherwise;
+const videoTitle = (values: Values) => courseNames.video(values.video ?? '') ?? 'Video';
+const pdfTitle = (values: Values) => values.title || PDF_FALLBACK_TITLE;
 
 /**
  * Every address of the app, one row each: adding a screen is adding its row. Both directions
@@ -77,18 +90,18 @@ export const ROUTES = {
   // Reached another way than the app's road gives: the language screen stands below.
   legal: { name: 'TermsAndConditionScreen', path: '/legal', below: 'language', title: 'Legal' },
   // Opened by address without a course road, a video or PDF names no listed entry: never loaded.
-  pdf: { name: 'PdfViewerScreen', path: '/pdf', below: 'language', params: ['url', 'title'], fixed: { url: '', title: PDF_FALLBACK_TITLE }, title: { param: 'title', otherwise: PDF_FALLBACK_TITLE } },
-  youtube: { name: 'PlayVideoFromYoutube', path: '/youtube', below: 'language', params: ['video'], fixed: { video: '' }, title: 'Video' },
-  play: { name: 'DirectVideoScreen', path: '/play', below: 'language', params: ['video'], fixed: { video: '' }, title: 'Video' },
+  pdf: { name: 'PdfViewerScreen', path: '/pdf', below: 'language', params: ['url', 'title'], fixed: { url: '', title: PDF_FALLBACK_TITLE }, title: pdfTitle },
+  youtube: { name: 'PlayVideoFromYoutube', path: '/youtube', below: 'language', params: ['video'], fixed: { video: '' }, title: videoTitle },
+  play: { name: 'DirectVideoScreen', path: '/play', below: 'language', params: ['video'], fixed: { video: '' }, title: videoTitle },
   home: { name: 'HomeScreen', path: '/services?language', below: 'language', params: ['language'], title: 'Services' },
-  courseType: { name: 'CourseTypeScreen', path: '/services/:serviceId?language', below: 'home', params: ['language', 'serviceId'], title: 'VIDEO CATEGORY' },
-  classes: { name: 'ClassesScreen', path: '/services/:serviceId/:courseType?language', below: 'courseType', params: ['language', 'serviceId', 'courseType'], title: 'Sub-categories', needsPlan: advance },
-  videos: { name: 'CourseListScreen', path: '/services/:serviceId/:courseType/:subServiceId/videos?language', below: 'classes', params: COURSE, tab: 'Videos', title: { param: 'subServiceName', otherwise: 'Videos' }, needsPlan: advance },
-  notes: { name: 'CourseListScreen', path: '/services/:serviceId/:courseType/:subServiceId/notes?language', below: 'classes', params: COURSE, tab: 'Notes', title: { param: 'subServiceName', otherwise: 'Notes' }, needsPlan: advance },
+  courseType: { name: 'CourseTypeScreen', path: '/services/:serviceId?language', below: 'home', params: ['language', 'serviceId'], title: courseTitle('VIDEO CATEGORY') },
+  classes: { name: 'ClassesScreen', path: '/services/:serviceId/:courseType?language', below: 'courseType', params: ['language', 'serviceId', 'courseType'], title: kindTitle, needsPlan: advance },
+  videos: { name: 'CourseListScreen', path: '/services/:serviceId/:courseType/:subServiceId/videos?language', below: 'classes', params: COURSE, tab: 'Videos', title: subCategoryTitle('Videos'), needsPlan: advance },
+  notes: { name: 'CourseListScreen', path: '/services/:serviceId/:courseType/:subServiceId/notes?language', below: 'classes', params: COURSE, tab: 'Notes', title: subCategoryTitle('Notes'), needsPlan: advance },
   course: { name: 'CourseListScreen', path: '/services/:serviceId/:courseType/:subServiceId?language', below: 'classes', params: COURSE, tab: 'Videos', needsPlan: advance, alias: true },
-  coursePdf: { name: 'PdfViewerScreen', path: '/services/:serviceId/:courseType/:subServiceId/notes/pdf?language,url', below: 'notes', params: ['url', 'title'], fixed: { title: PDF_FALLBACK_TITLE }, title: { param: 'title', otherwise: PDF_FALLBACK_TITLE }, needsPlan: advance, listed: 'pdf' },
-  courseYoutube: { name: 'PlayVideoFromYoutube', path: '/services/:serviceId/:courseType/:subServiceId/videos/youtube?language,video', below: 'videos', params: ['video'], title: 'Video', needsPlan: advance, listed: 'youtube' },
-  coursePlay: { name: 'DirectVideoScreen', path: '/services/:serviceId/:courseType/:subServiceId/videos/play?language,video', below: 'videos', params: ['video'], title: 'Video', needsPlan: advance, listed: 'video' },
+  coursePdf: { name: 'PdfViewerScreen', path: '/services/:serviceId/:courseType/:subServiceId/notes/pdf?language,url', below: 'notes', params: ['url', 'title'], fixed: { title: PDF_FALLBACK_TITLE }, title: pdfTitle, needsPlan: advance, listed: 'pdf' },
+  courseYoutube: { name: 'PlayVideoFromYoutube', path: '/services/:serviceId/:courseType/:subServiceId/videos/youtube?language,video', below: 'videos', params: ['video'], title: videoTitle, needsPlan: advance, listed: 'youtube' },
+  coursePlay: { name: 'DirectVideoScreen', path: '/services/:serviceId/:courseType/:subServiceId/videos/play?language,video', below: 'videos', params: ['video'], title: videoTitle, needsPlan: advance, listed: 'video' },
   plans: { name: 'ChoosePlanScreen', path: '/plans/:serviceId?language', below: 'courseType', params: ['serviceId', 'language', 'courseType'], fixed: { courseType: 'advance' }, title: 'Choose your plan' },
   plansLegal: { name: 'TermsAndConditionScreen', path: '/plans/:serviceId/legal?language', below: 'plans', title: 'Legal' },
 } as const satisfies Record<string, Row>;
@@ -271,18 +284,12 @@ export function pathOfRoad(routes: readonly AnyRoute[]): string {
   return id === undefined ? '/' : pathOfRow(id, valuesOfRoutes(routes));
 }
 
-/**
- * The browser tab's title of a screen: the title it set itself, else its row's (a course list's
- * tab pages stand for their list), then the app's name.
- */
-export function titleOfRoute(route: { name: string; params?: object } | undefined, ownTitle?: string): string {
-  if (ownTitle) return `${ownTitle} - ${APP_NAME}`;
-  const row = route && ROW_IDS.map(rowOf).find((r) => !r.alias && (r.name === route.name || r.tab === route.name));
-  const title = row?.title;
+/** The browser tab's title of the screen on top of a stack: its row's, then the app's name. */
+export function titleOfRoad(routes: readonly AnyRoute[]): string {
+  const id = rowOfStack(routes);
+  const title = id && rowOf(id).title;
   if (!title) return APP_NAME;
-  if (typeof title === 'string') return `${title} - ${APP_NAME}`;
-  const own = (route?.params as Record<string, unknown> | undefined)?.[title.param];
-  return `${typeof own === 'string' && own.trim() !== '' ? own : title.otherwise} - ${APP_NAME}`;
+  return `${typeof title === 'string' ? title : title(valuesOfRoutes(routes))} - ${APP_NAME}`;
 }
 
 const START: Road = roadOfRow('splash', {});

@@ -2,6 +2,7 @@
  * Shared jest set-up: every platform adapter is replaced by its fake, and every fake and the
  * session store start empty in each test. Mock only at the adapter and HTTP boundary.
  */
+import { courseNames } from '@/catalogue/courseNames';
 import { resetVideoProgressForTests } from '@/media/videoProgress';
 import { restartJournalForTests } from '@/plans/purchaseJournal';
 import { setBodyDiagnosticsForTests } from '@/service/log';
@@ -81,6 +82,7 @@ beforeEach(() => {
   setBodyDiagnosticsForTests(true);
   resetSessionForTests();
   resetVideoProgressForTests();
+  courseNames.reset();
   restartJournalForTests();
   resetNotificationPermissionForTests();
   clearToastsForTests();

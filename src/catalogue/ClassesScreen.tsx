@@ -12,6 +12,7 @@ import { ScreenBackground } from '@/ui/ScreenBackground';
 import { TitleBar } from '@/ui/TitleBar';
 import { listModelOf, NO_REPLY, useRequest, type Refusal } from '@/ui/useRequest';
 
+import { CoursePath } from './CoursePath';
 import { ListCard } from './ListCard';
 import { getSubServices } from './requests';
 
@@ -67,6 +68,7 @@ export function ClassesScreen({ navigation, route }: ScreenProps<'ClassesScreen'
         ListHeaderComponent={
           <>
             <TitleBar onBack={() => navigation.goBack()} />
+            <CoursePath language={language} serviceId={serviceId} courseType={route.params.courseType} />
             {pending.savedAt !== undefined ? <SavedCopyLine savedAt={pending.savedAt} onRetry={pending.retry} /> : null}
           </>
         }

@@ -9,6 +9,7 @@ import { colors } from '@/ui/colors';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 import { stackBackOptions } from '@/ui/stackHeader';
 
+import { CoursePath } from './CoursePath';
 import { DemoVideosScreen } from './DemoVideosScreen';
 import { NotesScreen } from './NotesScreen';
 
@@ -57,6 +58,7 @@ export function CourseListScreen({ navigation, route }: ScreenProps<'CourseListS
   // Fills the page from the first frame: on the web the stack lets pages grow past the window.
   return (
     <View style={StyleSheet.absoluteFill}>
+      <CoursePath {...params} style={styles.path} />
       <Tab.Navigator
         initialRouteName="Videos"
         // Known width from the start: the first page lays out at once instead of after a measure.
@@ -81,6 +83,7 @@ export function CourseListScreen({ navigation, route }: ScreenProps<'CourseListS
 
 const styles = StyleSheet.create({
   band: { backgroundColor: colors.blue, elevation: 0, shadowOpacity: 0 },
+  path: { backgroundColor: colors.blue, paddingTop: 0 },
   indicator: { backgroundColor: colors.white, height: 3 },
   scene: { backgroundColor: colors.backdrop },
   label: { color: colors.white, fontSize: 15, fontWeight: 'normal' },

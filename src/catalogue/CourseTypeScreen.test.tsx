@@ -8,7 +8,7 @@ import { fakeHttp, type ScriptedReply } from '@test/fakes/http';
 import { CANARY_TOKEN, SIGNED_IN } from '@test/fixtures';
 import { flush, renderScreen, stackRoutes } from '@test/render';
 
-import { PLAN_CHECK_FAILED } from './CourseTypeScreen';
+import { NEEDS_PLAN, PLAN_CHECK_FAILED } from './CourseTypeScreen';
 
 const ACTIVE: ScriptedReply = { json: { code: '200', message: 'Plan is active now' } };
 const NO_PLAN: ScriptedReply = { json: { code: '200', message: 'No active plan' } };
@@ -78,6 +78,33 @@ describe('CourseTypeScreen', () => {
     await tap('Advance Videos');
     expect(top()).toEqual(opens);
     expect(screen.queryByText(/Plan is active now|No active plan/)).toBeNull();
+  });
+
+  describe('the gate shows itself: a lock on "Advance Videos" while the plan status says no plan is active', () => {
+    const lock = () => screen.queryByTestId('plan-lock');
+
+    test.each<[string, ScriptedReply, boolean]>([
+      ['no active plan', NO_PLAN, true],
+      ['"Plan is active now"', ACTIVE, false],
+      ['no answer', { status: 500, json: {} }, false],
+    ])('answered %s: locked %p', async (_case, reply, locked) => {
+      fakeHttp.reply('Check_plan_expire', reply);
+      await openCourseType();
+      expect(lock() !== null).toBe(locked);
+      expect(screen.queryByText(NEEDS_PLAN) !== null).toBe(locked);
+      // The control keeps its name; the lock is said as its hint.
+      expect(screen.getByRole('button', { name: 'Advance Videos' }).props.accessibilityHint).toBe(locked ? NEEDS_PLAN : undefined);
+    });
+
+    test('a purchase made on the plan screen takes the lock off on the way back', async () => {
+      fakeHttp.reply('Check_plan_expire', NO_PLAN);
+      await openCourseType();
+      await tap('Advance Videos');
+      expect(top()).toEqual(CHOOSE_PLAN);
+      fakeHttp.reply('Check_plan_expire', ACTIVE);
+      await goBack();
+      expect(lock()).toBeNull();
+    });
   });
 
   describe('a tap before the first answer waits for it', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,27 +8,36 @@ import { confirmationCount } from '@/plans/purchaseJournal';
 import { getAppSettings } from '@/service/settings';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
-import { PlayIcon } from '@/ui/icons';
+import { LockIcon, PlayIcon } from '@/ui/icons';
 import { images } from '@/ui/images';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 import { TitleBar } from '@/ui/TitleBar';
 import { useRequest, type RequestControls } from '@/ui/useRequest';
 import { Utils } from '@/ui/Utils';
 
+import { CoursePath } from './CoursePath';
 import { PLAN_CHECK_FAILED } from './planGate';
 import { checkPlanExpire } from './requests';
 
-/** A play icon over a caption; the whole box reacts to a tap. */
-function CourseButton({ caption, onPress }: { caption: string; onPress: () => void }) {
+/** Said of "Advance Videos" while the plan status says no plan is active. */
+export const NEEDS_PLAN = 'Needs a plan';
+
+/** A play icon over a caption; the whole box reacts to a tap. A locked one wears a lock beside its caption. */
+function CourseButton({ caption, onPress, locked = false }: { caption: string; onPress: () => void; locked?: boolean }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={caption}
+      accessibilityHint={locked ? NEEDS_PLAN : undefined}
       onPress={onPress}
       style={({ pressed }) => [styles.courseButton, pressed && styles.pressed]}
     >
       <PlayIcon />
-      <AppText style={styles.caption}>{caption}</AppText>
+      <View style={styles.captionRow}>
+        <AppText style={styles.caption}>{caption}</AppText>
+        {locked && <LockIcon testID="plan-lock" />}
+      </View>
+      {locked && <AppText style={styles.note}>{NEEDS_PLAN}</AppText>}
     </Pressable>
   );
 }
@@ -39,6 +48,8 @@ export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeS
   const { language, serviceId } = route.params;
   const insets = useSafeAreaInsets();
   const flag = useRef<PlanFlag | undefined>(undefined);
+  // The gate shows itself: a lock on "Advance Videos" while the last answer says no plan is active.
+  const [locked, setLocked] = useState(false);
   // Set while the plan choice screen is open, so its pop (and only its pop) asks again.
   const askAgainOnReturn = useRef(false);
   // How the last finished status request ended, and how many purchases of this service the
@@ -62,7 +73,10 @@ export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeS
     // Offline, a failure or a "code" other than "200": no answer, and the flag keeps its value.
     const answer = outcome.kind === 'ok' ? outcome.value : undefined;
     lastStatus.current = { answered: answer !== undefined, confirmationsBefore };
-    if (answer !== undefined) flag.current = answer;
+    if (answer !== undefined) {
+      flag.current = answer;
+      setLocked(answer !== 'yes');
+    }
     return answer;
   };
   const getPlanStatus = (controls: RequestControls) => {
@@ -150,6 +164,7 @@ export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeS
     return (
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}>
         <TitleBar onBack={() => navigation.goBack()} style={styles.topRow} />
+        <CoursePath language={language} serviceId={serviceId} />
         <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
         <AppText style={styles.heading} accessibilityRole="header">
           VIDEO CATEGORY
@@ -157,7 +172,7 @@ export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeS
         <View style={styles.card}>
           <CourseButton caption="Basic Videos" onPress={openBasic} />
           <View style={styles.divider} />
-          <CourseButton caption="Advance Videos" onPress={() => void openAdvance()} />
+          <CourseButton caption="Advance Videos" locked={locked} onPress={() => void openAdvance()} />
         </View>
       </ScrollView>
     );
@@ -183,5 +198,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, marginHorizontal: 24, backgroundColor: 'rgba(255, 255, 255, 0.35)' },
   courseButton: { alignItems: 'center', paddingVertical: 24 },
   pressed: { opacity: 0.7 },
-  caption: { color: colors.white, fontSize: 18, fontWeight: 'bold', marginTop: 12 },
+  captionRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
+  caption: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
+  note: { color: colors.white, fontSize: 13, marginTop: 4, opacity: 0.85 },
 });

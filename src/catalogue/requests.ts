@@ -6,6 +6,8 @@ import { Services } from '@/model/Services';
 import { SubService } from '@/model/SubService';
 import { request, type CallOptions, type CallOutcome } from '@/service/call';
 
+import { courseNames } from './courseNames';
+
 /** The texts that name one sub-category's course lists. */
 export interface CourseLists {
   serviceId: string;
@@ -15,13 +17,19 @@ export interface CourseLists {
 }
 
 /** "Get_services": the teacher's services in one language. */
-export function getServices(language: string, options?: CallOptions): Promise<CallOutcome<Services>> {
-  return request('Get_services', { language }, Services.fromJson, options);
+export async function getServices(language: string, options?: CallOptions): Promise<CallOutcome<Services>> {
+  const outcome = await request('Get_services', { language }, Services.fromJson, options);
+  if (outcome.kind === 'ok') courseNames.remember({ services: (outcome.value.ServiceList ?? []).map((entry) => [language, entry.id, entry.title]) });
+  return outcome;
 }
 
 /** "Get_sub_services": the sub-categories of one service. */
-export function getSubServices(serviceId: string, options?: CallOptions): Promise<CallOutcome<SubService>> {
-  return request('Get_sub_services', { service_id: serviceId }, SubService.fromJson, options);
+export async function getSubServices(serviceId: string, options?: CallOptions): Promise<CallOutcome<SubService>> {
+  const outcome = await request('Get_sub_services', { service_id: serviceId }, SubService.fromJson, options);
+  if (outcome.kind === 'ok') {
+    courseNames.remember({ subCategories: (outcome.value.subServiceList ?? []).map((entry) => [serviceId, entry.subCategoryId, entry.subCategoryName]) });
+  }
+  return outcome;
 }
 
 /** "Check_plan_expire": whether the learner's plan for this service is active; undefined without an answer. */
@@ -30,8 +38,8 @@ export function checkPlanExpire(serviceId: string, options?: CallOptions): Promi
 }
 
 /** "video_list": the videos of one sub-category, for one course kind. */
-export function getVideoList(course: CourseLists, options?: CallOptions): Promise<CallOutcome<ListReply<DemoVideos>>> {
-  return request(
+export async function getVideoList(course: CourseLists, options?: CallOptions): Promise<CallOutcome<ListReply<DemoVideos>>> {
+  const outcome = await request(
     'video_list',
     {
       service_id: course.serviceId,
@@ -42,6 +50,10 @@ export function getVideoList(course: CourseLists, options?: CallOptions): Promis
     (json) => readListReply(json, 'video_list', DemoVideos.fromJson),
     options,
   );
+  if (outcome.kind === 'ok' && outcome.value.kind === 'entries') {
+    courseNames.remember({ videos: (outcome.value.model.videoList ?? []).map((entry) => [entry.video, entry.title]) });
+  }
+  return outcome;
 }
 
 /** "PDF_list": the PDF notes of one sub-category, for one course kind. */

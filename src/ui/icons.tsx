@@ -54,6 +54,18 @@ export function LockOpenIcon({ color = colors.white }: IconProps) {
   );
 }
 
+/** A closed padlock: what it marks needs a plan. */
+export function LockIcon({ color = colors.white, testID }: IconProps) {
+  return (
+    <View style={styles.box} accessible={false} testID={testID}>
+      <View style={[styles.shackle, styles.shackleClosed, { borderColor: color }]} />
+      <View style={[styles.lockBody, { backgroundColor: color }]}>
+        <View style={styles.keyhole} />
+      </View>
+    </View>
+  );
+}
+
 /** An eye; its colour tells whether the password is shown. */
 export function EyeIcon({ color = colors.white, testID }: IconProps) {
   return (
@@ -226,6 +238,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 5,
     borderTopRightRadius: 5,
   },
+  shackleClosed: { left: 6.5 },
   lockBody: {
     position: 'absolute',
     top: 10,

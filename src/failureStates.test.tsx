@@ -413,6 +413,17 @@ describe('a slow reply', () => {
     await settle();
     await waitAndSee(() => act(async () => fakeHttp.release(form.endpoint, { json: form.good })), form.recovered);
   });
+
+  test('the profile form says so while its details load', async () => {
+    fakeHttp.always('app_dynamic_setting', { json: { code: '200', message: 'ok', app_dynamic_setting: {} } });
+    fakeHttp.hold('get_profile');
+    renderScreen('ProfileScreen', undefined, { session: SIGNED_IN });
+    await settle();
+    await waitAndSee(
+      () => act(async () => fakeHttp.release('get_profile', { json: PROFILE })),
+      () => expect(field('City').props.value).toBe('Pune'),
+    );
+  });
 });
 
 describe('"Try again"', () => {

@@ -13,7 +13,7 @@ import { IconButton, PowerIcon } from '@/ui/icons';
 import { images } from '@/ui/images';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { RouteAnimationSlideFromRight } from '@/ui/RouteAnimationSlideFromRight';
-import { SlowLine } from '@/ui/StillLoading';
+import { SlowLine, useSlow } from '@/ui/StillLoading';
 import { TitleBar } from '@/ui/TitleBar';
 import { showUnreachable, useFormSubmit } from '@/ui/useFormSubmit';
 import { useRequest, type RequestControls } from '@/ui/useRequest';
@@ -90,6 +90,8 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
 
   // The screen draws no spinner: the fields stay as typed while the update is on its way.
   const { submit, slow } = useFormSubmit();
+  // The fields stay empty while the profile loads: after a few seconds the form says why.
+  const slowLoad = useSlow(profileRequest.phase === 'starting' || profileRequest.phase === 'sent');
 
   function updateProfile() {
     // Sent exactly as typed; the e-mail address is not part of the update.
@@ -213,7 +215,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
       <View style={styles.buttons}>
         {editMode ? updateButton() : editButton()}
         {showMembership ? <View style={styles.gap}>{continueButton()}</View> : null}
-        {slow ? <SlowLine now /> : null}
+        {slow || slowLoad ? <SlowLine now /> : null}
       </View>
     </FormScreen>
   );

@@ -1,5 +1,7 @@
-// The library parts the bundles leave out (metro/leftOutImports.js): the imports are still there to
-// leave out, nothing that runs uses them, and the stand-in fails loudly if something ever does.
+// The library parts the bundles leave out or replace (metro/leftOutImports.js): the imports are
+// still there to replace, nothing that runs uses more than the stand-ins give, the left-out stand-in
+// fails loudly if something ever does, and the SHA-1 stand-in names files as crypto-js does. Also the
+// native modules the phone adapters use alone: still what the packages' own calls forward to.
 // Run by `npm test` (node --test).
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -20,7 +22,10 @@ describe('left-out library imports', () => {
   for (const { from, names } of LEFT_OUT_IMPORTS) {
     test(`${from} still imports ${names.join(', ')}`, () => {
       const source = read(from);
-      for (const name of names) assert.match(source, new RegExp(`from ['"]${name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}['"]`));
+      for (const name of names) {
+        const quoted = `['"]${name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}['"]`;
+        assert.match(source, new RegExp(`(from |require\\()${quoted}`));
+      }
     });
   }
 
@@ -46,10 +51,13 @@ describe('left-out library imports', () => {
       },
     });
     const index = path.join('node_modules', 'react-native-blob-util', 'index.js');
+    const pdf = path.join('node_modules', 'react-native-pdf', 'index.js');
     assert.equal(resolveLeavingOut(context(index), './polyfill', 'android').filePath, standIn);
     assert.equal(resolveLeavingOut(context(index), './fs', 'android').filePath, 'resolved:./fs');
     assert.equal(resolveLeavingOut(context('src/main.tsx'), './polyfill', 'ios').filePath, 'resolved:./polyfill');
-    assert.deepEqual(asked, ['./fs', './polyfill']);
+    assert.equal(resolveLeavingOut(context(pdf), 'crypto-js/sha1', 'android').filePath, path.join(root, 'metro', 'sha1.js'));
+    assert.equal(resolveLeavingOut(context(index), 'crypto-js/sha1', 'android').filePath, 'resolved:crypto-js/sha1');
+    assert.deepEqual(asked, ['./fs', './polyfill', 'crypto-js/sha1']);
   });
 
   test('the stand-in throws on any use, naming itself, and is never taken for a promise', async () => {
@@ -61,5 +69,56 @@ describe('left-out library imports', () => {
     assert.throws(() => part.actionViewIntent('/tmp/a.pdf'), /\.actionViewIntent is left out/);
     assert.equal(part.then, undefined);
     assert.equal(await Promise.resolve(part), part);
+  });
+});
+
+describe("the PDF viewer's cache names", () => {
+  const sha1 = require('../metro/sha1.js');
+  const cryptoSha1 = require('crypto-js/sha1');
+
+  test('react-native-pdf uses SHA1 only to name a cache file from the address', () => {
+    const source = read('node_modules/react-native-pdf/index.js');
+    const uses = Array.from(source.matchAll(/SHA1\b[^\n]*/g), (match) => match[0]);
+    assert.deepEqual(uses.slice(1), ["SHA1(uri) + '.pdf';", "SHA1(uri) + '.pdf';"]);
+  });
+
+  // Around the 55 / 56 / 64-byte block edges, non-ASCII addresses, and a long one.
+  const texts = ['', 'abc', 'a'.repeat(55), 'a'.repeat(56), 'a'.repeat(64), 'a'.repeat(119), 'http://127.0.0.1:8090/media/notes-workbook.pdf', 'https://courses.example.com/नोट्स/é.pdf?x=1#p', '😀 notes', `https://x.example/${'long/'.repeat(400)}`];
+  for (const text of texts) {
+    test(`the stand-in names ${JSON.stringify(text.slice(0, 40))}${text.length > 40 ? '...' : ''} (${text.length} chars) as crypto-js does`, () => {
+      assert.equal(`${sha1(text)}.pdf`, `${cryptoSha1(text)}.pdf`);
+    });
+  }
+
+  test('an address with a lone surrogate, which crypto-js refuses, still gets a name', () => {
+    assert.throws(() => String(cryptoSha1('a\ud800b')));
+    assert.match(sha1('a\ud800b'), /^[0-9a-f]{40}$/);
+    assert.equal(sha1('a\ud800b'), sha1('a\ufffdb'));
+  });
+});
+
+describe('native modules used alone on the phones', () => {
+  // package, its native module file and name, and what the package's own call does with it.
+  const modules = [
+    ['expo-screen-orientation', 'ExpoScreenOrientation', 'ScreenOrientation.js', /await ExpoScreenOrientation\.lockAsync\(orientationLock\);/],
+    ['expo-device', 'ExpoDevice', 'Device.js', /export const modelName = ExpoDevice \? ExpoDevice\.modelName : null;[\s\S]*export const osInternalBuildId = ExpoDevice \? ExpoDevice\.osInternalBuildId : null;[\s\S]*export const deviceName = ExpoDevice \? ExpoDevice\.deviceName : null;/],
+    ['expo-application', 'ExpoApplication', 'Application.js', /return await ExpoApplication\.getIosIdForVendorAsync\(\);/],
+    ['expo-screen-capture', 'ExpoScreenCapture', 'ScreenCapture.js', /await ExpoScreenCapture\.preventScreenCapture\(\);/],
+  ];
+  for (const [pkg, native, index, forwards] of modules) {
+    test(`${pkg}: build/${native} is the native module, reachable by its path, and the package's call only forwards to it`, () => {
+      const manifest = JSON.parse(read(`node_modules/${pkg}/package.json`));
+      // No exports map: every file of the package may be imported by its path.
+      assert.equal(manifest.exports, undefined);
+      assert.match(read(`node_modules/${pkg}/build/${native}.js`), new RegExp(`^import \\{ requireNativeModule \\} from 'expo-modules-core';\\nexport default requireNativeModule\\('${native}'\\);`));
+      assert.match(read(`node_modules/${pkg}/build/${index}`), forwards);
+    });
+  }
+
+  test('no code of the app reaches those packages by their index', () => {
+    for (const file of sourceFiles('src')) {
+      const source = read(path.join('src', file));
+      for (const [pkg] of modules) assert.doesNotMatch(source, new RegExp(`from '${pkg}'`), file);
+    }
   });
 });

@@ -9,19 +9,21 @@ const mockDevice: Record<'modelName' | 'osInternalBuildId' | 'deviceName', strin
 };
 const mockVendorId = jest.fn<Promise<string | null>, []>();
 
-jest.mock('expo-device', () => ({
+jest.mock('expo-device/build/ExpoDevice', () => ({
   __esModule: true,
-  get modelName() {
-    return mockDevice.modelName;
-  },
-  get osInternalBuildId() {
-    return mockDevice.osInternalBuildId;
-  },
-  get deviceName() {
-    return mockDevice.deviceName;
+  default: {
+    get modelName() {
+      return mockDevice.modelName;
+    },
+    get osInternalBuildId() {
+      return mockDevice.osInternalBuildId;
+    },
+    get deviceName() {
+      return mockDevice.deviceName;
+    },
   },
 }));
-jest.mock('expo-application', () => ({ __esModule: true, getIosIdForVendorAsync: () => mockVendorId() }));
+jest.mock('expo-application/build/ExpoApplication', () => ({ __esModule: true, default: { getIosIdForVendorAsync: () => mockVendorId() } }));
 
 // The shared set-up swaps the adapter for its fake; this file tests the real one.
 const { deviceInfo } = jest.requireActual<{ deviceInfo: DeviceInfoAdapter }>('./index');

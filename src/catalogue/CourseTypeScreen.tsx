@@ -187,8 +187,11 @@ const styles = StyleSheet.create({
   topRow: { alignSelf: 'stretch', marginHorizontal: -24 },
   logo: { width: 220, height: 110, marginTop: 8, marginBottom: 24 },
   heading: { color: colors.white, fontSize: 22, fontWeight: 'bold', letterSpacing: 1, marginBottom: 24 },
+  // At desktop width the card keeps a phone's column, centred.
   card: {
-    alignSelf: 'stretch',
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 560,
     backgroundColor: 'rgba(255, 255, 255, 0.12)',
     borderColor: 'rgba(255, 255, 255, 0.5)',
     borderWidth: 1,

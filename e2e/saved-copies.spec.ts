@@ -105,13 +105,31 @@ test.describe('saved copies', () => {
     await expect(cards.first()).toBeVisible();
     const seen = await cards.count();
 
+    // The service stopped; when the copy's line appears is noted against when the request failed.
+    let failedAt = 0;
     await stopService(page);
+    // Routes added later are asked first.
+    await page.route('**/admin/user_api/MySubscriptionPlan', async (route) => {
+      failedAt = Date.now();
+      await route.abort('connectionrefused');
+    });
+    await page.evaluate(() => {
+      const seenAt = window as unknown as { copyShownAt?: number };
+      new MutationObserver((_, observer) => {
+        if (!document.body.innerText.includes('Offline · saved')) return;
+        seenAt.copyShownAt = Date.now();
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await page.goBack();
     await page.getByRole('button', { name: 'My Membership', exact: true }).click();
     await expect(savedLine(page)).toBeVisible();
     await expect(cards).toHaveCount(seen);
+    const shownAt = await page.evaluate(() => (window as unknown as { copyShownAt?: number }).copyShownAt ?? 0);
+    test.info().annotations.push({ type: 'copy shown after the failure, ms', description: String(shownAt - failedAt) });
     await bothSizes(page, 'copies-memberships-stopped');
     await startService(page);
+    await page.unroute('**/admin/user_api/MySubscriptionPlan');
     await tryAgain(page).click();
     await expect(savedLine(page)).toHaveCount(0);
     await expect(cards).toHaveCount(seen);

@@ -489,4 +489,28 @@ describe('after signing in', () => {
     expect(names()).toEqual([LANGUAGE, 'HomeScreen', 'CourseTypeScreen', 'ChoosePlanScreen']);
     expect(paidListsSent()).toEqual([]);
   });
+
+  test('a registration, which signs in after it, goes on to the address too', async () => {
+    fakeHttp.always('Check_plan_expire', ACTIVE);
+    fakeHttp.reply('sign_up', { json: { code: '200', message: 'Registration successful' } });
+    fakeHttp.reply('login', {
+      json: { code: '200', message: 'Login successful', user_details: [{ user_id: '77', access_token: 'tok', username: 'Asha', user_email: 'asha@example.com', user_phone: '9876543210' }] },
+    });
+    await openSession();
+    renderScreen('RegistrationScreen', undefined, { below: [{ name: 'LoginScreen', params: { next: ADDRESSES['advance notes'].path } }] });
+    await flush();
+    const form: [string, string][] = [
+      ['Name', 'Asha Verma'],
+      ['Mobile Number', '9876543210'],
+      ['Country Name', 'India'],
+      ['City Name', 'Pune'],
+      ['Email Id', 'asha@example.com'],
+      ['Create Password', 'secret12'],
+    ];
+    for (const [label, text] of form) fireEvent.changeText(screen.getByLabelText(label), text);
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    for (let i = 0; i < 4; i++) await flush();
+    expect(names()).toEqual([LANGUAGE, 'HomeScreen', 'CourseTypeScreen', 'ClassesScreen', 'CourseListScreen']);
+    expect(screen.getByRole('tab', { name: 'Notes', selected: true })).toBeOnTheScreen();
+  });
 });

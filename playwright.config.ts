@@ -26,6 +26,9 @@ export default defineConfig({
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
+    // The web app's service worker answers requests that page.route and request counts would no
+    // longer see; the journeys of saved files and the offline app allow it (e2e/offline.spec.ts).
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { randomControlSecret } from '../demo-service/server';
 import { applyWebPolicy } from '../scripts/apply-web-policy';
+import { buildServiceWorker } from '../scripts/build-service-worker';
 
 import { ARTIFACTS, buildDir, e2ePort, ROOT, SERVICE_URLS_VARIABLE } from './env';
 
@@ -37,7 +38,7 @@ function filesOf(dir: string): string[] {
 
 const scriptsOf = (dir: string) => filesOf(dir).filter((file) => file.endsWith('.js'));
 
-function build(port: number, dir: string) {
+async function build(port: number, dir: string) {
   const env = {
     ...settings(rootOf(port)),
     // A transform cache of its own per port, so parallel runs with other settings cannot mix.
@@ -56,6 +57,7 @@ function build(port: number, dir: string) {
     throw new Error(`Web export failed:\n${result.stdout}\n${result.stderr}`);
   }
   applyWebPolicy(dir, env);
+  await buildServiceWorker(dir);
 }
 
 /**
@@ -64,7 +66,7 @@ function build(port: number, dir: string) {
  * the copy swaps that string and gets the page policy of its own root (applyWebPolicy checks the
  * root as every build does). Any other trace of the old address fails the run.
  */
-function retarget(from: string, to: string, fromPort: number, toPort: number) {
+async function retarget(from: string, to: string, fromPort: number, toPort: number) {
   fs.rmSync(to, { recursive: true, force: true });
   fs.cpSync(from, to, { recursive: true });
   const [oldRoot, newRoot] = [JSON.stringify(rootOf(fromPort)), JSON.stringify(rootOf(toPort))];
@@ -77,6 +79,8 @@ function retarget(from: string, to: string, fromPort: number, toPort: number) {
     fs.writeFileSync(file, parts.join(newRoot));
   }
   applyWebPolicy(to, settings(rootOf(toPort)));
+  // The copy's files differ from the export's: its worker precaches them by their own hashes.
+  await buildServiceWorker(to);
   const stale = filesOf(to)
     .filter((file) => /\.(js|html|json|css)$/.test(file))
     .filter((file) => fs.readFileSync(file, 'utf8').includes(`127.0.0.1:${fromPort}`));
@@ -133,7 +137,7 @@ export default async function globalSetup(config: FullConfig) {
   const port = e2ePort();
   const dir = buildDir(port);
   fs.mkdirSync(ARTIFACTS, { recursive: true });
-  if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(dir)) build(port, dir);
+  if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(dir)) await build(port, dir);
   process.env.DEMO_CONTROL_SECRET ||= randomControlSecret();
 
   const children: ChildProcess[] = [];
@@ -151,7 +155,7 @@ export default async function globalSetup(config: FullConfig) {
       const started = await startService(0, copy, `demo-service-${port}-worker${worker}`);
       children.push(started.child);
       // The service reads its files per request; none comes before the workers start.
-      retarget(dir, copy, port, Number(new URL(started.url).port));
+      await retarget(dir, copy, port, Number(new URL(started.url).port));
       return started.url;
     });
     const results = await Promise.allSettled(starting);

@@ -16,6 +16,7 @@ import {
   CourseListScreen,
   CourseTypeScreen,
   DirectVideoScreen,
+  DownloadsScreen,
   ForgetPasswordScreen,
   HomeScreen,
   MySubscriptionScreen,
@@ -114,6 +115,7 @@ export function AppNavigator({ initialState }: { initialState?: InitialState }) 
         <Stack.Screen name="ChoosePlanScreen" component={ChoosePlanScreen} />
         <Stack.Screen name="TermsAndConditionScreen" component={TermsAndConditionScreen} />
         <Stack.Screen name="MySubscriptionScreen" component={MySubscriptionScreen} />
+        <Stack.Screen name="DownloadsScreen" component={DownloadsScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -6,6 +6,7 @@ export {
   CourseListScreen,
   CourseTypeScreen,
   DirectVideoScreen,
+  DownloadsScreen,
   HomeScreen,
   PlayVideoFromYoutube,
 } from '@/catalogue/courseScreens';

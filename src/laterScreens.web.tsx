@@ -107,10 +107,12 @@ export const DirectVideoScreen = onDemand<'DirectVideoScreen'>(() =>
 export const PlayVideoFromYoutube = onDemand<'PlayVideoFromYoutube'>(() =>
   courseScreens().then((module) => module.PlayVideoFromYoutube),
 );
+// Saved notes and videos: with the lists that save them and the players that open them.
+export const DownloadsScreen = onDemand<'DownloadsScreen'>(() => courseScreens().then((module) => module.DownloadsScreen));
 
 /** Called by the language screen: the next tap opens the services list without waiting for it. */
 export function preloadCourseScreens(): void {
-  for (const screen of [HomeScreen, CourseTypeScreen, ClassesScreen, CourseListScreen, DirectVideoScreen, PlayVideoFromYoutube]) {
+  for (const screen of [HomeScreen, CourseTypeScreen, ClassesScreen, CourseListScreen, DirectVideoScreen, PlayVideoFromYoutube, DownloadsScreen]) {
     screen.preload();
   }
 }

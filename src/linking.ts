@@ -31,7 +31,8 @@ export type Road = StackRoute[];
 export type Values = Readonly<Record<string, string>>;
 
 /** How a course list entry opened by address is looked up in its road's list. */
-export type ListedAs = 'video' | 'youtube' | 'pdf';
+/** `savedPdf` and `savedVideo`: in the learner's saved notes and videos, and openable now. */
+export type ListedAs = 'video' | 'youtube' | 'pdf' | 'savedPdf' | 'savedVideo';
 
 interface Row {
   name: RouteName;
@@ -102,6 +103,10 @@ export const ROUTES = {
   coursePdf: { name: 'PdfViewerScreen', path: '/services/:serviceId/:courseType/:subServiceId/notes/pdf?language,url', below: 'notes', params: ['url', 'title'], fixed: { title: PDF_FALLBACK_TITLE }, title: pdfTitle, needsPlan: advance, listed: 'pdf' },
   courseYoutube: { name: 'PlayVideoFromYoutube', path: '/services/:serviceId/:courseType/:subServiceId/videos/youtube?language,video', below: 'videos', params: ['video'], title: videoTitle, needsPlan: advance, listed: 'youtube' },
   coursePlay: { name: 'DirectVideoScreen', path: '/services/:serviceId/:courseType/:subServiceId/videos/play?language,video', below: 'videos', params: ['video'], title: videoTitle, needsPlan: advance, listed: 'video' },
+  // Saved notes and videos, reached from the services list's title bar: what the device keeps.
+  downloads: { name: 'DownloadsScreen', path: '/downloads', below: 'language', title: 'Downloads' },
+  savedPdf: { name: 'PdfViewerScreen', path: '/downloads/pdf?url', below: 'downloads', params: ['url', 'title'], fixed: { title: PDF_FALLBACK_TITLE }, title: pdfTitle, listed: 'savedPdf' },
+  savedPlay: { name: 'DirectVideoScreen', path: '/downloads/play?video', below: 'downloads', params: ['video'], title: videoTitle, listed: 'savedVideo' },
   plans: { name: 'ChoosePlanScreen', path: '/plans/:serviceId?language', below: 'courseType', params: ['serviceId', 'language', 'courseType'], fixed: { courseType: 'advance' }, title: 'Choose your plan' },
   plansLegal: { name: 'TermsAndConditionScreen', path: '/plans/:serviceId/legal?language', below: 'plans', title: 'Legal' },
 } as const satisfies Record<string, Row>;

@@ -8,6 +8,7 @@ import { config } from '@/config';
 import { OfflineBar } from '@/offline/OfflineBar';
 import { resumeJournal, watchJournal, type JournalWatcher } from '@/plans/purchaseJournal';
 import { SandboxCheckoutSheet } from '@/plans/SandboxCheckoutSheet';
+import { registerServiceWorker } from '@/offline/serviceWorker/register';
 import { localNotifications } from '@/platform/localNotifications';
 import { orientation } from '@/platform/orientation';
 import { push } from '@/platform/push';
@@ -63,6 +64,7 @@ export function MyApp({ initialState }: { initialState?: InitialState }) {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'en-US';
   }, []);
   useEffect(() => watchJournal(showJournalMessage), []);
+  useEffect(() => registerServiceWorker(), []);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -42,6 +42,7 @@ export type RootStackParamList = {
   ChoosePlanScreen: { serviceId: string; language: Language; courseType: CourseKind };
   TermsAndConditionScreen: undefined;
   MySubscriptionScreen: undefined;
+  DownloadsScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

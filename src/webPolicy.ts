@@ -55,6 +55,8 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     `connect-src ${list("'self'", service, ...GATEWAY_CONNECT_ORIGINS)}`,
     `frame-src ${list("'self'", 'blob:', YOUTUBE_FRAME_ORIGIN, ...GATEWAY_FRAME_ORIGINS)}`,
     "font-src 'self' data:",
+    // The app's own service worker (the web app opens offline).
+    "worker-src 'self'",
     // The web app manifest (install), from the page's own origin.
     "manifest-src 'self'",
     "object-src 'none'",

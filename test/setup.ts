@@ -4,6 +4,8 @@
  */
 import { courseNames } from '@/catalogue/courseNames';
 import { resetVideoProgressForTests } from '@/media/videoProgress';
+import { resetDownloadsForTests } from '@/offline/downloads';
+import { resetPlanRecordsForTests } from '@/offline/planRecord';
 import { restartJournalForTests } from '@/plans/purchaseJournal';
 import { setBodyDiagnosticsForTests } from '@/service/log';
 import { resetSessionForTests } from '@/service/session';
@@ -15,6 +17,7 @@ import { fakeCheckout } from './fakes/checkout';
 import { fakeConnectivity } from './fakes/connectivity';
 import { fakeConsole } from './fakes/console';
 import { fakeDeviceInfo } from './fakes/deviceInfo';
+import { fakeFiles } from './fakes/files';
 import { fakeHttp } from './fakes/http';
 import { fakeIncomingLinks } from './fakes/incomingLinks';
 import { fakeKeyValueStore } from './fakes/keyValueStore';
@@ -48,6 +51,7 @@ jest.mock('@/platform/VideoPlayer', () => require('./fakes/views'));
 jest.mock('@/platform/webAsset', () => require('./fakes/views'));
 jest.mock('@/platform/incomingLinks', () => require('./fakes/incomingLinks'));
 jest.mock('@/platform/appState', () => require('./fakes/appState'));
+jest.mock('@/platform/files', () => require('./fakes/files'));
 
 // React Navigation's stack still touches a deprecated React Native module; the warning is not ours.
 const warn = console.warn;
@@ -75,6 +79,7 @@ beforeEach(() => {
     fakeViews,
     fakeIncomingLinks,
     fakeAppState,
+    fakeFiles,
   ]) {
     fake.reset();
   }
@@ -83,6 +88,8 @@ beforeEach(() => {
   resetSessionForTests();
   resetVideoProgressForTests();
   courseNames.reset();
+  resetDownloadsForTests();
+  resetPlanRecordsForTests();
   restartJournalForTests();
   resetNotificationPermissionForTests();
   clearToastsForTests();

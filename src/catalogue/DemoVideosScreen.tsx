@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { useVideoMarks } from '@/media/useVideoMarks';
 import { DemoVideos, type VideoEntry } from '@/model/DemoVideos';
 import type { CourseListParams } from '@/navigation';
+import { SaveOffline } from '@/offline/SaveOffline';
 import { RemoteImage } from '@/platform/RemoteImage';
 import { images } from '@/ui/images';
 import { ScreenBackground } from '@/ui/ScreenBackground';
@@ -53,6 +54,7 @@ export function DemoVideosScreen(props: CourseListParams) {
             title={item.title ?? ''}
             note={marks.markOf(item.contentType, item.video)}
             onPress={() => openVideo(item)}
+            accessory={<SaveOffline video={item} course={props} />}
             leading={
               <RemoteImage uri={item.thumnail} alt="" placeholder={images.youtube} contentFit="cover" style={styles.thumbnail} />
             }

@@ -80,7 +80,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('We hold your hand & take you from darkness towards light!')).toBeTruthy();
     expect(isLoading()).toBe(false);
     expect(screen.getByText('No data found')).toBeTruthy();
-    expect(screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Back', 'Account']);
+    expect(screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Back', 'Downloads', 'Account']);
   });
 
   test('"code" "201" with a list still shows the list', async () => {

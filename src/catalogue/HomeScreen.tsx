@@ -9,7 +9,7 @@ import { RemoteImage } from '@/platform/RemoteImage';
 import { openSession, type SessionStore } from '@/service/session';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
-import { AccountIcon, IconButton } from '@/ui/icons';
+import { AccountIcon, DownloadIcon, IconButton } from '@/ui/icons';
 import { images } from '@/ui/images';
 import { ListFailure, SavedCopyLine } from '@/ui/ListFailure';
 import { Method } from '@/ui/Method';
@@ -110,9 +110,14 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
       <TitleBar
         onBack={() => navigation.goBack()}
         trailing={
-          <IconButton label="Account" onPress={() => void openAccount()}>
-            <AccountIcon />
-          </IconButton>
+          <>
+            <IconButton label="Downloads" onPress={() => navigation.push('DownloadsScreen')}>
+              <DownloadIcon />
+            </IconButton>
+            <IconButton label="Account" onPress={() => void openAccount()}>
+              <AccountIcon />
+            </IconButton>
+          </>
         }
         style={[styles.titleBar, { top: insets.top }]}
       />

@@ -18,18 +18,21 @@ export function ListCard({
   title,
   note,
   onPress,
+  accessory,
 }: {
   leading: ReactNode;
   title: string;
   note?: string;
   onPress: () => void;
+  /** A control of its own beside the card's tap area (never inside it: a button holds no button). */
+  accessory?: ReactNode;
 }) {
-  return (
+  const card = (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={note ? `${title}, ${note}` : title}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [accessory ? styles.inner : styles.card, pressed && styles.pressed]}
     >
       <View style={styles.leading}>{leading}</View>
       <View style={styles.texts}>
@@ -40,6 +43,13 @@ export function ListCard({
       </View>
       <ForwardArrowIcon />
     </Pressable>
+  );
+  if (!accessory) return card;
+  return (
+    <View style={styles.card}>
+      {card}
+      {accessory}
+    </View>
   );
 }
 
@@ -91,6 +101,7 @@ export function CardList<Entry>({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   card: { ...raisedCard, height: CARD_ROW_HEIGHT - 12, marginVertical: 6, marginHorizontal: 12, paddingHorizontal: 12 },
+  inner: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   pressed: { opacity: 0.85 },
   leading: { width: 72, height: 52, alignItems: 'center', justifyContent: 'center', overflow: 'hidden', borderRadius: 4 },
   texts: { flex: 1, marginHorizontal: 12 },

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { config } from '@/config';
 import { PdfModel } from '@/model/PdfModel';
 import type { CourseListParams } from '@/navigation';
+import { SaveOffline } from '@/offline/SaveOffline';
 import { RemoteImage } from '@/platform/RemoteImage';
 import { images } from '@/ui/images';
 import { Method } from '@/ui/Method';
@@ -52,6 +53,7 @@ export function NotesScreen(props: CourseListParams) {
           <ListCard
             title={item.title ?? ''}
             onPress={() => _navigateToPage(item.pdf ?? '', item.title ?? '')}
+            accessory={<SaveOffline note={item} course={props} />}
             leading={
               <RemoteImage uri={config.pdfIconUrl} alt="" placeholder={images.youtube} contentFit="contain" style={styles.icon} />
             }

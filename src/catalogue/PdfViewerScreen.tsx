@@ -2,6 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation';
+import { useSavedSource } from '@/offline/useDownloads';
 import { PdfView } from '@/platform/pdf';
 import { colors } from '@/ui/colors';
 import { stackBackOptions } from '@/ui/stackHeader';
@@ -11,6 +12,7 @@ import { PdfFailure } from './PdfFailure';
 /** One PDF document under a title bar that shows its title. */
 export function PdfViewerScreen({ navigation, route }: ScreenProps<'PdfViewerScreen'>) {
   const [{ url, title }] = useState(() => route.params);
+  const source = useSavedSource(url);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -26,7 +28,7 @@ export function PdfViewerScreen({ navigation, route }: ScreenProps<'PdfViewerScr
 
   return (
     <View style={[StyleSheet.absoluteFill, styles.page]}>
-      <PdfView url={url} failure={<PdfFailure />} style={styles.viewer} />
+      {source !== null && <PdfView url={source} failure={<PdfFailure />} style={styles.viewer} />}
     </View>
   );
 }

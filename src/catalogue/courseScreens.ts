@@ -3,6 +3,7 @@
 // none of their libraries, and what the lists and the players share stays out of it too.
 export { DirectVideoScreen } from '@/media/DirectVideoScreen';
 export { PlayVideoFromYoutube } from '@/media/PlayVideoFromYoutube';
+export { DownloadsScreen } from '@/offline/DownloadsScreen';
 
 export { ClassesScreen } from './ClassesScreen';
 export { CourseListScreen } from './CourseListScreen';

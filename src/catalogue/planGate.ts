@@ -1,5 +1,6 @@
 import type { PlanFlag } from '@/model/PlanStatus';
 import { PDF_FALLBACK_TITLE, type Gate } from '@/linking';
+import { openableSaved } from '@/offline/downloads';
 
 import { checkPlanExpire, getPdfList, getVideoList, type CourseLists } from './requests';
 
@@ -27,7 +28,12 @@ export async function planAnswer(serviceId: string): Promise<PlanFlag | undefine
 
 /** The params of the media page: its address and title when the road's own list holds it, else an empty address. */
 async function listedMedia(gate: Gate, course: CourseLists): Promise<{ url: string; title: string } | { video: string }> {
-  const address = gate.values[gate.listed === 'pdf' ? 'url' : 'video'] ?? '';
+  const address = gate.values[gate.listed === 'pdf' || gate.listed === 'savedPdf' ? 'url' : 'video'] ?? '';
+  if (gate.listed === 'savedPdf' || gate.listed === 'savedVideo') {
+    const saved = address === '' ? undefined : await openableSaved(gate.listed === 'savedPdf' ? 'pdf' : 'video', address);
+    if (gate.listed === 'savedVideo') return { video: saved ? address : '' };
+    return saved ? { url: address, title: saved.title } : { url: '', title: PDF_FALLBACK_TITLE };
+  }
   if (gate.listed === 'pdf') {
     const outcome = address === '' ? undefined : await getPdfList(course);
     const reply = outcome?.kind === 'ok' ? outcome.value : undefined;

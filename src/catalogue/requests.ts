@@ -4,6 +4,7 @@ import { PdfModel } from '@/model/PdfModel';
 import { readPlanStatus, type PlanFlag } from '@/model/PlanStatus';
 import { Services } from '@/model/Services';
 import { SubService } from '@/model/SubService';
+import { notePlanStatus } from '@/offline/planRecord';
 import { request, type CallOptions, type CallOutcome } from '@/service/call';
 
 import { courseNames } from './courseNames';
@@ -33,8 +34,11 @@ export async function getSubServices(serviceId: string, options?: CallOptions): 
 }
 
 /** "Check_plan_expire": whether the learner's plan for this service is active; undefined without an answer. */
-export function checkPlanExpire(serviceId: string, options?: CallOptions): Promise<CallOutcome<PlanFlag | undefined>> {
-  return request('Check_plan_expire', { service_id: serviceId }, readPlanStatus, options);
+export async function checkPlanExpire(serviceId: string, options?: CallOptions): Promise<CallOutcome<PlanFlag | undefined>> {
+  const outcome = await request('Check_plan_expire', { service_id: serviceId }, readPlanStatus, options);
+  // Kept for saved paid entries, which open offline while the last answer allows.
+  void notePlanStatus(serviceId, outcome);
+  return outcome;
 }
 
 /** "video_list": the videos of one sub-category, for one course kind. */

@@ -53,8 +53,9 @@ describe('as the media opens', () => {
   test('shows "Loading" while the media opens, with the player made but idle', async () => {
     open();
     expect(screen.getByText('Loading')).toBeTruthy();
-    expect(player()).toMatchObject({ url: URL, active: false });
+    // Made once the device has looked for a saved copy of the video.
     await settle();
+    expect(player()).toMatchObject({ url: URL, active: false });
     expect(screen.getByText('Loading')).toBeTruthy();
   });
 

@@ -16,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation';
+import { useSavedSource } from '@/offline/useDownloads';
 import { orientation } from '@/platform/orientation';
 import { VideoPlayer, type VideoPlayerHandle, type VideoSize } from '@/platform/VideoPlayer';
 import { log } from '@/service/log';
@@ -78,6 +79,7 @@ function DirectVideoPage({ route }: StackScreenProps<PageParamList, 'DirectVideo
   const [area, setArea] = useState<LayoutRectangle | null>(null);
   const player = useRef<VideoPlayerHandle>(null);
   const memory = usePlaybackMemory(videoKey('direct', video));
+  const source = useSavedSource(video);
   const [opened, setOpened] = useState<Opened | null>(null);
   // Absent until the media is open (and what the device remembers is read): then the control layer
   // is made and the video starts, where the learner left it or from the beginning.
@@ -109,9 +111,9 @@ function DirectVideoPage({ route }: StackScreenProps<PageParamList, 'DirectVideo
           <AppText style={styles.loadingText}>Loading</AppText>
         </View>
       )}
-      <VideoPlayer
+      {source !== null && <VideoPlayer
         ref={player}
-        url={video}
+        url={source}
         active={controlLayer !== null}
         startAt={controlLayer?.startAt}
         rate={memory.speed}
@@ -121,7 +123,7 @@ function DirectVideoPage({ route }: StackScreenProps<PageParamList, 'DirectVideo
         onPlayedToEnd={memory.playedToEnd}
         onFullscreenExit={onFullscreenExit}
         style={controlLayer ? fitted(controlLayer.size, area ?? window) : styles.opening}
-      />
+      />}
       {controlLayer && (
         <View style={[styles.topRow, { top: insets.top + 8 }]} pointerEvents="box-none">
           {controlLayer.startAt > 0 ? <ResumeNotice at={controlLayer.startAt} onStartOver={startOver} /> : <View />}

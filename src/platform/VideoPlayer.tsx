@@ -4,6 +4,7 @@ import { useVideoPlayer, VideoView, type VideoPlayer as MediaPlayer } from 'expo
 import { useEffect, useEffectEvent, useImperativeHandle, useRef, type Ref } from 'react';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
+import { files } from './files';
 import type { PlaybackProgress } from './playback';
 import { mayOpen } from './urlLauncher/rules';
 
@@ -20,7 +21,7 @@ export interface VideoPlayerHandle {
 }
 
 export interface VideoPlayerProps {
-  /** Loaded only when it is an http(s) address; anything else never opens. */
+  /** Loaded only when it is an http(s) address or a saved file of the app's; anything else never opens. */
   url: string;
   /**
    * False while the screen waits: the media opens, nothing plays and no controls show.
@@ -95,7 +96,7 @@ export function VideoPlayer({
   style,
   ref,
 }: VideoPlayerProps) {
-  const player = useVideoPlayer(mayOpen(url, 'web') ? url : null, (made) => {
+  const player = useVideoPlayer(mayOpen(url, 'web') || files.isSavedSource(url) ? url : null, (made) => {
     made.loop = loop;
     made.timeUpdateEventInterval = PROGRESS_INTERVAL_S;
   });

@@ -12,7 +12,7 @@ export interface TitleBarProps {
   onBack: () => void;
   /** Centred in the row; none for a bar that holds only its controls. */
   title?: string;
-  /** A control at the right end, such as the account or the power icon. */
+  /** Controls at the right end, such as the account or the power icon. */
   trailing?: ReactNode;
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
   bar: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   fill: { flex: 1 },
   title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 20, fontWeight: 'bold' },
-  end: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  end: { minWidth: 48, height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

@@ -97,6 +97,17 @@ export function AccountIcon({ color = colors.white }: IconProps) {
   );
 }
 
+/** An arrow down onto a tray: saved on the device. */
+export function DownloadIcon({ color = colors.white }: IconProps) {
+  return (
+    <View style={styles.box} accessible={false}>
+      <View style={[styles.downShaft, { backgroundColor: color }]} />
+      <View style={[styles.downHead, { borderColor: color }]} />
+      <View style={[styles.tray, { borderColor: color }]} />
+    </View>
+  );
+}
+
 /** A cross of two bars. */
 export function CrossIcon({ color = colors.white }: IconProps) {
   return (
@@ -203,6 +214,18 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     transform: [{ rotate: '45deg' }],
   },
+  downShaft: { position: 'absolute', width: 2, height: 13, left: 11, top: 2 },
+  downHead: {
+    position: 'absolute',
+    left: 7,
+    top: 6,
+    width: 10,
+    height: 10,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    transform: [{ rotate: '45deg' }],
+  },
+  tray: { position: 'absolute', left: 3, right: 3, bottom: 2, height: 6, borderLeftWidth: 2, borderRightWidth: 2, borderBottomWidth: 2 },
   chevron: { width: 10, height: 10, borderTopWidth: 2, borderRightWidth: 2, transform: [{ rotate: '45deg' }], marginRight: 6 },
   envelope: {
     width: 20,

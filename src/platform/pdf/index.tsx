@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
+import { files } from '../files';
 import { isWebDocument } from './rules';
 import type { PdfViewComponent, PdfViewProps } from './types';
 
@@ -10,7 +11,7 @@ export type * from './types';
 
 export function PdfView({ url, failure, style }: PdfViewProps) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>();
-  if (!isWebDocument(url) || failedUrl === url) return <View style={[styles.fill, style]}>{failure}</View>;
+  if (!(isWebDocument(url) || files.isSavedSource(url)) || failedUrl === url) return <View style={[styles.fill, style]}>{failure}</View>;
   return (
     <Pdf
       source={{ uri: url }}

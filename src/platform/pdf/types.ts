@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface PdfViewProps {
-  /** Loaded only when it is an http(s) address; otherwise the error state shows. */
+  /** Loaded only when it is an http(s) address (or, on phones, a saved file of the app's); otherwise the error state shows. */
   url: string;
   /** The error state, for an address refused or a document that could not be loaded; the screen draws it. */
   failure: ReactNode;

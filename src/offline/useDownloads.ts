@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+
+import { checkPlanExpire } from '@/catalogue/requests';
+
+import {
+  cancelSave,
+  entryKeyOf,
+  knownEntries,
+  refreshDownloads,
+  saveEntry,
+  savedIndex,
+  savedSourceFor,
+  savesInProgress,
+  type OfflineEntry,
+  type SavedEntry,
+  type SaveResult,
+  type SaveState,
+} from './downloads';
+import { currentLearner } from './learner';
+import { onPlanRecordChange, planRecords, type PlanRecords } from './planRecord';
+
+const NO_SAVES: ReadonlyMap<string, SaveState> = new Map();
+
+/** Asks the service afresh before a paid entry is saved (the answer is kept for opening offline). */
+async function askPlanStatus(serviceId: string) {
+  const outcome = await checkPlanExpire(serviceId);
+  return outcome.kind === 'ok' ? outcome.value : undefined;
+}
+
+/** The signed-in learner's saved entries; read again (and checked against the files) on mount. */
+export function useSavedEntries(): { entries: readonly SavedEntry[]; loaded: boolean; refresh: () => Promise<void> } {
+  const index = useSyncExternalStore(savedIndex.subscribe, savedIndex.current);
+  const [loaded, setLoaded] = useState(false);
+  const refresh = useCallback(async () => {
+    await refreshDownloads().catch(() => undefined);
+  }, []);
+  useEffect(() => {
+    let live = true;
+    refreshDownloads()
+      .catch(() => undefined)
+      .then(() => live && setLoaded(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const entries = index && index.learner === currentLearner() ? index.entries : knownEntries();
+  return { entries, loaded, refresh };
+}
+
+/** The learner's last plan answers, kept up to date. */
+export function usePlanRecords(): PlanRecords {
+  const [records, setRecords] = useState<PlanRecords>({});
+  useEffect(() => {
+    let live = true;
+    const read = () => {
+      const learner = currentLearner();
+      if (learner) void planRecords(learner).then((next) => live && setRecords({ ...next }));
+    };
+    read();
+    const stop = onPlanRecordChange(read);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+  return records;
+}
+
+export type EntrySaveState = { phase: 'idle' } | { phase: 'saved'; entry: SavedEntry } | SaveState;
+
+/** One entry's save state and controls, for its list card. */
+export function useEntrySave(entry: OfflineEntry): {
+  state: EntrySaveState;
+  save: () => Promise<SaveResult>;
+  cancel: () => void;
+} {
+  const key = entryKeyOf(entry);
+  const saves = useSyncExternalStore(savesInProgress.subscribe, savesInProgress.current) ?? NO_SAVES;
+  const { entries } = useSavedEntriesOnce();
+  const inProgress = saves.get(key);
+  const saved = entries.find((candidate) => candidate.key === key);
+  const state: EntrySaveState = inProgress ?? (saved ? { phase: 'saved', entry: saved } : { phase: 'idle' });
+  return {
+    state,
+    save: () => saveEntry(entry, { planStatus: askPlanStatus }),
+    cancel: () => cancelSave(key),
+  };
+}
+
+// Every card reads the same index: the first card of a list asks for it, the others share the read.
+let listRead: Promise<unknown> | undefined;
+function useSavedEntriesOnce(): { entries: readonly SavedEntry[] } {
+  const index = useSyncExternalStore(savedIndex.subscribe, savedIndex.current);
+  useEffect(() => {
+    listRead ??= refreshDownloads()
+      .catch(() => undefined)
+      .finally(() => {
+        listRead = undefined;
+      });
+  }, []);
+  return { entries: index && index.learner === currentLearner() ? index.entries : [] };
+}
+
+/**
+ * The address the player or viewer opens: the saved file when the learner saved this entry and may
+ * open it, else the address itself; null while that is being found out.
+ */
+export function useSavedSource(url: string): string | null {
+  const [found, setFound] = useState<{ url: string; source: string } | null>(null);
+  useEffect(() => {
+    let live = true;
+    savedSourceFor(url).then(
+      (source) => live && setFound({ url, source }),
+      () => live && setFound({ url, source: url }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  return found && found.url === url ? found.source : null;
+}

@@ -1,6 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { NO_REPLY, useRequest, type RequestControls } from './useRequest';
+import type { JsonObject } from '@/model/json';
+import { readCopy, saveCopy } from '@/offline/savedCopies';
+import { seedSession } from '@test/render';
+
+import { NO_REPLY, Refusal, useRequest, type CopyOptions, type RequestControls } from './useRequest';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -141,4 +145,38 @@ test('a request no longer counts once the screen has gone', async () => {
   unmount();
   expect(controls.isCurrent()).toBe(false);
   await act(async () => reply.resolve('late'));
+});
+
+describe('with a saved copy', () => {
+  const COPY: CopyOptions<string[]> = {
+    list: 'services',
+    names: ['english'],
+    toJson: (model) => ({ items: model }),
+    fromJson: (json) => {
+      if (!Array.isArray(json.items) || !json.items.every((item) => typeof item === 'string')) throw new Error('unreadable');
+      return json.items as string[];
+    },
+  };
+
+  beforeEach(() => seedSession({ user_id: '42' }));
+
+  async function run(result: string[] | undefined | typeof NO_REPLY | Refusal) {
+    const hook = renderHook(() => useRequest<string[]>(() => Promise.resolve(result), COPY));
+    await act(async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+    return hook.result.current;
+  }
+
+  test.each<[string, string[] | undefined | typeof NO_REPLY | Refusal, unknown, object, unknown]>([
+    ['a good reply replaces the copy', ['new'], { items: ['old'] }, { phase: 'ended', value: ['new'], savedAt: undefined }, { items: ['new'] }],
+    ['a good reply without entries replaces it too', undefined, { items: ['old'] }, { phase: 'ended', value: undefined }, null],
+    ['no reply shows the copy and its time', NO_REPLY, { items: ['old'] }, { phase: 'failed', value: ['old'], savedAt: 1000 }, { items: ['old'] }],
+    ['no reply and a copy the model cannot read: the failure state', NO_REPLY, { items: [7] }, { phase: 'failed', value: undefined, savedAt: undefined }, { items: [7] }],
+    ['a refusal shows its message and keeps the copy', new Refusal('Closed'), { items: ['old'] }, { phase: 'refused', message: 'Closed', savedAt: undefined }, { items: ['old'] }],
+  ])('%s', async (_case, result, stored, shown, kept) => {
+    await saveCopy('services', ['english'], stored as JsonObject, 1000);
+    expect(await run(result)).toMatchObject(shown);
+    expect((await readCopy('services', ['english']))?.reply).toEqual(kept);
+  });
 });

@@ -143,6 +143,10 @@ describe('hostile values, in development and release builds', () => {
     ['the tail of a quoted value over 2,000 characters', () => `{"token":"${'x'.repeat(2500)}${CANARY}"}`],
     ['the tail of a long value in a field', () => ({ note: `password=${'x'.repeat(2500)}${CANARY}` })],
     ['an error message with a pair', () => new Error(`refused: pwd=${CANARY}`)],
+    ['an encoded "&" inside a value', () => `sent pwd=abc%26${CANARY}`],
+    ['an encoded quote inside a quoted value', () => `{"password":"ab%22${CANARY}"}`],
+    ['a full-width quote inside a quoted value', () => `{"password":"ab\uFF02${CANARY}"}`],
+    ['a full-width ampersand inside a value', () => `pwd=ab\uFF06${CANARY}`],
   ];
 
   describe.each([
@@ -175,7 +179,8 @@ describe('hostile values, in development and release builds', () => {
     ['a=1&pwd=x y&b=2', 'a=1&pwd=[redacted]&b=2'],
     ['{"password":"a b","title":"x"}', '{"password":[redacted],"title":"x"}'],
     ['sent Bearer abc.def-1, again', 'sent Bearer [redacted], again'],
-    ['x?access_token%3Dabc%26lang%3Dhi', 'x?access_token=[redacted]&lang=hi'],
+    ['x?access_token%3Dabc%26lang%3Dhi', 'x?access_token=[redacted]'],
+    ['x?lang%3Dhi%26v%3D2', 'x?lang=hi%26v=2'],
   ])('in development %j prints as %j', (text, printed) => {
     log.line(text);
     expect(fakeConsole.lines).toEqual([printed]);

@@ -20,9 +20,12 @@ const WEB_ADDRESS_IN_TEXT = /\b([a-z][a-z0-9+.-]{0,30}):\/\/(?:[^\s/?#@]*@)?(\[[
 const OTHER_ADDRESS_IN_TEXT = /\b(tel|sms|mailto):[^\s"'<>]+/gi;
 // Invisible characters that could split a name ("pass\u200Bword") without changing how it reads.
 const INVISIBLE = /[\u00AD\u034F\u061C\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\uFE00-\uFE0F\uFEFF]/g;
-// Printable ASCII written as %XX ("access_token%3D..."), decoded before the scan; control
-// characters stay encoded, so no decoded text can break a line.
-const PERCENT_ASCII = /%(2[0-9a-f]|[3-6][0-9a-f]|7[0-9a-e])/gi;
+// Printable ASCII written as %XX ("access_token%3D..."), decoded before the scan. What ends a value
+// (quotes, "&", line breaks) stays encoded, so decoding never cuts a secret short, and no decoded
+// text can break a line.
+const PERCENT_ASCII = /%(2[013-589a-f]|[3-6][0-9a-f]|7[0-9a-e])/gi;
+// Compatibility forms of what ends a value (full-width quotes and ampersands) are not folded.
+const VALUE_ENDS_FOLDED = /([\uFF02\uFF06\uFF07\uFE60])/;
 export const REDACTED = '[redacted]';
 const MAX_DEPTH = 20;
 const MAX_TEXT = 500;
@@ -60,7 +63,10 @@ const isSecretName = (name: unknown): boolean => typeof name === 'string' && SEC
 function canonicalText(text: string): string {
   let folded = text;
   try {
-    folded = text.normalize('NFKC');
+    folded = text
+      .split(VALUE_ENDS_FOLDED)
+      .map((part, index) => (index % 2 === 1 ? part : part.normalize('NFKC')))
+      .join('');
   } catch {
     // An engine without normalisation: the text as it is.
   }

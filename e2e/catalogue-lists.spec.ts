@@ -15,10 +15,10 @@ const settle = (page: Page) => page.waitForTimeout(800);
 async function openBasicSubServices(page: Page) {
   await signIn(page);
   await page.getByRole('button', { name: 'ENGLISH', exact: true }).click();
-  await page.getByRole('button', { name: SERVICE }).click();
+  await page.getByRole('button', { name: SERVICE, exact: true }).click();
   await expect(page.getByText('VIDEO CATEGORY')).toBeVisible();
   await page.getByRole('button', { name: 'Basic Videos' }).click();
-  await expect(page.getByRole('button', { name: SUB_CATEGORY })).toBeVisible();
+  await expect(page.getByRole('button', { name: SUB_CATEGORY, exact: true })).toBeVisible();
 }
 
 test.describe('catalogue lists', () => {
@@ -42,7 +42,7 @@ test.describe('catalogue lists', () => {
 
     await startService(page);
     await page.getByRole('button', { name: 'Try again', exact: true }).click();
-    await expect(page.getByRole('button', { name: SERVICE })).toBeVisible();
+    await expect(page.getByRole('button', { name: SERVICE, exact: true })).toBeVisible();
     await expect(failure).toHaveCount(0);
     await settle(page);
     await shot(page, 'lists-home-service-back');
@@ -50,14 +50,14 @@ test.describe('catalogue lists', () => {
     expect(await control.sent('Get_services')).toHaveLength(1);
 
     // The sub-service list meets the same and recovers the same way.
-    await page.getByRole('button', { name: SERVICE }).click();
+    await page.getByRole('button', { name: SERVICE, exact: true }).click();
     await expect(page.getByText('VIDEO CATEGORY')).toBeVisible();
     await stopService(page);
     await page.getByRole('button', { name: 'Basic Videos' }).click();
     await expect(failure).toBeVisible();
     await startService(page);
     await page.getByRole('button', { name: 'Try again', exact: true }).click();
-    await expect(page.getByRole('button', { name: SUB_CATEGORY })).toBeVisible();
+    await expect(page.getByRole('button', { name: SUB_CATEGORY, exact: true })).toBeVisible();
   });
 
   test('a sub-category shows its videos and notes, the tabs switch, and a note opens its PDF page', async ({
@@ -70,9 +70,9 @@ test.describe('catalogue lists', () => {
     await settle(page);
     await shot(page, 'lists-sub-services');
 
-    await page.getByRole('button', { name: SUB_CATEGORY }).click();
+    await page.getByRole('button', { name: SUB_CATEGORY, exact: true }).click();
     await expect(page.getByRole('tab', { name: 'Videos' })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('button', { name: INTRO })).toBeVisible();
+    await expect(page.getByRole('button', { name: INTRO, exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: YOUTUBE })).toBeVisible();
     expect(await control.sent('video_list')).toEqual([
       { access_token: DEMO_TOKEN, service_id: '1', language: 'english', video_type: 'basic', sub_category_id: '11' },
@@ -82,7 +82,7 @@ test.describe('catalogue lists', () => {
 
     await page.getByRole('tab', { name: 'Notes' }).click();
     await expect(page.getByRole('tab', { name: 'Notes' })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('button', { name: NOTE })).toBeVisible();
+    await expect(page.getByRole('button', { name: NOTE, exact: true })).toBeVisible();
     expect(await control.sent('PDF_list')).toEqual([
       { service_id: '1', language: 'english', type: 'basic', sub_category_id: '11' },
     ]);
@@ -91,12 +91,12 @@ test.describe('catalogue lists', () => {
 
     // The page left behind is dropped: back on "Videos" the list is asked for again.
     await page.getByRole('tab', { name: 'Videos' }).click();
-    await expect(page.getByRole('button', { name: INTRO })).toBeVisible();
+    await expect(page.getByRole('button', { name: INTRO, exact: true })).toBeVisible();
     await expect.poll(async () => (await control.sent('video_list')).length).toBe(2);
 
     await page.getByRole('tab', { name: 'Notes' }).click();
-    await page.getByRole('button', { name: NOTE }).click();
-    await expect(page.getByRole('heading', { name: NOTE })).toBeVisible();
+    await page.getByRole('button', { name: NOTE, exact: true }).click();
+    await expect(page.getByRole('heading', { name: NOTE, exact: true })).toBeVisible();
     // The viewer frames a checked copy of the document it fetched.
     await expect(page.locator('iframe')).toHaveAttribute('src', /^blob:/);
     await settle(page);
@@ -105,8 +105,8 @@ test.describe('catalogue lists', () => {
     // The title bar's back control (a link on the web).
     await expectFingerSized(page.getByRole('link', { name: 'Back', exact: true }).last());
     await page.getByRole('link', { name: 'Back', exact: true }).last().click();
-    await expect(page.getByRole('button', { name: NOTE })).toBeVisible();
-    await expect(page.getByRole('heading', { name: NOTE })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: NOTE, exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: NOTE, exact: true })).toHaveCount(0);
     expect((await control.sent('PDF_list')).length).toBe(2);
   });
 
@@ -118,7 +118,7 @@ test.describe('catalogue lists', () => {
     await control.next({ endpoint: 'PDF_list', body: '<html>oops</html>', contentType: 'text/html' });
     await control.next({ endpoint: 'video_list', json: { code: 200, message: 'Not open yet', video_list: [{ title: 'x' }] } });
     await openBasicSubServices(page);
-    await page.getByRole('button', { name: SUB_CATEGORY }).click();
+    await page.getByRole('button', { name: SUB_CATEGORY, exact: true }).click();
 
     await expect(page.getByRole('alert')).toHaveText('No Data Found');
     await expect(page.getByText('No data found', { exact: true })).toBeVisible();
@@ -143,7 +143,7 @@ test.describe('catalogue lists', () => {
     await settle(page);
     await shot(page, 'lists-videos-refused');
     await page.getByRole('button', { name: 'Try again', exact: true }).click();
-    await expect(page.getByRole('button', { name: INTRO })).toBeVisible();
+    await expect(page.getByRole('button', { name: INTRO, exact: true })).toBeVisible();
   });
 
   test('a document address that is not a web address shows the viewer\'s error state', async ({ page, control }) => {
@@ -152,7 +152,7 @@ test.describe('catalogue lists', () => {
       json: { code: '200', success: 'true', message: 'ok', PDF_list: [{ pdf_id: '1', service_id: '1', title: 'Odd notes', pdf: 'javascript:alert(1)' }] },
     });
     await openBasicSubServices(page);
-    await page.getByRole('button', { name: SUB_CATEGORY }).click();
+    await page.getByRole('button', { name: SUB_CATEGORY, exact: true }).click();
     await page.getByRole('tab', { name: 'Notes' }).click();
     await page.getByRole('button', { name: 'Odd notes' }).click();
     await expect(page.getByRole('heading', { name: 'Odd notes' })).toBeVisible();
@@ -175,7 +175,7 @@ test.describe('catalogue lists', () => {
     }));
     await control.next({ endpoint: 'video_list', json: { code: '200', message: 'ok', video_list } });
     await openBasicSubServices(page);
-    await page.getByRole('button', { name: SUB_CATEGORY }).click();
+    await page.getByRole('button', { name: SUB_CATEGORY, exact: true }).click();
     await expect(page.getByRole('button', { name: 'Lesson 1', exact: true })).toBeVisible();
     await page.mouse.move(195, 500);
     const last = page.getByRole('button', { name: 'Lesson 60', exact: true });

@@ -41,12 +41,12 @@ async function backTo(page: Page, target: Locator) {
 async function seeEveryList(page: Page) {
   await signIn(page);
   await page.getByRole('button', { name: 'ENGLISH', exact: true }).click();
-  await page.getByRole('button', { name: SERVICE }).click();
+  await page.getByRole('button', { name: SERVICE, exact: true }).click();
   await page.getByRole('button', { name: 'Basic Videos' }).click();
-  await page.getByRole('button', { name: SUB_CATEGORY }).click();
-  await expect(page.getByRole('button', { name: INTRO })).toBeVisible();
+  await page.getByRole('button', { name: SUB_CATEGORY, exact: true }).click();
+  await expect(page.getByRole('button', { name: INTRO, exact: true })).toBeVisible();
   await page.getByRole('tab', { name: 'Notes' }).click();
-  await expect(page.getByRole('button', { name: NOTE })).toBeVisible();
+  await expect(page.getByRole('button', { name: NOTE, exact: true })).toBeVisible();
 }
 
 test.describe('saved copies', () => {
@@ -63,32 +63,32 @@ test.describe('saved copies', () => {
     // Each tab asks again when it is shown, and meets no network.
     await page.getByRole('tab', { name: 'Videos' }).click();
     await expect(savedLine(page)).toBeVisible();
-    await expect(page.getByRole('button', { name: INTRO })).toBeVisible();
+    await expect(page.getByRole('button', { name: INTRO, exact: true })).toBeVisible();
     await expect(page.getByText('Could not load this list.', { exact: true })).toHaveCount(0);
     await bothSizes(page, 'copies-videos-offline');
     await page.getByRole('tab', { name: 'Notes' }).click();
     await expect(savedLine(page)).toBeVisible();
-    await expect(page.getByRole('button', { name: NOTE })).toBeVisible();
+    await expect(page.getByRole('button', { name: NOTE, exact: true })).toBeVisible();
 
     // Back to the course type screen and in again: a new sub-service list, from its copy.
     await backTo(page, page.getByRole('button', { name: 'Basic Videos' }));
     await page.getByRole('button', { name: 'Basic Videos' }).click();
     await expect(savedLine(page)).toBeVisible();
-    await expect(page.getByRole('button', { name: SUB_CATEGORY })).toBeVisible();
+    await expect(page.getByRole('button', { name: SUB_CATEGORY, exact: true })).toBeVisible();
     await bothSizes(page, 'copies-sub-services-offline');
 
     // Back to the language screen and in again: a new home screen, from its copy.
     await backTo(page, page.getByRole('button', { name: 'ENGLISH', exact: true }));
     await page.getByRole('button', { name: 'ENGLISH', exact: true }).click();
     await expect(savedLine(page)).toBeVisible();
-    await expect(page.getByRole('button', { name: SERVICE })).toBeVisible();
+    await expect(page.getByRole('button', { name: SERVICE, exact: true })).toBeVisible();
     await bothSizes(page, 'copies-home-offline');
     const askedOffline = (await control.sent('Get_services')).length;
 
     await context.setOffline(false);
     await expect(page.getByText('You are offline', { exact: true })).toHaveCount(0);
     await tryAgain(page).click();
-    await expect(page.getByRole('button', { name: SERVICE })).toBeVisible();
+    await expect(page.getByRole('button', { name: SERVICE, exact: true })).toBeVisible();
     await expect(savedLine(page)).toHaveCount(0);
     expect((await control.sent('Get_services')).length).toBe(askedOffline + 1);
   });
@@ -98,7 +98,7 @@ test.describe('saved copies', () => {
   }) => {
     await signIn(page);
     await page.getByRole('button', { name: 'ENGLISH', exact: true }).click();
-    await expect(page.getByRole('button', { name: SERVICE })).toBeVisible();
+    await expect(page.getByRole('button', { name: SERVICE, exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Account', exact: true }).click();
     await page.getByRole('button', { name: 'My Membership', exact: true }).click();
     const cards = page.getByTestId('membership-card');
@@ -148,7 +148,7 @@ test.describe('saved copies', () => {
     await expect(page.getByText('Could not load this list.', { exact: true })).toBeVisible();
     await expect(page.getByText(NO_COPY, { exact: true })).toBeVisible();
     await expect(savedLine(page)).toHaveCount(0);
-    await expect(page.getByRole('button', { name: SERVICE })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: SERVICE, exact: true })).toHaveCount(0);
     await startService(page);
 
     // The logout takes every copy off the device.
@@ -174,7 +174,7 @@ test.describe('no blank list', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
     await bothSizes(page, 'memberships-none');
     await page.getByRole('button', { name: 'See the courses', exact: true }).click();
-    await expect(page.getByRole('button', { name: SERVICE })).toBeVisible();
+    await expect(page.getByRole('button', { name: SERVICE, exact: true })).toBeVisible();
     await expect(page).toHaveURL(/\/services\?language=english$/);
   });
 
@@ -186,7 +186,7 @@ test.describe('no blank list', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
     await bothSizes(page, 'home-refused');
     await tryAgain(page).click();
-    await expect(page.getByRole('button', { name: SERVICE })).toBeVisible();
+    await expect(page.getByRole('button', { name: SERVICE, exact: true })).toBeVisible();
     await expect(page.getByText('Invalid access token', { exact: true })).toHaveCount(0);
   });
 
@@ -199,18 +199,18 @@ test.describe('no blank list', () => {
     await expect(slow).toHaveCount(0);
     await expect(slow).toBeVisible({ timeout: 4000 });
     await shot(page, 'home-slow-390');
-    await expect(page.getByRole('button', { name: SERVICE })).toBeVisible();
+    await expect(page.getByRole('button', { name: SERVICE, exact: true })).toBeVisible();
     await expect(slow).toHaveCount(0);
 
     // A course tab reads "No data found" at first, then the slow line.
     await control.next({ endpoint: 'video_list', delayMs: 4200 });
-    await page.getByRole('button', { name: SERVICE }).click();
+    await page.getByRole('button', { name: SERVICE, exact: true }).click();
     await page.getByRole('button', { name: 'Basic Videos' }).click();
-    await page.getByRole('button', { name: SUB_CATEGORY }).click();
+    await page.getByRole('button', { name: SUB_CATEGORY, exact: true }).click();
     await expect(page.getByText('No data found', { exact: true })).toBeVisible();
     await expect(slow).toBeVisible({ timeout: 4000 });
     await shot(page, 'videos-slow-390');
-    await expect(page.getByRole('button', { name: INTRO })).toBeVisible();
+    await expect(page.getByRole('button', { name: INTRO, exact: true })).toBeVisible();
 
     // The login form, at desktop width.
     await page.setViewportSize({ width: 1366, height: 800 });
@@ -223,5 +223,27 @@ test.describe('no blank list', () => {
     await expect(slow).toBeVisible({ timeout: 4000 });
     await shot(page, 'login-slow-1366');
     await expect(page.getByText('SELECT VIDEO LANGUAGE')).toBeVisible();
+  });
+});
+
+test.describe('the web app offline', () => {
+  // As a learner's browser runs it: with the service worker, so an offline reload opens the app.
+  test.use({ serviceWorkers: 'allow' });
+
+  test('an offline reload on a list\'s address opens it from its copy', async ({ page, context }) => {
+    await signIn(page);
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20_000 });
+    await page.goto('/services/1/basic/11/videos?language=english');
+    await expect(page.getByRole('button', { name: INTRO, exact: true })).toBeVisible();
+    await expect(savedLine(page)).toHaveCount(0);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page).toHaveURL(/\/services\/1\/basic\/11\/videos\?language=english$/);
+    // The screens of its road below it come back from their copies too; the list on top shows.
+    await expect(savedLine(page).last()).toBeVisible();
+    await expect(page.getByRole('button', { name: INTRO, exact: true })).toBeVisible();
+    await expect(page.getByText('You are offline', { exact: true })).toBeVisible();
+    await bothSizes(page, 'copies-videos-offline-reload');
   });
 });

@@ -33,3 +33,36 @@ for (const { name, viewport, listed } of sizes) {
     await shot(page, `first-load-${name}`);
   });
 }
+
+test('after the splash the login screen slides in from the right over it, run by the browser: linear, 300 ms, no script per frame', async ({ page }) => {
+  await page.addInitScript(() => {
+    const probe = { frames: [] as [number, boolean][], started: [] as { duration: string; easing: string; login: boolean }[] };
+    (window as unknown as { __slide: typeof probe }).__slide = probe;
+    document.addEventListener('animationstart', (event) => {
+      const style = getComputedStyle(event.target as Element);
+      probe.started.push({ duration: style.animationDuration, easing: style.animationTimingFunction, login: (event.target as Element).textContent?.includes('USER LOGIN') ?? false });
+    });
+    // Each frame: where the login title is, and whether the splash's logo still lies below.
+    const frame = () => {
+      const title = [...document.querySelectorAll('body *')].find((e) => e.childElementCount === 0 && e.textContent?.trim() === 'USER LOGIN');
+      if (title) probe.frames.push([title.getBoundingClientRect().x, document.querySelectorAll('[aria-label="Logo"]').length > 1]);
+      if (probe.frames.length < 60) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await freshStart(page);
+  await expect(page.getByText('USER LOGIN')).toBeVisible({ timeout: 6000 });
+  type Probe = { frames: [number, boolean][]; started: { duration: string; easing: string; login: boolean }[] };
+  const probe = () => page.evaluate(() => (window as unknown as { __slide: Probe }).__slide);
+  await expect.poll(async () => (await probe()).frames.length).toBeGreaterThan(20);
+  const { frames, started } = await probe();
+  // The spinner turns by a CSS animation too; the login screen's own is the one asked for here.
+  expect(started.filter((animation) => animation.login)).toEqual([{ duration: '0.3s', easing: 'linear', login: true }]);
+  // It starts well to the right, only ever moves left, and comes to rest in place, the splash below it meanwhile.
+  const atRest = frames[frames.length - 1][0];
+  const moving = frames.filter(([x]) => x > atRest);
+  expect(moving.length).toBeGreaterThan(3);
+  expect(moving[0][0]).toBeGreaterThan(atRest + 390 / 2);
+  for (let i = 1; i < frames.length; i++) expect(frames[i][0]).toBeLessThanOrEqual(frames[i - 1][0]);
+  expect(moving.every(([, splashBelow]) => splashBelow)).toBe(true);
+});

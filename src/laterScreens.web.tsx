@@ -84,9 +84,20 @@ export const ForgetPasswordScreen = onDemand<'ForgetPasswordScreen'>(() =>
   accountFormScreens().then((module) => module.ForgetPasswordScreen),
 );
 
+/**
+ * Runs `work` once the browser has a moment with nothing to draw (within 2 s at the latest), so a
+ * chunk fetched ahead never lands in the frames of a screen sliding in.
+ */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
+
 /** Called by the sign-in screen: its links open their forms without waiting for them. */
 export function preloadAccountFormScreens(): void {
-  for (const screen of [RegistrationScreen, ForgetPasswordScreen]) screen.preload();
+  whenIdle(() => {
+    for (const screen of [RegistrationScreen, ForgetPasswordScreen]) screen.preload();
+  });
 }
 
 // One chunk for the road from the services list to the course lists and their players.
@@ -112,9 +123,11 @@ export const DownloadsScreen = onDemand<'DownloadsScreen'>(() => courseScreens()
 
 /** Called by the language screen: the next tap opens the services list without waiting for it. */
 export function preloadCourseScreens(): void {
-  for (const screen of [HomeScreen, CourseTypeScreen, ClassesScreen, CourseListScreen, DirectVideoScreen, PlayVideoFromYoutube, DownloadsScreen]) {
-    screen.preload();
-  }
+  whenIdle(() => {
+    for (const screen of [HomeScreen, CourseTypeScreen, ClassesScreen, CourseListScreen, DirectVideoScreen, PlayVideoFromYoutube, DownloadsScreen]) {
+      screen.preload();
+    }
+  });
 }
 
 export const ProfileScreen = onDemand<'ProfileScreen'>(() =>

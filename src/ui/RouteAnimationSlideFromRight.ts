@@ -1,11 +1,29 @@
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 
 import type { RootStackParamList, RouteName } from '@/navigation';
 
-/** Linear slide: the page is shifted by (1 - progress) x its width; the page below stays still. */
+/** How long the slide-in takes. */
+const SLIDE_MS = 300;
+
+const webSlide = StyleSheet.create({
+  // React Native Web compiles keyframes into the page's style sheet (a type React Native lacks).
+  card: {
+    animationKeyframes: [{ from: { transform: 'translateX(100%)' }, to: { transform: 'translateX(0)' } }],
+    animationDuration: `${SLIDE_MS}ms`,
+    animationTimingFunction: 'linear',
+  } as ViewStyle,
+});
+
+/**
+ * Linear slide: the page is shifted by (1 - progress) x its width; the page below stays still.
+ * The web lets the browser run it (a CSS animation of the same movement and length as the stack's
+ * own), so no script runs per frame: driven by the stack's progress, every frame would draw the
+ * card again in script. Slide routes only ever open (they replace the stack), so that is all it does.
+ */
 export function forSlideFromRight({ current, layouts }: StackCardInterpolationProps) {
+  if (Platform.OS === 'web') return { cardStyle: webSlide.card };
   return {
     cardStyle: {
       transform: [
@@ -30,8 +48,8 @@ export const slideFromRightOptions: StackNavigationOptions = {
   animation: 'slide_from_right',
   cardStyleInterpolator: forSlideFromRight,
   transitionSpec: {
-    open: { animation: 'timing', config: { duration: 300, easing: (t: number) => t } },
-    close: { animation: 'timing', config: { duration: 300, easing: (t: number) => t } },
+    open: { animation: 'timing', config: { duration: SLIDE_MS, easing: (t: number) => t } },
+    close: { animation: 'timing', config: { duration: SLIDE_MS, easing: (t: number) => t } },
   },
   gestureEnabled: false,
 };

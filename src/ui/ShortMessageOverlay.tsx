@@ -12,7 +12,7 @@ export function ShortMessageHost() {
   if (!message) return null;
   return (
     <View pointerEvents="none" style={styles.layer}>
-      <View accessibilityRole="alert" style={[styles.box, { backgroundColor: message.background }]}>
+      <View accessible accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.box, { backgroundColor: message.background }]}>
         <Text allowFontScaling={false} style={styles.text}>
           {message.text}
         </Text>

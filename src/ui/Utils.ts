@@ -1,25 +1,28 @@
-import { colors } from './colors';
 import { insertToast, isShown } from './toasts';
 
 let currentNotice: number | undefined;
 
 /**
- * The app's toasts and text tests. Every screen's error toast is red and stacks; the plan screens
- * speak through `Utils.notice`, blue and one at a time.
+ * The app's toasts and text tests. Errors are red, successes green; the plan screens' notices
+ * (`Utils.notice`) are blue, and one that comes while another still shows is dropped.
  */
 export const Utils = {
-  /** A red toast for 5 s; toasts shown close together lie on top of each other. */
+  /** A red toast for 5 s; a newer toast takes its place. */
   showErrorMessage(text: string): void {
     Utils.showCustomToast(text);
   },
   showCustomToast(text: string): void {
-    insertToast(text, colors.errorToast);
+    insertToast(text, 'error');
+  },
+  /** The same toast in green, for a success the service reports (its texts are shown as they come). */
+  showSuccessMessage(text: string): void {
+    insertToast(text, 'success');
   },
   /** The plan screens' toast: blue for 5 s; a message while one still shows is dropped. */
   notice: {
     showErrorMessage(text: string): void {
       if (currentNotice !== undefined && isShown(currentNotice)) return;
-      currentNotice = insertToast(text, colors.noticeToast);
+      currentNotice = insertToast(text, 'notice');
     },
   },
   // The text tests are part of the shared controls' named set, kept though no form needs them today.

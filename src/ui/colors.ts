@@ -8,6 +8,8 @@ export const colors = {
   black: '#000000',
   errorToast: '#E53E3F',
   noticeToast: '#308EF1',
+  /** Successes the service reports (signed in, profile updated, reset mail sent): white text reads on it. */
+  successToast: '#2E7D32',
   /** The native short messages of a payment's outcome. */
   paymentSuccess: '#4CAF50',
   paymentFailure: '#F44336',

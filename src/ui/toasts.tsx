@@ -2,68 +2,112 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { shownValue } from '@/lib/shownValue';
+import { overlayMessages } from '@/platform/shortMessage/overlay';
 
 import { AppText } from './AppText';
 import { colors } from './colors';
+import { CONTENT_MAX_WIDTH } from './ContentColumn';
 
 export const TOAST_MS = 5000;
+
+/** What a message means, and so its colour: errors red, successes green, the plan screens' notices blue. */
+export type ToastTone = 'error' | 'success' | 'notice';
+
+export const TOAST_COLORS: Readonly<Record<ToastTone, string>> = {
+  error: colors.errorToast,
+  success: colors.successToast,
+  notice: colors.noticeToast,
+};
 
 interface Toast {
   id: number;
   text: string;
-  color: string;
+  tone: ToastTone;
 }
 
-const NONE: readonly Toast[] = [];
 let nextId = 1;
-const toasts = shownValue<readonly Toast[]>();
-const showing = () => toasts.current() ?? NONE;
+/** The toasts whose 5 s have not passed (or not begun: one waiting to show). */
+const alive = new Set<number>();
+const shown = shownValue<Toast>();
+/** A toast that came while the short message held the screen; it shows once that has gone. */
+let waiting: Toast | undefined;
 
-/** Shows a toast above every screen and removes it after 5 s; returns its id. */
-export function insertToast(text: string, color: string): number {
-  const id = nextId++;
-  toasts.set([...showing(), { id, text, color }]);
-  setTimeout(() => toasts.set(showing().filter((toast) => toast.id !== id)), TOAST_MS);
-  return id;
+function show(toast: Toast) {
+  alive.add(toast.id);
+  shown.set(toast);
+  setTimeout(() => {
+    alive.delete(toast.id);
+    if (shown.current()?.id === toast.id) shown.set(undefined);
+  }, TOAST_MS);
 }
 
-/** Whether that toast is still on the screen (its 5 s have not passed). */
+// One message on the screen at a time: the short message (a payment's outcome) takes it, and a
+// toast asked for meanwhile follows it, for its whole 5 s.
+overlayMessages.subscribe(() => {
+  if (overlayMessages.current()) {
+    shown.set(undefined);
+    return;
+  }
+  const next = waiting;
+  waiting = undefined;
+  if (next) show(next);
+});
+
+/**
+ * Shows a toast above every screen for 5 s and returns its id. One shows at a time: a new toast
+ * takes the place of the one showing, as the newest always lay on top.
+ */
+export function insertToast(text: string, tone: ToastTone): number {
+  const toast = { id: nextId++, text, tone };
+  if (overlayMessages.current()) {
+    if (waiting) alive.delete(waiting.id);
+    waiting = toast;
+    alive.add(toast.id);
+  } else {
+    show(toast);
+  }
+  return toast.id;
+}
+
+/** Whether that toast is still showing or waiting to (its 5 s have not passed). */
 export function isShown(id: number): boolean {
-  return showing().some((toast) => toast.id === id);
+  return alive.has(id);
 }
 
 /** Removes every toast at once, so one test's toasts never show in the next. */
 export function clearToastsForTests(): void {
-  toasts.set(NONE);
+  alive.clear();
+  waiting = undefined;
+  shown.set(undefined);
 }
 
 /** The overlay layer, mounted once above the navigator; toasts outlive the screen that showed them. */
 export function ToastHost() {
-  const shown = useSyncExternalStore(toasts.subscribe, showing);
+  const toast = useSyncExternalStore(shown.subscribe, shown.current);
   return (
     <View pointerEvents="none" style={styles.layer}>
-      {shown.map((toast) => (
+      {toast && (
         <View
           key={toast.id}
           accessible
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
-          style={[styles.box, { backgroundColor: toast.color }]}
+          testID={`toast-${toast.tone}`}
+          style={[styles.box, { backgroundColor: TOAST_COLORS[toast.tone] }]}
         >
           <AppText style={styles.text}>{toast.text}</AppText>
         </View>
-      ))}
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 50, left: 10, right: 10 },
+  // A phone's width less 20; on a wide window no wider than the content column.
+  layer: { position: 'absolute', top: 50, left: 10, right: 10, alignItems: 'center' },
   box: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
     paddingVertical: 12,
     paddingHorizontal: 14,
     borderRadius: 6,

@@ -155,6 +155,32 @@ test.describe('accounts', () => {
     expect(await control.sent('Forgotpassword')).toEqual([{ user_email: '   ' }, { user_email: DEMO_EMAIL }]);
   });
 
+  test('Enter submits each form: sign-in from the password, the reset, the registration', async ({ page, control }) => {
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Forget Password?' }).click();
+    await expect(page.getByText('FORGOT PASSWORD')).toBeVisible();
+    await field(page, 'Email Id').fill(DEMO_EMAIL);
+    await field(page, 'Email Id').press('Enter');
+    await expect(page.getByText('FORGOT PASSWORD')).toHaveCount(0);
+    expect(await control.sent('Forgotpassword')).toEqual([{ user_email: DEMO_EMAIL }]);
+
+    await page.getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
+    await expect(page.getByText('Registration Form')).toBeVisible();
+    await field(page, 'Name').fill('Ravi');
+    // The same checks as the button: the first missing field is named, nothing is sent.
+    await field(page, 'Name').press('Enter');
+    await expect(page.getByText('Enter  mobile number')).toBeVisible();
+    expect(await control.sent('sign_up')).toEqual([]);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(page.getByText('Registration Form')).toHaveCount(0);
+
+    await page.getByPlaceholder('Email Id').fill(DEMO_EMAIL);
+    await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+    await page.getByPlaceholder('Password').press('Enter');
+    await expect(page.getByText('SELECT VIDEO LANGUAGE')).toBeVisible();
+    expect(await control.sent('login')).toHaveLength(1);
+  });
+
   test('a login without a connection says so, keeps the form, and goes through once the connection is back', async ({
     page,
     context,

@@ -33,8 +33,10 @@ test('the demo learner edits the profile, sees the memberships and logs out', as
   // The update does not carry the e-mail address, so it is never offered for editing.
   await expect(field(page, 'City')).toBeEditable();
   await expect(field(page, 'Email Address')).not.toBeEditable();
-  await page.getByRole('button', { name: 'UPDATE', exact: true }).click();
-  await expect(page.getByText('Profile updated successfully')).toBeVisible();
+  // Enter in a field sends the update, as "UPDATE" does; the service's success is green.
+  await field(page, 'City').press('Enter');
+  await expect(page.getByRole('alert')).toHaveText('Profile updated successfully');
+  await expect(page.getByRole('alert')).toHaveCSS('background-color', 'rgb(46, 125, 50)');
   await settledShot(page, 'profile-updated');
   const [update] = await control.sent('user_update_profile');
   expect(Object.keys(update)).toEqual(['access_token', 'first_name', 'user_phone', 'city_id', 'country_name']);

@@ -61,7 +61,7 @@ describe('ForgetPasswordScreen', () => {
 
     act(() => jest.advanceTimersByTime(1000));
     expect(stackRoutes().map((route) => route.name)).toEqual(['LoginScreen']);
-    expect(screen.getByText(RESET_SENT)).toBeOnTheScreen();
+    expect(screen.getByTestId('toast-success')).toHaveTextContent(RESET_SENT);
     expect(screen.getByLabelText('Email Id').props.value).toBe('asha@example');
 
     act(() => jest.advanceTimersByTime(3900));
@@ -75,7 +75,7 @@ describe('ForgetPasswordScreen', () => {
     await openReset();
     fireEvent.changeText(resetField(), 'nobody@example.com');
     await send();
-    expect(screen.getByText('This email address is not registered with us')).toBeOnTheScreen();
+    expect(screen.getByTestId('toast-error')).toHaveTextContent('This email address is not registered with us');
     expect(resetField().props.value).toBe('nobody@example.com');
     expect(stackRoutes().map((route) => route.name)).toEqual(['LoginScreen', 'ForgetPasswordScreen']);
   });

@@ -31,8 +31,12 @@ export function ForgetPasswordScreen({ navigation }: ScreenProps<'ForgetPassword
       const reply = await send((options) => forgotPassword(email, options));
       if (reply?.kind !== 'ok') return;
       // Toasts outlive their screen, so an accepted reset's message stays up over the login screen.
-      if (reply.value.accepted) navigation.goBack();
-      Utils.showErrorMessage(reply.value.message);
+      if (reply.value.accepted) {
+        navigation.goBack();
+        Utils.showSuccessMessage(reply.value.message);
+      } else {
+        Utils.showErrorMessage(reply.value.message);
+      }
     });
   }
 
@@ -44,7 +48,7 @@ export function ForgetPasswordScreen({ navigation }: ScreenProps<'ForgetPassword
     return (
       <View style={styles.column}>
         <FormHeading title="FORGOT PASSWORD" />
-        <EmailField icon={<EmailIcon />} value={email} onChangeText={setEmail} />
+        <EmailField icon={<EmailIcon />} value={email} onChangeText={setEmail} onSubmit={_onClick} />
         <View style={styles.submit}>{continueButton()}</View>
       </View>
     );

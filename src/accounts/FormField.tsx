@@ -11,15 +11,19 @@ export interface FormFieldProps extends AppTextInputProps {
   icon?: ReactNode;
   /** Drawn after the text (the password's eye). */
   trailing?: ReactNode;
+  /** What Enter (the keyboard's "Go") does in this field: the form's own button. */
+  onSubmit?: () => void;
 }
 
 /** An underlined text field of the account forms: white text on the dark background. */
-export function FormField({ icon, trailing, placeholder, style, ...props }: FormFieldProps) {
+export function FormField({ icon, trailing, placeholder, style, onSubmit, ...props }: FormFieldProps) {
   return (
     <View style={styles.row}>
       {icon ? <View style={styles.icon}>{icon}</View> : null}
       <AppTextInput
         {...props}
+        onSubmitEditing={onSubmit && (() => onSubmit())}
+        returnKeyType={onSubmit ? 'go' : props.returnKeyType}
         placeholder={placeholder}
         accessibilityLabel={props.accessibilityLabel ?? placeholder}
         placeholderTextColor="rgba(255,255,255,0.7)"

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
+import { contentColumn } from '@/ui/ContentColumn';
 import { images } from '@/ui/images';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 import { SlowLine } from '@/ui/StillLoading';
@@ -27,7 +28,7 @@ export function FormScreen({ loading = false, topSpace = 0, above, children }: F
         alwaysBounceVertical
         overScrollMode="always"
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingTop: insets.top + topSpace, paddingBottom: insets.bottom + 24 }}
+        contentContainerStyle={[contentColumn, { paddingTop: insets.top + topSpace, paddingBottom: insets.bottom + 24 }]}
       >
         {loading ? <FormSpinner /> : children}
       </ScrollView>

@@ -122,7 +122,7 @@ describe('LoginScreen', () => {
     expect(['user_id', 'token', 'user_name', 'user_email', 'mobile', 'type'].map((key) => store.get(key as never))).toEqual(
       ['42', CANARY_TOKEN, 'Asha Verma', 'asha@example.com', '9876543210', 'login'],
     );
-    expect(screen.getByText('Login successful')).toBeOnTheScreen();
+    expect(screen.getByTestId('toast-success')).toHaveTextContent('Login successful');
     expect(stackRoutes()).toEqual([{ name: 'SelectLanguageScreen', params: undefined }]);
   });
 
@@ -149,7 +149,7 @@ describe('LoginScreen', () => {
     type('Email Id', 'asha@example.com');
     type('Password', CANARY_PASSWORD);
     await submit();
-    expect(screen.getByText('Invalid email or password')).toBeOnTheScreen();
+    expect(screen.getByTestId('toast-error')).toHaveTextContent('Invalid email or password');
     expect(valueOf('Email Id')).toBe('asha@example.com');
     expect(valueOf('Password')).toBe(CANARY_PASSWORD);
     expect(stackRoutes().map((route) => route.name)).toEqual(['TermsAndConditionScreen', 'LoginScreen']);

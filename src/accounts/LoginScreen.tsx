@@ -77,12 +77,13 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           <HitArea slop={CREATE_SLOP} border={CREATE_BORDER} />
         </Pressable>
         <AppText style={[styles.caption, styles.existing]}>For Existing User</AppText>
-        <EmailField icon={<EmailIcon />} value={email} onChangeText={setEmail} />
+        <EmailField icon={<EmailIcon />} value={email} onChangeText={setEmail} onSubmit={_loginButtonTapped} />
         <FormField
           icon={<LockOpenIcon />}
           placeholder="Password"
           value={password}
           onChangeText={setPassword}
+          onSubmit={_loginButtonTapped}
           secureTextEntry={!showPassword}
           keyboardType={passwordKeyboard(showPassword)}
           autoCapitalize="none"

@@ -151,13 +151,18 @@ test('edited texts go exactly as typed, and "UPDATE" with empty fields sends emp
   ]);
 });
 
-test.each(['200', '201', 'error'])('the update\'s message shows whatever its "code" (%s)', async (code) => {
+test.each([
+  ['200', 'success'],
+  ['201', 'error'],
+  ['error', 'error'],
+])('the update\'s message shows whatever its "code" (%s), as a %s', async (code, tone) => {
   fakeHttp.reply('user_update_profile', { json: { code, message: `Reply with ${code}` } });
   await open();
   fireEvent.press(screen.getByRole('button', { name: 'EDIT' }));
   fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
   await flush();
   expect(toasts()).toEqual([`Reply with ${code}`]);
+  expect(screen.getByTestId(`toast-${tone}`)).toHaveTextContent(`Reply with ${code}`);
 });
 
 test('offline, "UPDATE" sends nothing and says the service could not be reached', async () => {

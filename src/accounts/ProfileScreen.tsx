@@ -98,8 +98,10 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
     const fields = { first_name: profile.name, user_phone: profile.mobile, city_id: profile.city, country_name: profile.country };
     return submit(async (send) => {
       const reply = await send((options) => updateProfileDetails(fields, options));
-      // The service's message whatever its "code"; the fields keep what the learner typed.
-      if (reply?.kind === 'ok') Utils.showErrorMessage(reply.value);
+      // The service's message whatever its "code", in its own colour; the fields keep what the learner typed.
+      if (reply?.kind !== 'ok') return;
+      if (reply.value.accepted) Utils.showSuccessMessage(reply.value.message);
+      else Utils.showErrorMessage(reply.value.message);
     });
   }
 
@@ -203,6 +205,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
             value={profile[field.key]}
             onChangeText={(value) => setProfile((current) => ({ ...current, [field.key]: value }))}
             editable={editMode && !field.readOnly}
+            onSubmit={editMode ? _loginButtonTapped : undefined}
             keyboardType={field.keyboardType}
             autoCapitalize={field.key === 'email' ? 'none' : undefined}
             autoCorrect={field.plain || field.key === 'email' ? false : undefined}

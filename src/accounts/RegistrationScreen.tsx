@@ -94,22 +94,24 @@ export function RegistrationScreen({ navigation }: ScreenProps<'RegistrationScre
     return (
       <View style={styles.column}>
         <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
-        <FormField placeholder="Name" value={name} onChangeText={setName} inputFormatters={nameFilters} autoComplete="name" />
+        <FormField placeholder="Name" value={name} onChangeText={setName} onSubmit={_loginButtonTapped} inputFormatters={nameFilters} autoComplete="name" />
         <FormField
           placeholder="Mobile Number"
           value={mobile}
           onChangeText={setMobile}
+          onSubmit={_loginButtonTapped}
           inputFormatters={mobileFilters}
           keyboardType="number-pad"
           autoComplete="tel"
         />
-        <FormField placeholder="Country Name" value={country} onChangeText={setCountry} inputFormatters={placeFilters} />
-        <FormField placeholder="City Name" value={city} onChangeText={setCity} inputFormatters={placeFilters} />
-        <EmailField value={email} onChangeText={setEmail} />
+        <FormField placeholder="Country Name" value={country} onChangeText={setCountry} onSubmit={_loginButtonTapped} inputFormatters={placeFilters} />
+        <FormField placeholder="City Name" value={city} onChangeText={setCity} onSubmit={_loginButtonTapped} inputFormatters={placeFilters} />
+        <EmailField value={email} onChangeText={setEmail} onSubmit={_loginButtonTapped} />
         <FormField
           placeholder="Create Password"
           value={password}
           onChangeText={setPassword}
+          onSubmit={_loginButtonTapped}
           secureTextEntry
           keyboardType={passwordKeyboard(false)}
           autoCapitalize="none"

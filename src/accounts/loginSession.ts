@@ -43,12 +43,15 @@ export async function saveLoginSession(details: LoginDetails): Promise<void> {
 }
 
 /**
- * Acts on a readable login reply: its message as the red toast, then on acceptance the session
- * and the language screen as the only route. A refusal leaves the form as it is.
+ * Acts on a readable login reply: its message (green for a sign-in, red for a refusal), then on
+ * acceptance the session and the language screen as the only route. A refusal leaves the form as it is.
  */
 export async function finishLogin(reply: LoginReply, navigation: Pick<NavigationProp<ParamListBase>, 'reset' | 'getState'>): Promise<void> {
-  Utils.showErrorMessage(reply.message);
-  if (!reply.accepted) return;
+  if (!reply.accepted) {
+    Utils.showErrorMessage(reply.message);
+    return;
+  }
+  Utils.showSuccessMessage(reply.message);
   await saveLoginSession(reply.details);
   // A payment of this learner's that waited while someone else was signed in goes now.
   void resumeJournal();

@@ -76,10 +76,10 @@ export function getProfileDetails(options?: CallOptions): Promise<CallOutcome<Pr
   return request('get_profile', {}, readProfile, options);
 }
 
-/** "user_update_profile": the edited details (the e-mail address is not part of them); yields the reply's message. */
+/** "user_update_profile": the edited details (the e-mail address is not part of them). */
 export function updateProfileDetails(
   fields: FieldsOf<'user_update_profile'>,
   options?: CallOptions,
-): Promise<CallOutcome<string>> {
-  return request('user_update_profile', fields, (json) => readEnvelope(json).message, options);
+): Promise<CallOutcome<Envelope>> {
+  return request('user_update_profile', fields, readEnvelope, options);
 }

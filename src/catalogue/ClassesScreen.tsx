@@ -11,6 +11,7 @@ import { Method } from '@/ui/Method';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 import { TitleBar } from '@/ui/TitleBar';
 import { listModelOf, NO_REPLY, useRequest, type Refusal } from '@/ui/useRequest';
+import { contentColumn } from '@/ui/ContentColumn';
 
 import { CoursePath } from './CoursePath';
 import { ListCard } from './ListCard';
@@ -62,7 +63,7 @@ export function ClassesScreen({ navigation, route }: ScreenProps<'ClassesScreen'
         key={tiles.length ? 'tiles' : 'empty'}
         testID="sub-service-list"
         style={styles.fill}
-        contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 12 }}
+        contentContainerStyle={[contentColumn, { paddingTop: insets.top, paddingBottom: insets.bottom + 12 }]}
         data={tiles}
         keyExtractor={(entry, index) => `${index}-${entry.subCategoryId ?? ''}`}
         ListHeaderComponent={

@@ -14,6 +14,7 @@ import { ScreenBackground } from '@/ui/ScreenBackground';
 import { TitleBar } from '@/ui/TitleBar';
 import { useRequest, type RequestControls } from '@/ui/useRequest';
 import { Utils } from '@/ui/Utils';
+import { contentColumn } from '@/ui/ContentColumn';
 
 import { CoursePath } from './CoursePath';
 import { PLAN_CHECK_FAILED } from './planGate';
@@ -162,7 +163,7 @@ export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeS
 
   function _loginWidgeta() {
     return (
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}>
+      <ScrollView contentContainerStyle={[contentColumn, styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}>
         <TitleBar onBack={() => navigation.goBack()} style={styles.topRow} />
         <CoursePath language={language} serviceId={serviceId} />
         <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />

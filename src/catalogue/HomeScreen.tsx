@@ -16,6 +16,7 @@ import { Method } from '@/ui/Method';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 import { TITLE_BAR_HEIGHT, TitleBar } from '@/ui/TitleBar';
 import { listModelOf, NO_REPLY, useRequest, type Refusal } from '@/ui/useRequest';
+import { contentColumn } from '@/ui/ContentColumn';
 
 import { CARD_ROW_HEIGHT, ListCard } from './ListCard';
 import { getServices } from './requests';
@@ -97,7 +98,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={() => void services.refresh()} tintColor={colors.white} />
         }
-        contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+        contentContainerStyle={[contentColumn, { paddingBottom: insets.bottom + 16 }]}
       />
     );
   }

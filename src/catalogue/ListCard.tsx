@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
+import { contentColumn } from '@/ui/ContentColumn';
 import { ForwardArrowIcon } from '@/ui/icons';
 import { raisedCard } from '@/ui/raisedCard';
 
@@ -84,6 +85,7 @@ export function CardList<Entry>({
       key={entries.length ? 'cards' : 'empty'}
       testID={testID}
       style={styles.fill}
+      contentContainerStyle={contentColumn}
       data={entries}
       extraData={extraData}
       keyExtractor={(entry, index) => `${index}-${keyOf(entry) ?? ''}`}

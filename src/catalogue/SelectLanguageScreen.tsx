@@ -15,6 +15,7 @@ import { images } from '@/ui/images';
 import { ScreenBackground } from '@/ui/ScreenBackground';
 import { useRequest } from '@/ui/useRequest';
 import { Utils } from '@/ui/Utils';
+import { contentColumn } from '@/ui/ContentColumn';
 
 const SOCIAL_LINKS: { key: 'fb' | 'twitter' | 'insta' | 'youtube'; icon: ImageSourcePropType; label: string }[] = [
   { key: 'fb', icon: images.fb, label: 'Facebook' },
@@ -93,7 +94,7 @@ export function SelectLanguageScreen({ navigation }: ScreenProps<'SelectLanguage
   function _loginWidgeta() {
     const shown = SOCIAL_LINKS.filter(({ key }) => (settings[key] ?? '') !== '');
     return (
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}>
+      <ScrollView contentContainerStyle={[contentColumn, styles.content, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}>
         <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
         <AppText style={styles.heading} accessibilityRole="header">
           SELECT VIDEO LANGUAGE

@@ -22,6 +22,7 @@ import { TitleBar } from '@/ui/TitleBar';
 import { useFormSubmit, showUnreachable } from '@/ui/useFormSubmit';
 import { modelOf, NO_REPLY, useRequest } from '@/ui/useRequest';
 import { Utils } from '@/ui/Utils';
+import { contentColumn } from '@/ui/ContentColumn';
 
 import {
   CHOOSE_PLAN_TITLE,
@@ -373,7 +374,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
         ListFooterComponent={formBelowPlans()}
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical
-        contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 32 }}
+        contentContainerStyle={[contentColumn, { paddingTop: insets.top, paddingBottom: insets.bottom + 32 }]}
         refreshControl={
           showLoading ? undefined : (
             <RefreshControl refreshing={false} onRefresh={() => void planRequest.refresh()} tintColor={colors.white} />

@@ -11,6 +11,7 @@ import { ScreenBackground } from '@/ui/ScreenBackground';
 import { stackBackOptions } from '@/ui/stackHeader';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { listModelOf, NO_REPLY, useRequest, type Refusal } from '@/ui/useRequest';
+import { contentColumn } from '@/ui/ContentColumn';
 
 import { getMySubscriptionPlan } from './requests';
 
@@ -109,7 +110,7 @@ export function MySubscriptionScreen({ navigation }: ScreenProps<'MySubscription
           </View>
         }
         alwaysBounceVertical
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[contentColumn, styles.list]}
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={() => void membership.refresh()} tintColor={colors.white} />
         }

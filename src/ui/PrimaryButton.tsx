@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
 import { colors } from './colors';
+import { useColumnWidth } from './ContentColumn';
 import { HitArea, hitSlopFor } from './hitArea';
 
 const HEIGHT = 40;
@@ -13,9 +14,9 @@ export interface PrimaryButtonProps {
   onPress: () => void;
 }
 
-/** White box, half the screen wide and 40 high, with the label in bold blue. Always enabled. */
+/** White box, half the screen wide (of the content column on a wide window) and 40 high, with the label in bold blue. Always enabled. */
 export function PrimaryButton({ label, onPress }: PrimaryButtonProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   return (
     <Pressable
       accessibilityRole="button"

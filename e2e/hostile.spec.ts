@@ -545,9 +545,16 @@ test.describe('hostile service along the road', () => {
       test.info().annotations.push({ type: 'usable after ms', description: String(usableAfter) });
       expect(usableAfter, 'usable again within the time-out').toBeLessThan(USABLE_WITHIN_MS);
 
-      // No toast but those the reply calls for, and still only one request a moment later.
+      // No toast but those the reply calls for, and still only one request a moment later. Messages
+      // come one at a time (a toast follows the payment's short message), so they are gathered.
       await page.waitForTimeout(500);
-      expect(await toastTexts(page)).toEqual([...(item.toasts ?? [])].sort());
+      const seen = new Set<string>();
+      await expect
+        .poll(async () => {
+          for (const text of await toastTexts(page)) seen.add(text);
+          return [...seen].sort();
+        }, { timeout: 6000 })
+        .toEqual([...(item.toasts ?? [])].sort());
       if (item.fault.drop) await expectSentOnce(control, watch.console, item.endpoint, before);
       else expect((await control.sent(item.endpoint)).length).toBe(before.service + (item.asks ?? 1));
       expect(appSends(watch.console, item.endpoint)).toBe(before.app + (item.asks ?? 1));

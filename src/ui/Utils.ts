@@ -18,7 +18,7 @@ export const Utils = {
   showSuccessMessage(text: string): void {
     insertToast(text, 'success');
   },
-  /** The plan screens' toast: blue for 5 s; a message while one still shows is dropped. */
+  /** The plan screens' toast: blue for 5 s; a message while one still shows (or waits to) is dropped. */
   notice: {
     showErrorMessage(text: string): void {
       if (currentNotice !== undefined && isShown(currentNotice)) return;

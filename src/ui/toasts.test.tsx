@@ -49,17 +49,31 @@ describe('toasts', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  test('a second notice toast within 5 s is dropped, even once another toast covered the first', () => {
+  test('a second notice toast within 5 s of the first is dropped; one after the first has gone shows', () => {
     render(<ToastHost />);
     act(() => Utils.notice.showErrorMessage('Please select plan'));
-    act(() => Utils.showErrorMessage('Invalid promo code'));
     act(() => jest.advanceTimersByTime(4999));
     act(() => Utils.notice.showErrorMessage('Dropped'));
     expect(screen.queryByText('Dropped')).toBeNull();
+    expect(screen.getByText('Please select plan')).toBeOnTheScreen();
 
     act(() => jest.advanceTimersByTime(1));
     act(() => Utils.notice.showErrorMessage('Shown later'));
     expect(screen.getByText('Shown later')).toBeOnTheScreen();
+  });
+
+  test('a notice another message took off the screen no longer holds the next one back', () => {
+    const shortMessage = overlayShortMessage(1000);
+    render(<ToastHost />);
+    act(() => Utils.notice.showErrorMessage('This promo code has expired'));
+    act(() => Utils.showErrorMessage('Invalid promo code'));
+    act(() => Utils.notice.showErrorMessage('Please Select Offer'));
+    expect(screen.getByText('Please Select Offer')).toBeOnTheScreen();
+
+    act(() => shortMessage.show('Payment Failed!'));
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => Utils.notice.showErrorMessage('Payment could not be verified'));
+    expect(screen.getByText('Payment could not be verified')).toBeOnTheScreen();
   });
 
   test('a toast asked for while the short message shows follows it, for its whole 5 s', () => {

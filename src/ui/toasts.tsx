@@ -26,13 +26,21 @@ interface Toast {
 }
 
 let nextId = 1;
-/** The toasts whose 5 s have not passed (or not begun: one waiting to show). */
+/** The toast showing and the one waiting to show; one taken off the screen early is no longer here. */
 const alive = new Set<number>();
 const shown = shownValue<Toast>();
 /** A toast that came while the short message held the screen; it shows once that has gone. */
 let waiting: Toast | undefined;
 
+/** Takes the toast showing off the screen before its time. */
+function hideShown() {
+  const current = shown.current();
+  if (current) alive.delete(current.id);
+  shown.set(undefined);
+}
+
 function show(toast: Toast) {
+  hideShown();
   alive.add(toast.id);
   shown.set(toast);
   setTimeout(() => {
@@ -45,7 +53,7 @@ function show(toast: Toast) {
 // toast asked for meanwhile follows it, for its whole 5 s.
 overlayMessages.subscribe(() => {
   if (overlayMessages.current()) {
-    shown.set(undefined);
+    hideShown();
     return;
   }
   const next = waiting;
@@ -69,7 +77,7 @@ export function insertToast(text: string, tone: ToastTone): number {
   return toast.id;
 }
 
-/** Whether that toast is still showing or waiting to (its 5 s have not passed). */
+/** Whether that toast is showing or waiting to: its 5 s have not passed and nothing took its place. */
 export function isShown(id: number): boolean {
   return alive.has(id);
 }
@@ -78,7 +86,7 @@ export function isShown(id: number): boolean {
 export function clearToastsForTests(): void {
   alive.clear();
   waiting = undefined;
-  shown.set(undefined);
+  hideShown();
 }
 
 /** The overlay layer, mounted once above the navigator; toasts outlive the screen that showed them. */

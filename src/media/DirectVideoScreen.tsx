@@ -124,9 +124,14 @@ function DirectVideoPage({ route }: StackScreenProps<PageParamList, 'DirectVideo
         onFullscreenExit={onFullscreenExit}
         style={controlLayer ? fitted(controlLayer.size, area ?? window) : styles.opening}
       />}
+      {controlLayer && controlLayer.startAt > 0 && (
+        <View style={[styles.noticeRow, { top: insets.top + 8 }]} pointerEvents="box-none">
+          <ResumeNotice at={controlLayer.startAt} onStartOver={startOver} />
+        </View>
+      )}
+      {/* In its corner whatever else shows or goes beside it. */}
       {controlLayer && (
-        <View style={[styles.topRow, { top: insets.top + 8 }]} pointerEvents="box-none">
-          {controlLayer.startAt > 0 ? <ResumeNotice at={controlLayer.startAt} onStartOver={startOver} /> : <View />}
+        <View style={[styles.speedCorner, { top: insets.top + 10, right: insets.right + 8 }]}>
           <SpeedControl speed={memory.speed} speeds={SPEEDS} onChoose={memory.chooseSpeed} />
         </View>
       )}
@@ -147,16 +152,17 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loading: { alignItems: 'center', justifyContent: 'center' },
   loadingText: { marginTop: 16 },
-  // Clear of the web's back control on the left.
-  topRow: {
+  // Between the web's back control on the left and the speed control on the right.
+  noticeRow: {
     position: 'absolute',
-    left: 60,
-    right: 8,
+    left: 56,
+    right: 76,
     height: 40,
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
+    justifyContent: 'center',
   },
+  speedCorner: { position: 'absolute' },
   // Mounted while the media opens (the browser loads only a video element on the page), but unseen.
   opening: { position: 'absolute', width: 1, height: 1, opacity: 0 },
 });

@@ -28,13 +28,13 @@ async function openVideoList(page: Page, kind: 'Basic Videos' | 'Advance Videos'
 function loopedOnce(page: Page) {
   return page.evaluate(
     () =>
-      new Promise<{ loop: boolean; highest: number }>((resolve) => {
+      new Promise<{ highest: number }>((resolve) => {
         const video = document.querySelector('video')!;
         let highest = 0;
         const onTime = () => {
           if (video.currentTime + 1 < highest) {
             video.removeEventListener('timeupdate', onTime);
-            resolve({ loop: video.loop, highest });
+            resolve({ highest });
           }
           highest = Math.max(highest, video.currentTime);
         };
@@ -103,7 +103,6 @@ test.describe('media', () => {
     await shot(page, 'media-direct-landscape');
 
     const looped = await loopedOnce(page);
-    expect(looped.loop).toBe(true);
     expect(looped.highest).toBeGreaterThan(3);
     expect((await videoState(page)).paused).toBe(false);
 
@@ -255,7 +254,7 @@ test.describe('media', () => {
     await expect(page.getByText('Resumed at 0:02')).toHaveCount(0, { timeout: 8000 });
 
     // It plays to its end and loops: watched, and the next visit starts from the beginning.
-    expect((await loopedOnce(page)).loop).toBe(true);
+    expect((await loopedOnce(page)).highest).toBeGreaterThan(3);
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(introduction).toContainText('Watched');
     await introduction.click();
@@ -275,7 +274,7 @@ test.describe('media', () => {
     // The direct video to its end.
     await page.getByRole('button', { name: entry('Introduction') }).click();
     await expect(page.locator('video')).toHaveCount(1);
-    expect((await loopedOnce(page)).loop).toBe(true);
+    expect((await loopedOnce(page)).highest).toBeGreaterThan(3);
     await page.getByRole('button', { name: 'Back' }).last().click();
 
     await expect(page.getByRole('button', { name: entry('Introduction') })).toContainText('Watched');
@@ -325,4 +324,105 @@ test.describe('media', () => {
     await expect(page.getByRole('button', { name: /^Playback speed/ })).toHaveAccessibleName('Playback speed 1.5x');
     expect(await page.locator('video').evaluate((video: HTMLVideoElement) => video.playbackRate)).toBe(1.5);
   });
+
+  test('"Start over" late in a short clip, or a drag back to its start, is no loop: the clip is not marked watched', async ({ page }) => {
+    await signIn(page);
+    await openVideoList(page, 'Basic Videos');
+    const introduction = page.getByRole('button', { name: entry('Introduction') });
+    await introduction.click();
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
+    await page.locator('video').evaluate((video: HTMLVideoElement) => {
+      video.currentTime = 2.6;
+      video.pause();
+    });
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(introduction).toContainText('Resume at 0:02');
+
+    // Back in, the learner drags near the end of the 4 s clip and then presses "Start over".
+    await introduction.click();
+    await expect(page.getByRole('button', { name: 'Start over' })).toBeVisible();
+    await page.locator('video').evaluate(async (video: HTMLVideoElement) => {
+      video.pause();
+      video.currentTime = 3.3;
+      await new Promise((resolve) => video.addEventListener('seeked', resolve, { once: true }));
+    });
+    await page.getByRole('button', { name: 'Start over' }).click();
+    await expect.poll(async () => (await videoState(page)).time).toBeLessThan(1);
+    // And a drag from near the end back to the start.
+    await page.locator('video').evaluate(async (video: HTMLVideoElement) => {
+      video.currentTime = 3.3;
+      await new Promise((resolve) => video.addEventListener('seeked', resolve, { once: true }));
+      video.currentTime = 0.2;
+      await new Promise((resolve) => video.addEventListener('seeked', resolve, { once: true }));
+      video.pause();
+    });
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(introduction).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(introduction).not.toContainText('Watched');
+  });
+});
+
+test.describe('the speed control stays in its corner, its menu inside the screen', () => {
+  const SIZES = [
+    ['upright', { width: 390, height: 844 }],
+    ['sideways', { width: 844, height: 390 }],
+  ] as const;
+
+  /** The button in the top right corner; the menu opened from it wholly inside the window. */
+  async function expectCornerAndMenu(page: Page, size: { width: number; height: number }, name: string) {
+    const button = page.getByRole('button', { name: /^Playback speed/ });
+    const at = (await button.boundingBox())!;
+    expect(at.x + at.width).toBeGreaterThan(size.width - 24);
+    expect(at.y).toBeLessThan(80);
+    await button.click();
+    const menu = page.getByRole('menu', { name: 'Playback speed' });
+    await expect(menu.getByRole('menuitem', { name: '2x' })).toBeVisible();
+    await page.waitForTimeout(400);
+    const box = (await menu.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(size.width);
+    expect(box.y + box.height).toBeLessThanOrEqual(size.height);
+    // Every label whole, none cut at an edge.
+    for (const label of ['0.75x', '1.25x', '2x']) {
+      const item = (await menu.getByRole('menuitem', { name: label }).boundingBox())!;
+      expect(item.x).toBeGreaterThanOrEqual(0);
+      expect(item.x + item.width).toBeLessThanOrEqual(size.width);
+    }
+    await shot(page, name);
+    await menu.getByRole('menuitem', { name: '1.25x' }).click();
+    await expect(button).toHaveAccessibleName('Playback speed 1.25x');
+  }
+
+  for (const [held, size] of SIZES) {
+    test(`direct player, phone ${held}: after "Resumed at" fades`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await signIn(page);
+      await openVideoList(page, 'Basic Videos');
+      const introduction = page.getByRole('button', { name: entry('Introduction') });
+      await introduction.click();
+      await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
+      await page.locator('video').evaluate((video: HTMLVideoElement) => {
+        video.currentTime = 2.6;
+        video.pause();
+      });
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await introduction.click();
+      await expect(page.getByText('Resumed at 0:02')).toBeVisible();
+      await expect(page.getByText('Resumed at 0:02')).toHaveCount(0, { timeout: 8000 });
+      await expectCornerAndMenu(page, size, `media-speed-direct-${held}`);
+    });
+
+    test(`YouTube player, phone ${held}`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await fakeYoutube(page, 60_000);
+      await signIn(page);
+      await openVideoList(page, 'Basic Videos');
+      await page.getByRole('button', { name: entry('Guided session on YouTube') }).click();
+      await expect(page.getByRole('button', { name: /^Playback speed/ })).toBeVisible();
+      await settle(page);
+      await expectCornerAndMenu(page, size, `media-speed-youtube-${held}`);
+    });
+  }
 });

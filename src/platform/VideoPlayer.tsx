@@ -82,6 +82,11 @@ function moveTo(player: MediaPlayer, element: HTMLVideoElement | null, seconds: 
   else player.currentTime = seconds;
 }
 
+function playAgain(player: MediaPlayer) {
+  player.currentTime = 0;
+  player.play();
+}
+
 export function VideoPlayer({
   url,
   active,
@@ -96,8 +101,12 @@ export function VideoPlayer({
   style,
   ref,
 }: VideoPlayerProps) {
+  // A looping <video> never ends: it seeks back from its last frame, as a learner's drag to the
+  // start or "Start over" does. So on the web the player stops at the end and starts again here,
+  // and only a real end counts as one.
+  const looping = useRef(loop);
   const player = useVideoPlayer(mayOpen(url, 'web') || files.isSavedSource(url) ? url : null, (made) => {
-    made.loop = loop;
+    made.loop = loop && Platform.OS !== 'web';
     made.timeUpdateEventInterval = PROGRESS_INTERVAL_S;
   });
   const view = useRef<VideoView>(null);
@@ -109,6 +118,7 @@ export function VideoPlayer({
   });
   const ended = useEffectEvent(() => {
     if (active) onPlayedToEnd?.();
+    if (Platform.OS === 'web' && looping.current) playAgain(player);
   });
 
   useImperativeHandle(ref, () => ({
@@ -137,18 +147,7 @@ export function VideoPlayer({
       const size = { width: element.videoWidth, height: element.videoHeight };
       report(usable(size) ? size : USUAL_SIZE);
     };
-    // A looping <video> never ends: it seeks back to the start from its last frame.
-    let seen = 0;
-    const onTime = () => {
-      if (element) seen = element.currentTime;
-    };
-    const onSeeking = () => {
-      if (element && seen >= element.duration - 1 && element.currentTime < 1) ended();
-      onTime();
-    };
     element?.addEventListener('loadedmetadata', fromElement);
-    element?.addEventListener('timeupdate', onTime);
-    element?.addEventListener('seeking', onSeeking);
     if (element && element.readyState >= 1) fromElement();
     return () => {
       status.remove();
@@ -156,8 +155,6 @@ export function VideoPlayer({
       playing.remove();
       toEnd.remove();
       element?.removeEventListener('loadedmetadata', fromElement);
-      element?.removeEventListener('timeupdate', onTime);
-      element?.removeEventListener('seeking', onSeeking);
     };
   }, [player]);
 

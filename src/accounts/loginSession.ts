@@ -44,7 +44,8 @@ export async function saveLoginSession(details: LoginDetails): Promise<void> {
 
 /**
  * Acts on a readable login reply: its message (green for a sign-in, red for a refusal), then on
- * acceptance the session and the language screen as the only route. A refusal leaves the form as it is.
+ * acceptance the session and the road on (the address the learner came by, else the language
+ * screen). A refusal leaves the form as it is.
  */
 export async function finishLogin(reply: LoginReply, navigation: Pick<NavigationProp<ParamListBase>, 'reset' | 'getState'>): Promise<void> {
   if (!reply.accepted) {

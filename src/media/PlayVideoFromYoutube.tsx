@@ -15,11 +15,13 @@ import { offeredSpeeds, type Speed } from './playbackRules';
 import { ResumeNotice } from './ResumeNotice';
 import { SpeedControl } from './SpeedControl';
 import { usePlaybackMemory } from './usePlaybackMemory';
+import { courseBelow, rememberedVideo } from './rememberedVideo';
 import { VideoUnavailable } from './VideoUnavailable';
-import { videoKey } from './videoProgress';
 import { youtubeVideoId } from './youtubeId';
 
 const KEEP_AWAKE_TAG = 'PlayVideoFromYoutube';
+/** Room under the frame for "Full Screen". */
+const FULL_SCREEN_ROW = 60;
 
 function logFailure(what: string) {
   return (error: unknown) => log.line(`${what} failed:`, error instanceof Error ? error.message : 'error');
@@ -33,11 +35,13 @@ export function PlayVideoFromYoutube({ navigation, route }: ScreenProps<'PlayVid
   const closing = useRef(false);
   const awake = useRef(false);
   const insets = useSafeAreaInsets();
-  const memory = usePlaybackMemory(videoId && videoKey('youtube', videoId));
+  const [remembered] = useState(() => rememberedVideo(route.params, 'youtube', courseBelow(navigation.getState(), route.key)));
+  const memory = usePlaybackMemory(remembered);
   // Where the video starts, once what the device remembers is read; null until then.
   const startAt = memory.loaded ? memory.startAt() : null;
   const [speeds, setSpeeds] = useState<Speed[]>([]);
   const [failed, setFailed] = useState(false);
+  const [body, setBody] = useState<{ width: number; height: number } | null>(null);
   // The remembered speed where this video offers it, else normal speed (the choice stays remembered).
   const rate = speeds.includes(memory.speed) ? memory.speed : 1;
 
@@ -96,6 +100,9 @@ export function PlayVideoFromYoutube({ navigation, route }: ScreenProps<'PlayVid
   };
 
   const showPlayer = videoId === null || (startAt !== null && !failed);
+  // The 16:9 frame as wide as the screen, or (a phone held sideways) as the height leaves room for.
+  const frameWidth = body ? Math.min(body.width, ((body.height - FULL_SCREEN_ROW) * 16) / 9) : undefined;
+  const frameStyle = frameWidth === undefined || fullScreen ? styles.player : [styles.sized, { width: frameWidth }];
   return (
     <View style={styles.screen}>
       {!fullScreen && (
@@ -108,8 +115,8 @@ export function PlayVideoFromYoutube({ navigation, route }: ScreenProps<'PlayVid
           )}
         </View>
       )}
-      <View style={styles.body}>
-        <View style={styles.player}>
+      <View style={styles.body} onLayout={(event) => setBody(event.nativeEvent.layout)}>
+        <View style={frameStyle}>
           {showPlayer ? (
             <YoutubePlayer
               ref={player}
@@ -156,6 +163,7 @@ const styles = StyleSheet.create({
   titleBar: { backgroundColor: colors.black, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   body: { flex: 1, backgroundColor: colors.black, justifyContent: 'center', alignItems: 'center' },
   player: { alignSelf: 'stretch' },
+  sized: { alignSelf: 'center' },
   frame: { aspectRatio: 16 / 9, backgroundColor: colors.black },
   speed: { marginLeft: 'auto', marginRight: 8 },
   // Over the top of the video, for its first seconds.

@@ -30,6 +30,7 @@ test.describe('at desktop width forms and lists keep to a centred column', () =>
   test('the sign-in form and the registration form', async ({ page }) => {
     await freshStart(page);
     await expect(page.getByText('USER LOGIN')).toBeVisible();
+    await settle(page);
     await expectInColumn(page.getByPlaceholder('Email Id'), { min: 360, max: 560 });
     await expectInColumn(page.getByPlaceholder('Password'), { min: 300, max: 560 });
     await expectInColumn(page.getByRole('button', { name: 'Submit' }), { min: 200, max: 280, centred: true });

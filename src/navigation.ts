@@ -36,8 +36,9 @@ export type RootStackParamList = {
   CourseTypeScreen: { language: Language; serviceId: string };
   ClassesScreen: { language: Language; serviceId: string; courseType: CourseKind } & AtGate;
   CourseListScreen: CourseListParams;
-  PlayVideoFromYoutube: { video: string } & AtGate;
-  DirectVideoScreen: { video: string } & AtGate;
+  /** The entry's link, with its own id and title when the video list opened it. */
+  PlayVideoFromYoutube: { video: string; videoId?: string; title?: string } & AtGate;
+  DirectVideoScreen: { video: string; videoId?: string; title?: string } & AtGate;
   PdfViewerScreen: { url: string; title: string } & AtGate;
   ChoosePlanScreen: { serviceId: string; language: Language; courseType: CourseKind };
   TermsAndConditionScreen: undefined;

@@ -129,12 +129,15 @@ test.each([
   ['', 'DirectVideoScreen'],
   [undefined, 'DirectVideoScreen'],
   ['mp4', 'DirectVideoScreen'],
-])('"content_type" %p opens %s with the entry\'s address', async (contentType, player) => {
+])('"content_type" %p opens %s with the entry\'s address, id and title', async (contentType, player) => {
   open(videos([video('Clip', { content_type: contentType })]));
   await flush();
   fireEvent.press(screen.getByRole('button', { name: 'Clip' }));
   await flush();
-  expect(stackRoutes().at(-1)).toEqual({ name: player, params: { video: 'https://media.example.com/Clip.mp4' } });
+  expect(stackRoutes().at(-1)).toEqual({
+    name: player,
+    params: { video: 'https://media.example.com/Clip.mp4', videoId: 'v-Clip', title: 'Clip' },
+  });
 });
 
 test('coming back from the player finds the list as it was, not asked for again', async () => {

@@ -19,7 +19,8 @@ import { tabModel } from './tabModel';
 
 /** The "Videos" tab: the videos of one sub-category; a card opens its player. */
 export function DemoVideosScreen(props: CourseListParams) {
-  const [{ serviceId, language, courseType, subServiceId }] = useState(() => props);
+  const [course] = useState(() => props);
+  const { serviceId, language, courseType, subServiceId } = course;
   const navigation = useNavigation();
   const getData = async ({ setLoading, isCurrent }: RequestControls) =>
     tabModel(await getVideoList({ serviceId, language, courseType, subServiceId }, { setLoading }), isCurrent);
@@ -33,9 +34,10 @@ export function DemoVideosScreen(props: CourseListParams) {
   const marks = useVideoMarks();
 
   const openVideo = (entry: VideoEntry) => {
-    const video = entry.video ?? '';
-    if (entry.contentType === 'youtube') navigation.navigate('PlayVideoFromYoutube', { video });
-    else navigation.navigate('DirectVideoScreen', { video });
+    // Its id and title too: the player remembers the entry, not the media file.
+    const params = { video: entry.video ?? '', videoId: entry.videoId, title: entry.title };
+    if (entry.contentType === 'youtube') navigation.navigate('PlayVideoFromYoutube', params);
+    else navigation.navigate('DirectVideoScreen', params);
   };
 
   const shown = videos.phase === 'ended' || videos.savedAt !== undefined;
@@ -52,7 +54,7 @@ export function DemoVideosScreen(props: CourseListParams) {
         renderCard={(item) => (
           <ListCard
             title={item.title ?? ''}
-            note={marks.markOf(item.contentType, item.video)}
+            note={marks.markOf(item, course)}
             onPress={() => openVideo(item)}
             accessory={<SaveOffline video={item} course={props} />}
             leading={

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ContinueWatching } from '@/media/ContinueWatching';
 import { Services, type ServiceEntry } from '@/model/Services';
 import type { ScreenProps } from '@/navigation';
 import { getRazorPayKey } from '@/plans/getRazorPayKey';
@@ -92,6 +93,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
             </AppText>
             <AppText style={styles.line}>We hold your hand &amp; take you from darkness towards light!</AppText>
             {services.savedAt !== undefined ? <SavedCopyLine savedAt={services.savedAt} onRetry={services.retry} /> : null}
+            <ContinueWatching language={language} />
           </View>
         }
         ListFooterComponent={listState()}

@@ -26,10 +26,10 @@ import { BackButton } from '@/ui/icons';
 import { SPEEDS } from './playbackRules';
 import { ResumeNotice } from './ResumeNotice';
 import { SpeedControl } from './SpeedControl';
-import { usePlaybackMemory } from './usePlaybackMemory';
-import { videoKey } from './videoProgress';
+import { usePlaybackMemory, type RememberedVideo } from './usePlaybackMemory';
+import { courseBelow, rememberedVideo, type PlayerParams } from './rememberedVideo';
 
-type PageParamList = { DirectVideoPage: { video: string } };
+type PageParamList = { DirectVideoPage: { params: PlayerParams; remembered: RememberedVideo | null } };
 
 const Page = createStackNavigator<PageParamList>();
 
@@ -41,14 +41,15 @@ const noDocumentTitle = { enabled: false };
  * theme, its own one-page stack), so the app's colours and text styles stay outside it.
  */
 export function DirectVideoScreen({ navigation, route }: ScreenProps<'DirectVideoScreen'>) {
-  const [video] = useState(() => route.params.video);
+  const [params] = useState(() => route.params);
+  const [remembered] = useState(() => rememberedVideo(params, 'direct', courseBelow(navigation.getState(), route.key)));
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.root}>
       <NavigationIndependentTree>
         <NavigationContainer theme={DefaultTheme} documentTitle={noDocumentTitle}>
           <Page.Navigator screenOptions={pageOptions}>
-            <Page.Screen name="DirectVideoPage" component={DirectVideoPage} initialParams={{ video }} />
+            <Page.Screen name="DirectVideoPage" component={DirectVideoPage} initialParams={{ params, remembered }} />
           </Page.Navigator>
         </NavigationContainer>
       </NavigationIndependentTree>
@@ -73,12 +74,12 @@ interface Opened {
 }
 
 function DirectVideoPage({ route }: StackScreenProps<PageParamList, 'DirectVideoPage'>) {
-  const { video } = route.params;
+  const { video } = route.params.params;
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [area, setArea] = useState<LayoutRectangle | null>(null);
   const player = useRef<VideoPlayerHandle>(null);
-  const memory = usePlaybackMemory(videoKey('direct', video));
+  const memory = usePlaybackMemory(route.params.remembered);
   const source = useSavedSource(video);
   const [opened, setOpened] = useState<Opened | null>(null);
   // Absent until the media is open (and what the device remembers is read): then the control layer

@@ -1,4 +1,5 @@
 /** Where a video starts again, when it counts as watched, and the speeds on offer. */
+import type { EntryInfo } from './videoEntry';
 
 /** What the device remembers of one video for one learner. */
 export interface VideoRecord {
@@ -10,6 +11,8 @@ export interface VideoRecord {
   watched: boolean;
   /** When this record last changed (ms since the epoch); the oldest records go first. */
   at: number;
+  /** The list entry it belongs to; records kept before entries were named have none. */
+  entry?: EntryInfo;
 }
 
 /** Past this share of its length a video counts as watched and starts from the beginning next time. */
@@ -50,6 +53,33 @@ export function progressMark(record: VideoRecord | undefined): string | undefine
   if (record.watched) return 'Watched';
   const start = resumePosition(record);
   return start > 0 ? `Resume at ${clock(start)}` : undefined;
+}
+
+/** The home screen's row holds at most this many videos. */
+export const CONTINUE_WATCHING_MAX = 10;
+
+export interface ContinueItem {
+  key: string;
+  entry: EntryInfo;
+  /** Where the video starts again, in seconds. */
+  startAt: number;
+}
+
+/**
+ * The videos to continue, for the home screen in one language: started and not watched, with a
+ * place to resume at, newest first. Records kept before they named their entry cannot be opened
+ * from there and are left out.
+ */
+export function continueWatching(records: readonly (VideoRecord & { key: string })[], language: string): ContinueItem[] {
+  const items: ContinueItem[] = [];
+  for (const record of records) {
+    if (items.length === CONTINUE_WATCHING_MAX) break;
+    const { entry } = record;
+    if (!entry || entry.language !== language || record.watched) continue;
+    const startAt = resumePosition(record);
+    if (startAt > 0) items.push({ key: record.key, entry, startAt });
+  }
+  return items;
 }
 
 /** "0:07", "12:34", "1:02:03". */

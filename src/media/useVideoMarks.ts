@@ -1,24 +1,35 @@
 /** The video list's marks: "Watched" or "Resume at 12:34" for the videos the device has a record of. */
 import { useEffect, useState } from 'react';
 
+import type { CourseListParams } from '@/navigation';
 import { openSession } from '@/service/session';
 
-import { progressMark } from './playbackRules';
-import { openProgress, subscribeProgress, videoKey, type LearnerProgress } from './videoProgress';
-import { youtubeVideoId } from './youtubeId';
+import { progressMark, type VideoRecord } from './playbackRules';
+import { entryKey, mediaKey, playerOf } from './videoEntry';
+import { openProgress, subscribeProgress, type LearnerProgress } from './videoProgress';
+
+/** What the list knows of an entry. */
+export interface ListedVideo {
+  contentType?: string;
+  video?: string;
+  videoId?: string;
+}
 
 export interface VideoMarks {
   /** The mark of a list entry, or undefined for a video without a record. */
-  markOf(contentType: string | undefined, address: string | undefined): string | undefined;
+  markOf(entry: ListedVideo, course: CourseListParams): string | undefined;
   /** Changes whenever a mark may have changed (for lists that redraw only on a change). */
   version: number;
 }
 
-/** The remembered name of a list entry: the same choice of player as the list makes. */
-function keyOf(contentType: string | undefined, address: string): string | null {
-  if (contentType !== 'youtube') return videoKey('direct', address);
-  const id = youtubeVideoId(address);
-  return id && videoKey('youtube', id);
+/** The entry's own record, else the one its media file had before records belonged to entries. */
+export function recordOf(progress: LearnerProgress, entry: ListedVideo, course: CourseListParams): VideoRecord | undefined {
+  if (!entry.video) return undefined;
+  const player = playerOf(entry.contentType);
+  const old = mediaKey(player, entry.video);
+  if (old === null) return undefined;
+  const own = progress.record(entryKey({ ...course, videoId: entry.videoId ?? '', video: entry.video }));
+  return own ?? progress.record(old);
 }
 
 /** The signed-in learner's marks, kept up to date while the list is shown (a player closing updates them). */
@@ -45,9 +56,6 @@ export function useVideoMarks(): VideoMarks {
     };
   }, []);
 
-  const markOf = (contentType: string | undefined, address: string | undefined) => {
-    const key = progress && address ? keyOf(contentType, address) : null;
-    return key ? progressMark(progress?.record(key)) : undefined;
-  };
+  const markOf = (entry: ListedVideo, course: CourseListParams) => progress ? progressMark(recordOf(progress, entry, course)) : undefined;
   return { markOf, version };
 }

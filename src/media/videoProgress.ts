@@ -3,11 +3,12 @@
  * was watched; for the device, the chosen speed. It sits in the ordinary key-value store beside the
  * session keys, so it survives a logout and a restart, and belongs to the learner's "user_id".
  */
-import { asObject, DecodeError, isJsonObject, number, text, truth } from '@/model/json';
+import { asObject, DecodeError, isJsonObject, number, text, truth, type JsonObject } from '@/model/json';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/service/log';
 
 import { isSpeed, type Speed, type VideoRecord } from './playbackRules';
+import type { EntryInfo } from './videoEntry';
 
 /** The most recent videos kept per learner; older records make room. */
 export const MAX_RECORDS = 500;
@@ -21,17 +22,44 @@ export function progressKey(learner: string): string {
   return PROGRESS_KEY + learner;
 }
 
-/** The name a video is remembered by: its address, or its YouTube id. */
-export function videoKey(kind: 'direct' | 'youtube', address: string): string {
-  return kind === 'youtube' ? `youtube:${address}` : address;
+// ---- Reading
+
+const LANGUAGES = ['hindi', 'english'] as const;
+const KINDS = ['basic', 'advance'] as const;
+const PLAYERS = ['youtube', 'direct'] as const;
+
+function oneOf<T extends string>(json: JsonObject, key: string, values: readonly T[]): T {
+  const value = text(json, key);
+  if (!(values as readonly string[]).includes(value)) throw new DecodeError(`"${key}" is none of ${values.join(', ')}`);
+  return value as T;
 }
 
-// ---- Reading
+/** A record's entry; one that cannot be read leaves the record as one of before. */
+function readEntry(value: unknown): EntryInfo | undefined {
+  if (value === undefined) return undefined;
+  try {
+    const json = asObject(value, 'an entry');
+    return {
+      title: text(json, 'title'),
+      language: oneOf(json, 'language', LANGUAGES),
+      serviceId: text(json, 'serviceId'),
+      courseType: oneOf(json, 'courseType', KINDS),
+      subServiceId: text(json, 'subServiceId'),
+      subServiceName: text(json, 'subServiceName'),
+      videoId: text(json, 'videoId'),
+      video: text(json, 'video'),
+      player: oneOf(json, 'player', PLAYERS),
+    };
+  } catch {
+    return undefined;
+  }
+}
 
 function readRecord(item: unknown): [string, VideoRecord] {
   const json = asObject(item, 'a record');
   const video = text(json, 'video');
   if (!video || video.length > MAX_ADDRESS) throw new DecodeError('"video" is no usable name');
+  const entry = readEntry(json.entry);
   return [
     video,
     {
@@ -39,6 +67,7 @@ function readRecord(item: unknown): [string, VideoRecord] {
       duration: number(json, 'duration', (value) => value > 0),
       watched: truth(json, 'watched'),
       at: number(json, 'at', () => true),
+      ...(entry && { entry }),
     },
   ];
 }
@@ -81,8 +110,13 @@ function written(records: ReadonlyMap<string, VideoRecord>): string {
 
 export interface LearnerProgress {
   record(video: string): VideoRecord | undefined;
-  /** Keeps the record at once (for this process) and writes it to the device after the writes before it. */
+  /**
+   * Keeps the record at once (for this process) and writes it to the device after the writes
+   * before it. Without an entry the record keeps the one it had.
+   */
   remember(video: string, record: Omit<VideoRecord, 'at'>): void;
+  /** Every record with its name, newest first. */
+  newestFirst(): (VideoRecord & { key: string })[];
 }
 
 interface Book {
@@ -121,14 +155,30 @@ async function load(learner: string): Promise<Book> {
   }
 }
 
+/**
+ * A player opened by its address knows no title, sub-category name or entry id (they do not travel
+ * in it): the ones kept from the list stay.
+ */
+function withKnownTexts(entry: EntryInfo | undefined, before: EntryInfo | undefined): EntryInfo | undefined {
+  if (!entry) return before;
+  if (!before) return entry;
+  return {
+    ...entry,
+    title: entry.title || before.title,
+    subServiceName: entry.subServiceName || before.subServiceName,
+    videoId: entry.videoId || before.videoId,
+  };
+}
+
 function progressOf(learner: string, book: Book): LearnerProgress {
   return {
     record: (video) => book.records.get(video),
     remember(video, record) {
       if (!video || video.length > MAX_ADDRESS) return;
       // Re-inserted, so the map stays oldest first.
+      const entry = withKnownTexts(record.entry, book.records.get(video)?.entry);
       book.records.delete(video);
-      book.records.set(video, { ...record, at: Date.now() });
+      book.records.set(video, { ...record, at: Date.now(), ...(entry && { entry }) });
       for (const oldest of book.records.keys()) {
         if (book.records.size <= MAX_RECORDS) break;
         book.records.delete(oldest);
@@ -136,6 +186,7 @@ function progressOf(learner: string, book: Book): LearnerProgress {
       persist(learner, book);
       for (const listener of listeners) listener();
     },
+    newestFirst: () => [...book.records].map(([key, record]) => ({ ...record, key })).reverse(),
   };
 }
 

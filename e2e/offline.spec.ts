@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import { LEARNER425_ID, LEARNER425_TOKEN } from '../demo-service/seed';
 
+import { ARTIFACTS, buildDir } from './env';
 import { expectVideoPlays } from './journey-steps';
-import { expect, SERVICE_URL, shot, signIn, test } from './support';
+import { DEMO_TOKEN, DEMO_USER_ID, expect, SERVICE_URL, shot, signIn, test } from './support';
 
 // These journeys run with the web app's service worker, as a learner's browser does.
 test.use({ serviceWorkers: 'allow' });
@@ -11,17 +14,23 @@ test.use({ serviceWorkers: 'allow' });
 const SUB_CATEGORY = 'Breathing Basics (श्वास)';
 const NOTE = `Getting started notes · ${SUB_CATEGORY}`;
 const INTRO = `Introduction · ${SUB_CATEGORY}`;
-const YOUTUBE = `Guided session on YouTube · ${SUB_CATEGORY}`;
 const WORKBOOK = `Practice workbook · ${SUB_CATEGORY}`;
 const BASIC_NOTES = '/services/1/basic/11/notes?language=english';
 const BASIC_VIDEOS = '/services/1/basic/11/videos?language=english';
 const ADVANCE_NOTES = '/services/1/advance/11/notes?language=english';
+const NOTE_URL = `${SERVICE_URL}media/notes-getting-started.pdf`;
+const WORKBOOK_URL = `${SERVICE_URL}media/notes-workbook.pdf`;
 const LEARNER425 = { user_id: LEARNER425_ID, token: LEARNER425_TOKEN, user_email: 'learner425@example.com', user_name: 'Asha Verma' };
 
 /** Signed in, with the service worker installed and answering for the page. */
 async function signInWithWorker(page: Page, session: Record<string, string> = {}) {
   await signIn(page, session);
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20_000 });
+}
+
+/** Whether the page, with no network, still gets the address (from the worker's saved files). */
+function fetchedOffline(page: Page, url: string): Promise<boolean> {
+  return page.evaluate((address) => fetch(address).then((response) => response.ok, () => false), url);
 }
 
 async function save(page: Page, title: string) {
@@ -87,6 +96,134 @@ test.describe('saved notes and videos, and the web app offline', () => {
     await expect(page).toHaveURL(/\/downloads\/play\?video=/);
     await expectVideoPlays(page);
   });
-});
 
-export { BASIC_VIDEOS, ADVANCE_NOTES, LEARNER425, WORKBOOK, YOUTUBE, SERVICE_URL };
+  test('a paid note opens offline while the last answer said active; an online "not active" locks it; another learner sees none of it', async ({
+    page,
+    context,
+    control,
+  }) => {
+    await signInWithWorker(page, LEARNER425);
+    await page.goto(ADVANCE_NOTES);
+    await save(page, WORKBOOK);
+    await page.goto(BASIC_NOTES);
+    await save(page, NOTE);
+    await openDownloads(page);
+
+    await context.setOffline(true);
+    await row(page, WORKBOOK).click();
+    await expect(page.getByRole('heading', { name: WORKBOOK })).toBeVisible();
+    await expect(page.locator('iframe')).toHaveAttribute('src', /^blob:/);
+    await page.goBack();
+
+    await context.setOffline(false);
+    await control.next({ endpoint: 'Check_plan_expire', json: { code: '200', message: 'Your plan has expired' }, times: 5 });
+    await page.reload();
+    await expect(page.getByText('Your plan for this course is not active.', { exact: true })).toBeVisible();
+    await settledShot(page, 'offline-downloads-locked');
+    await row(page, WORKBOOK).click();
+    await expect(page.getByRole('heading', { name: WORKBOOK })).toHaveCount(0);
+    await page.getByRole('button', { name: `Choose a plan for ${WORKBOOK}`, exact: true }).click();
+    await expect(page.getByText('Choose your plan').first()).toBeVisible();
+    await page.goBack();
+
+    // Locked, its address opens nothing, and the worker no longer answers its file.
+    await context.setOffline(true);
+    await page.goto(`/downloads/pdf?url=${encodeURIComponent(WORKBOOK_URL)}`);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    expect(await fetchedOffline(page, WORKBOOK_URL)).toBe(false);
+    expect(await fetchedOffline(page, NOTE_URL)).toBe(true);
+
+    // Another learner signs in on the same browser: none of the first one's downloads.
+    await context.setOffline(false);
+    await page.evaluate(
+      ({ userId, token }) => {
+        localStorage.setItem('user_id', userId);
+        localStorage.setItem('token', token);
+      },
+      { userId: DEMO_USER_ID, token: DEMO_TOKEN },
+    );
+    await openDownloads(page);
+    await expect(page.getByText('No downloads yet.', { exact: true })).toBeVisible();
+    await context.setOffline(true);
+    expect(await fetchedOffline(page, NOTE_URL)).toBe(false);
+  });
+
+  test('tabs saving at once: one note saved in two tabs is fetched once and listed once, beside a video a third tab saved', async ({
+    context,
+  }) => {
+    const [first, second, third] = [await context.newPage(), await context.newPage(), await context.newPage()];
+    await signInWithWorker(first);
+    await Promise.all([first.goto(BASIC_NOTES), second.goto(BASIC_NOTES), third.goto(BASIC_VIDEOS)]);
+    for (const page of [second, third]) await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20_000 });
+    // Every request of the pages passes the worker; what the worker itself asks for is what reached the network.
+    const fetched: string[] = [];
+    context.on('request', (request) => {
+      if (request.serviceWorker() && request.url() === NOTE_URL) fetched.push(request.url());
+    });
+    // A slow network: both tabs ask to save while the first save is still under way.
+    await context.route(NOTE_URL, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await Promise.all([
+      first.getByRole('button', { name: `Save offline: ${NOTE}`, exact: true }).click(),
+      second.getByRole('button', { name: `Save offline: ${NOTE}`, exact: true }).click(),
+      third.getByRole('button', { name: `Save offline: ${INTRO}`, exact: true }).click(),
+    ]);
+    for (const page of [first, second, third]) await expect(page.getByLabel(/^Saved, /)).toBeVisible();
+    await openDownloads(second);
+    await expect(row(second, NOTE)).toHaveCount(1);
+    await expect(row(second, INTRO)).toHaveCount(1);
+    expect(fetched).toEqual([NOTE_URL]);
+  });
+
+  test('saving a 50 MB video streams it to storage: the page\'s memory stays flat', async ({ page, control }) => {
+    test.setTimeout(120_000);
+    // A large video the service serves like its other files, from this worker's own export folder.
+    const index = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+    const folder = index === 0 ? buildDir() : `${buildDir()}-worker${index}`;
+    const file = path.join(folder, 'big-video.mp4');
+    const chunk = Buffer.alloc(1024 * 1024);
+    Buffer.from([0, 0, 0, 0x20, ...Buffer.from('ftypisom')]).copy(chunk);
+    fs.writeFileSync(file, Buffer.concat(Array.from({ length: 50 }, (_, i) => (i === 0 ? chunk : Buffer.alloc(1024 * 1024)))));
+    try {
+      await control.next({
+        endpoint: 'video_list',
+        json: { code: '200', message: 'ok', video_list: [{ video_id: '9', title: 'Long class', video: `${SERVICE_URL}big-video.mp4`, content_type: 'video', thumnail: '' }] },
+      });
+      await signInWithWorker(page);
+      await page.goto(BASIC_VIDEOS);
+      const cdp = await page.context().newCDPSession(page);
+      // What the page holds live: its JavaScript heap and the array buffers beside it (where a body
+      // read whole would lie), each sample after a collection, so chunks already passed on do not count.
+      const live = async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
+        return usage.usedSize + (usage.backingStorageSize ?? 0);
+      };
+      const before = await live();
+      let peak = before;
+      let samples = 0;
+      let sampling = true;
+      const sampler = (async () => {
+        while (sampling) {
+          peak = Math.max(peak, await live());
+          samples += 1;
+        }
+      })();
+      await page.getByRole('button', { name: 'Save offline: Long class', exact: true }).click();
+      await expect(page.getByLabel('Saved, 50.0 MB')).toBeVisible({ timeout: 60_000 });
+      sampling = false;
+      await sampler;
+      const after = await live();
+      const mb = (bytes: number) => Math.round((bytes / (1024 * 1024)) * 10) / 10;
+      const measured = { fileMB: 50, memoryBeforeMB: mb(before), memoryPeakMB: mb(peak), memoryAfterMB: mb(after), peakGrowthMB: mb(peak - before), samples };
+      fs.writeFileSync(path.join(ARTIFACTS, 'downloads-memory.json'), `${JSON.stringify(measured, null, 2)}\n`);
+      console.log(`Saving a 50 MB video: ${JSON.stringify(measured)}`);
+      // Held whole, the file alone would add 50 MB.
+      expect(peak - before).toBeLessThan(15 * 1024 * 1024);
+    } finally {
+      fs.rmSync(file, { force: true });
+    }
+  });
+});

@@ -13,8 +13,8 @@ import { files, SaveFailed, type SavedPlace, type StoredFile } from '@/platform/
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/service/log';
 
-import { currentLearner, shortHash } from './learner';
-import { accessOf, planRecords, type PlanRecords } from './planRecord';
+import { currentLearner, shortHash, signedInLearner } from './learner';
+import { accessOf, onPlanRecordChange, planRecords, type PlanRecords } from './planRecord';
 
 export type SavedKind = 'pdf' | 'video';
 
@@ -202,7 +202,7 @@ async function changeIndex(learner: string, change: (entries: SavedEntry[]) => S
  * an app's files, a browser its caches), so nothing shows as saved that would not open.
  */
 export async function refreshDownloads(): Promise<readonly SavedEntry[]> {
-  const learner = currentLearner();
+  const learner = await signedInLearner();
   if (!learner) {
     savedIndex.set(undefined);
     return [];
@@ -240,6 +240,12 @@ export async function publishServed(learner: string, entries?: readonly SavedEnt
     log.line('Saved files not handed to the worker:', error instanceof Error ? error.name : 'error');
   });
 }
+
+// A new plan answer may open or lock saved paid entries: the web's worker follows at once.
+onPlanRecordChange(() => {
+  const learner = currentLearner();
+  if (learner) void publishServed(learner);
+});
 
 // ---- Saves in progress
 
@@ -367,7 +373,7 @@ export async function deleteEntry(entry: SavedEntry): Promise<void> {
  * it and may open it now (paid entries: while the last plan answer allows), else the address.
  */
 export async function savedSourceFor(url: string, now = Date.now()): Promise<string> {
-  const learner = currentLearner();
+  const learner = await signedInLearner();
   if (!learner) return url;
   const [entries, records] = await Promise.all([loadIndex(learner).catch(() => [] as SavedEntry[]), planRecords(learner)]);
   await publishServed(learner, entries, records);
@@ -379,7 +385,7 @@ export async function savedSourceFor(url: string, now = Date.now()): Promise<str
 
 /** The learner's saved entry of this kind and address that may open now (its file there), if any. */
 export async function openableSaved(kind: SavedKind, url: string, now = Date.now()): Promise<SavedEntry | undefined> {
-  const learner = currentLearner();
+  const learner = await signedInLearner();
   if (!learner) return undefined;
   const [entries, records] = await Promise.all([loadIndex(learner).catch(() => [] as SavedEntry[]), planRecords(learner)]);
   const entry = entries.find(

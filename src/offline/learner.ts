@@ -1,4 +1,4 @@
-import { openedSession } from '@/service/session';
+import { openedSession, openSession } from '@/service/session';
 
 function fnv1a(text: string, seed: number): string {
   let hash = seed;
@@ -23,4 +23,10 @@ export function learnerKey(userId: string): string {
 export function currentLearner(): string | undefined {
   const userId = openedSession()?.get('user_id');
   return userId === undefined || userId === '' ? undefined : learnerKey(userId);
+}
+
+/** The signed-in learner's key once the session store is open (start-up opens it before any screen). */
+export async function signedInLearner(): Promise<string | undefined> {
+  await openSession().catch(() => undefined);
+  return currentLearner();
 }

@@ -95,5 +95,4 @@ export async function notePlanStatus(serviceId: string, outcome: CallOutcome<Pla
 
 export function resetPlanRecordsForTests(): void {
   loaded = undefined;
-  listeners.clear();
 }

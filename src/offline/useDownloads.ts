@@ -16,7 +16,7 @@ import {
   type SaveResult,
   type SaveState,
 } from './downloads';
-import { currentLearner } from './learner';
+import { currentLearner, signedInLearner } from './learner';
 import { onPlanRecordChange, planRecords, type PlanRecords } from './planRecord';
 
 const NO_SAVES: ReadonlyMap<string, SaveState> = new Map();
@@ -53,8 +53,11 @@ export function usePlanRecords(): PlanRecords {
   useEffect(() => {
     let live = true;
     const read = () => {
-      const learner = currentLearner();
-      if (learner) void planRecords(learner).then((next) => live && setRecords({ ...next }));
+      void signedInLearner().then(async (learner) => {
+        if (!learner) return;
+        const next = await planRecords(learner);
+        if (live) setRecords({ ...next });
+      });
     };
     read();
     const stop = onPlanRecordChange(read);

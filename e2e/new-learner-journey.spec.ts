@@ -71,7 +71,7 @@ test('a new learner walks the whole road: registers, watches, reads, buys a plan
   await page.getByRole('button', { name: 'ENGLISH', exact: true }).click();
   await expect(page.getByText("Welcome to Dr Tarvelo's World")).toBeVisible();
   await arrive(page.getByRole('button', { name: SERVICE }));
-  await expect(page).toHaveTitle('Learning');
+  await expect(page).toHaveTitle('Services - Learning');
   await checkedShot(page, 'journey-05-home');
   await openCourseType(page, control);
   await checkedShot(page, 'journey-06-course-type');
@@ -176,8 +176,9 @@ test('a new learner walks the whole road: registers, watches, reads, buys a plan
   ]);
   expect(reports[0].transection_id).toMatch(/^pay_[A-Za-z0-9]{14}$/);
 
-  // The plan status is asked again and now opens the advance videos.
-  await planStatusKnown(page, control, 2);
+  // Pay Now asked the plan status before the checkout; back on the course type screen it is asked
+  // again and now opens the advance videos.
+  await planStatusKnown(page, control, 3);
   await page.getByRole('button', { name: 'Advance Videos' }).click();
   await arrive(page.getByRole('button', { name: SUB_CATEGORY }));
   await expect(page.getByText('Choose your plan')).toHaveCount(0);

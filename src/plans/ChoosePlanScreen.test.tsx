@@ -157,6 +157,40 @@ describe('plan list', () => {
     expect(screen.getByText('Total Price : 19.99')).toBeTruthy();
   });
 
+  it('names the course it sells and what each plan unlocks', async () => {
+    fakeHttp.reply('Get_services', {
+      json: { code: '200', message: 'ok', ServiceList: [{ title: 'Yoga Basics', id: '3' }, { title: 'Meditation Foundations', id: '7' }] },
+    });
+    await openPlans();
+    expect(fakeHttp.sent('Get_services')[0].fieldMap).toMatchObject({ language: 'english' });
+    expect(screen.getByText('Meditation Foundations › Advance')).toBeTruthy();
+    expect(screen.getAllByText('All advance videos')).toHaveLength(2);
+  });
+
+  it.each([
+    ['reprices the chosen plan: the new price, without the discount', [plan('1', 'Monthly Access', '549'), plan('2', 'Trial Week', '19.99')], 'Total Price : 549.0'],
+    ['removes the chosen plan: nothing is chosen', [plan('2', 'Trial Week', '19.99')], undefined],
+    ['keeps the chosen plan at its price: the discount stays', PLANS.PackageList, 'Total Price : 399.0'],
+  ])('a refresh that %s', async (what, list, total) => {
+    await openPlans();
+    choose('Monthly Access');
+    await applyCode('SAVE100', accepted('100'));
+    expect(screen.getByText('Total Price : 399.0')).toBeTruthy();
+
+    fakeHttp.reply('Get_Plan_Package', { json: { ...PLANS, PackageList: list } });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await flush();
+    if (total) expect(screen.getByText(total)).toBeTruthy();
+    else expect(screen.queryByText(/^Total Price/)).toBeNull();
+    expect(screen.queryByText(/^Discount : /) !== null).toBe(what.includes('discount stays'));
+
+    // Pay Now pays what the screen shows, or asks for a plan.
+    tickTerms();
+    await payNow();
+    if (total) expect(fakeCheckout.opens.map((options) => options.amount)).toEqual([total === 'Total Price : 549.0' ? 54900 : 39900]);
+    else expect(screen.getByText('Please Select Offer')).toBeTruthy();
+  });
+
   it('shows a plan whose price is no decimal number but never lets it be chosen', async () => {
     await openPlans({ reply: { json: { ...PLANS, PackageList: [plan('9', 'Odd Plan', 'free!')] } } });
     expect(screen.getByText('Rs. free!')).toBeTruthy();
@@ -319,6 +353,41 @@ describe('Pay Now', () => {
       ],
     ]);
     expect(fakeSecureStore.data.has(PENDING_PURCHASE_KEY)).toBe(false);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['status 500', { status: 500, json: { code: '500', message: 'Server error' } }],
+    ['a transport failure or time-out', { error: new Error('Network request failed') }],
+    ['no readable message', { json: { code: '201' } }],
+  ])('a free purchase answered with %s says it could not reach the service; the screen stays and Pay Now sends it again', async (_, reply) => {
+    await openPlans();
+    choose('Monthly Access');
+    await applyCode('FREEPASS', accepted('5000'));
+    tickTerms();
+    fakeHttp.reply('PurchasePackagePlan', reply);
+    await payNow();
+    await flush();
+    expect(screen.getByText(UNREACHABLE_MESSAGE)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(stackRoutes().at(-1)?.name).toBe('ChoosePlanScreen');
+
+    fakeHttp.reply('PurchasePackagePlan', confirmed);
+    await payNow();
+    await flush();
+    expect(purchases().map((request) => request.fieldMap.transection_id)).toEqual(['full_promocode_applied', 'full_promocode_applied']);
+    expect(screen.getByText('Plan purchased successfully')).toBeTruthy();
+    expect(fakeCheckout.opens).toEqual([]);
+  });
+
+  it('Enter in the promo code field applies the code', async () => {
+    await openPlans();
+    choose('Monthly Access');
+    fakeHttp.reply('CheckPromoCode', accepted('100'));
+    fireEvent.changeText(screen.getByLabelText('Promo code'), 'SAVE100');
+    fireEvent(screen.getByLabelText('Promo code'), 'submitEditing');
+    await flush();
+    expect(fakeHttp.sent('CheckPromoCode').map((request) => request.fieldMap.promo_code)).toEqual(['SAVE100']);
+    expect(screen.getByText('Total Price : 399.0')).toBeTruthy();
   });
 
   it('writes the error to the console when the checkout cannot open, and can open later', async () => {
@@ -509,11 +578,13 @@ describe('kept reports outside the screen', () => {
     // Another learner signs in on this device: the payment is not reported with their token.
     resetSessionForTests();
     await (await openSession()).set('user_id', '77');
+    await (await openSession()).set('token', 'token-of-learner-77');
     await resumeJournal();
     expect(purchases()).toHaveLength(1);
 
     resetSessionForTests();
     await (await openSession()).set('user_id', SIGNED_IN.user_id);
+    await (await openSession()).set('token', SIGNED_IN.token);
     fakeHttp.reply('PurchasePackagePlan', confirmed);
     await resumeJournal();
     expect(purchases().map((request) => request.fieldMap.transection_id)).toEqual([

@@ -1,4 +1,4 @@
-import type { JournalSignal } from '@/plans/purchaseJournal/journalSignal';
+import type { AnswerNews, JournalSignal } from '@/plans/purchaseJournal/journalSignal';
 import { locksOver, type LockManager } from '@/plans/purchaseJournal/tabLock.web';
 import type { SecureStoreAdapter } from '@/platform/secureStore';
 
@@ -7,10 +7,12 @@ import { secureStore } from './secureStore';
 
 /**
  * One browser for tests that open several tabs of the web app: one storage (the fake secure
- * store), one lock manager, and the `storage` events by which each tab hears of the others' writes.
+ * store), one lock manager, the `storage` events by which each tab hears of the others' writes,
+ * and the channel that carries the service's answers.
  */
 export function browserTabs(locks: LockManager = fakeLocks()) {
   const listeners: { tab: string; keys: readonly string[]; listener: () => void }[] = [];
+  const answerListeners: { tab: string; listener: (news: AnswerNews) => void }[] = [];
   const changed = (tab: string, key: string) => {
     for (const entry of [...listeners]) if (entry.tab !== tab && entry.keys.includes(key)) entry.listener();
   };
@@ -32,6 +34,14 @@ export function browserTabs(locks: LockManager = fakeLocks()) {
         const entry = { tab: name, keys, listener };
         listeners.push(entry);
         return () => void listeners.splice(listeners.indexOf(entry), 1);
+      },
+      tellAnswer(news) {
+        for (const entry of [...answerListeners]) if (entry.tab !== name) entry.listener(news);
+      },
+      onAnswer(listener) {
+        const entry = { tab: name, listener };
+        answerListeners.push(entry);
+        return () => void answerListeners.splice(answerListeners.indexOf(entry), 1);
       },
     };
     return { secureStore: storage, lock: locksOver(() => locks), signal };

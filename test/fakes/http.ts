@@ -9,6 +9,8 @@ export interface ScriptedReply {
   contentType?: string | null;
   /** The exchange fails like a transport error. */
   error?: Error;
+  /** The reply comes this much later (real timers only). */
+  delayMs?: number;
 }
 
 export interface RecordedRequest {
@@ -104,6 +106,7 @@ export const http: HttpAdapter = {
       return toResponse(reply);
     }
     if (!next) throw new Error(`Network request failed (nothing scripted for ${endpoint})`);
+    if (next.delayMs) await new Promise((resolve) => setTimeout(resolve, next.delayMs));
     return toResponse(next);
   },
 };

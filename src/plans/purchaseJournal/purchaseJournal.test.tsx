@@ -6,7 +6,7 @@ import { checkout as fakeCheckoutAdapter, fakeCheckout } from '@test/fakes/check
 import { fakeConsole } from '@test/fakes/console';
 import { fakeHttp, type ScriptedReply } from '@test/fakes/http';
 import { fakeSecureStore } from '@test/fakes/secureStore';
-import { fakeShortMessage } from '@test/fakes/simple';
+import { fakeShortMessage, fakeUrlLauncher } from '@test/fakes/simple';
 import { browserTabs } from '@test/fakes/browserTabs';
 import { CANARY_GATEWAY_KEY, CANARY_TOKEN, journalEntry as entry, SIGNED_IN } from '@test/fixtures';
 import { flush, renderScreen, stackRoutes } from '@test/render';
@@ -428,6 +428,18 @@ describe('sequences of the second pass', () => {
     expect(purchases().map((request) => request.fieldMap.transection_id)).toEqual(['pay_NewOne0000001']);
   });
 
+  test('a kept report is not sent without the token (the keystore failed at start-up): no refusal counts against it', async () => {
+    seedJournal([entry({ transectionId: 'pay_NoToken000001' })]);
+    await switchLearner(SIGNED_IN.user_id, CANARY_TOKEN);
+    // The app starts again; the keystore fails its first read, the token's.
+    resetSessionForTests();
+    fakeSecureStore.failingReads = 1;
+    await resumeJournal();
+    expect(purchases()).toEqual([]);
+    expect(fakeConsole.lines).toContain('Purchase report ord_pay_NoToken000001 not sent: no access token could be read');
+    expect(journal()).toMatchObject([{ refusals: 0 }]);
+  });
+
   test('a re-send that cannot read the journal is not confirmed, so the learner hears of it and it goes again', async () => {
     seedJournal([entry({ transectionId: 'pay_ReadFails0001' })]);
     fakeSecureStore.failingReads = 2;
@@ -556,6 +568,28 @@ describe('a kept payment stays in sight', () => {
     await flush();
     expect(screen.queryByText(WAITING)).toBeNull();
     expect(fakeSecureStore.data.has(PENDING_PURCHASE_KEY)).toBe(false);
+  });
+});
+
+describe('the waiting card', () => {
+  test('sends its report again by its own control, charging nothing, and dials the numbers it gives', async () => {
+    await openPlans();
+    fakeHttp.reply('PurchasePackagePlan', LOST);
+    await startCheckout();
+    await emit('payment.success', { paymentId: 'pay_SendAgain00001' });
+    await flush();
+    fireEvent.press(screen.getByText('9000000001'));
+    await flush();
+    expect(fakeUrlLauncher.opened).toEqual(['tel:9000000001']);
+
+    noticeGone();
+    fakeHttp.reply('PurchasePackagePlan', CONFIRMED);
+    fireEvent.press(screen.getByRole('button', { name: 'Send again payment pay_SendAgain00001' }));
+    await flush();
+    expect(purchases().map((request) => request.fieldMap.transection_id)).toEqual(['pay_SendAgain00001', 'pay_SendAgain00001']);
+    expect(fakeCheckout.opens).toHaveLength(1);
+    expect(screen.getByText('Plan purchased successfully')).toBeTruthy();
+    expect(top()).toBe('CourseTypeScreen');
   });
 });
 

@@ -91,6 +91,11 @@ export function createSending({ store, lock, here, send, log }: SendDeps): Sendi
         return { kind: 'held' };
       }
     }
+    // Without the token the service can only refuse, and a refusal would count against the report.
+    if (now.session.get('token') === undefined) {
+      log(`Purchase report ${entry?.orderId ?? 'of a free purchase'} not sent: no access token could be read`);
+      return { kind: 'unconfirmed' };
+    }
     const outcome = await send(report, now.session);
     if (outcome.kind !== 'ok') return { kind: 'unconfirmed' };
     const { confirmed, message } = outcome.value;
@@ -106,28 +111,22 @@ export function createSending({ store, lock, here, send, log }: SendDeps): Sendi
     confirmations.set(serviceId, (confirmations.get(serviceId) ?? 0) + 1);
   }
 
-  function settle(entry: JournalEntry, outcome: PurchaseOutcome): Promise<void> {
+  async function settle(entry: JournalEntry, outcome: PurchaseOutcome): Promise<void> {
     const transectionId = entry.report.transection_id;
+    if (outcome.kind === 'refused') {
+      // Counted even when the store cannot take it now: a lost refusal would let start-up send it again.
+      await store.countRefusal(entry, outcome.message);
+      return;
+    }
     // Confirmed: gone from this tab at once, even if the store cannot be read or written now.
     if (outcome.kind === 'confirmed') store.forget(entry);
-    return store
-      .change((entries) => {
-        if (outcome.kind === 'confirmed') {
-          return { next: entries.filter((entry) => entry.report.transection_id !== transectionId), result: undefined };
-        }
-        if (outcome.kind === 'refused') {
-          return {
-            next: entries.map((entry) =>
-              entry.report.transection_id === transectionId
-                ? { ...entry, refusals: entry.refusals + 1, refusedWith: outcome.message }
-                : entry,
-            ),
-            result: undefined,
-          };
-        }
-        // No answer: nothing changes, but entries held in memory are written now if they can be.
-        return { result: undefined };
-      })
+    await store
+      .change((entries) =>
+        outcome.kind === 'confirmed'
+          ? { next: entries.filter((item) => item.report.transection_id !== transectionId), result: undefined }
+          : // No answer: nothing changes, but entries held in memory are written now if they can be.
+            { result: undefined },
+      )
       .catch((error: unknown) => log(`Updating the purchase journal failed: ${error instanceof Error ? error.message : 'error'}`));
   }
 

@@ -7,7 +7,7 @@
 import type { SecureStoreAdapter } from '@/platform/secureStore';
 
 import { PENDING_PURCHASE_KEY, readJournalText, SET_ASIDE_KEY, UNHEARD_KEY, type JournalEntry } from './entries';
-import type { JournalSignal } from './journalSignal';
+import type { AnswerNews, JournalSignal } from './journalSignal';
 import type { TabLock } from './tabLock';
 
 const JOURNAL_LOCK = 'purchase-journal';
@@ -66,6 +66,8 @@ export interface JournalStore {
   keep(entry: JournalEntry): Promise<void>;
   /** A confirmed payment: it (and the order it came from) leaves this tab's view at once, whatever the store does. */
   forget(entry: JournalEntry): void;
+  /** The service refused the report: counted once, here and in every open tab, whatever the store does. */
+  countRefusal(entry: JournalEntry, message: string): Promise<void>;
   /** The learner has been told of records that could not be read: they stop being told. */
   heard(): Promise<void>;
   /** Hears of every change of the journal, here and in other tabs. */
@@ -108,10 +110,35 @@ export function createStore({ secureStore, lock, signal, log }: StoreDeps): Jour
     for (const listener of listeners) listener(news);
   };
 
+  // Refusals this tab knows of, by payment id, also those another tab could not store.
+  const refusals = new Map<string, { refusals: number; refusedWith: string }>();
+
   const present = (entry: JournalEntry) => !dropped.has(entry.orderId) && !confirmed.has(entry.report.transection_id);
+  const counted = (entry: JournalEntry): JournalEntry => {
+    const known = refusals.get(entry.report.transection_id);
+    return known && known.refusals > entry.refusals ? { ...entry, ...known } : entry;
+  };
 
   /** The stored entries as this tab sees them. */
-  const overlay = (stored: JournalEntry[]) => held.filter(present).reduce(upsert, stored.filter(present));
+  const overlay = (stored: JournalEntry[]) => held.filter(present).reduce(upsert, stored.filter(present)).map(counted);
+
+  /** What this tab learnt of a report's answer, from itself or another tab. */
+  function learn(news: AnswerNews) {
+    if (news.confirmed) {
+      confirmed.add(news.transectionId);
+      dropped.add(news.orderId);
+      held = held.filter(present);
+    } else {
+      const known = refusals.get(news.transectionId);
+      if (!known || known.refusals < news.refusals) refusals.set(news.transectionId, { refusals: news.refusals, refusedWith: news.refusedWith });
+    }
+  }
+
+  // Answers other tabs got count here too, even when those tabs could not store them.
+  signal.onAnswer((news) => {
+    learn(news);
+    notify({ elsewhere: true });
+  });
 
   async function markUntold(): Promise<void> {
     untoldHere = true;
@@ -234,23 +261,37 @@ export function createStore({ secureStore, lock, signal, log }: StoreDeps): Jour
     }, false);
   }
 
+  async function keep(entry: JournalEntry): Promise<void> {
+    if (!present(entry)) return;
+    try {
+      await change((entries) => ({ next: upsert(entries, entry), result: undefined }));
+    } catch {
+      held = upsert(held, entry);
+      log(`Purchase journal: order ${entry.orderId} held in memory until the journal can be written`);
+      notify({ elsewhere: false });
+    }
+  }
+
   return {
     change: (update) => change(update),
     read,
-    async keep(entry) {
-      if (!present(entry)) return;
-      try {
-        await change((entries) => ({ next: upsert(entries, entry), result: undefined }));
-      } catch {
-        held = upsert(held, entry);
-        log(`Purchase journal: order ${entry.orderId} held in memory until the journal can be written`);
-        notify({ elsewhere: false });
-      }
-    },
+    keep,
     forget(entry) {
-      confirmed.add(entry.report.transection_id);
-      dropped.add(entry.orderId);
-      held = held.filter(present);
+      const news: AnswerNews = { transectionId: entry.report.transection_id, orderId: entry.orderId, confirmed: true };
+      learn(news);
+      signal.tellAnswer(news);
+    },
+    async countRefusal(entry, message) {
+      const news: AnswerNews = {
+        transectionId: entry.report.transection_id,
+        orderId: entry.orderId,
+        confirmed: false,
+        refusals: entry.refusals + 1,
+        refusedWith: message,
+      };
+      learn(news);
+      signal.tellAnswer(news);
+      await keep({ ...entry, refusals: news.refusals, refusedWith: message });
     },
     async heard() {
       try {

@@ -108,3 +108,19 @@ test('a tab hears of the other tab\'s changes', async () => {
   expect(heard).toEqual([true, false]);
   stop();
 });
+
+test('a confirmation that storage cannot record still reaches the other tab, which never sends it again', async () => {
+  fakeSecureStore.data.set(PENDING_PURCHASE_KEY, JSON.stringify([journalEntry({ transectionId: 'pay_FullStore0001' })]));
+  const tabs = browserTabs();
+  const a = createJournal(tabOf(tabs, 'a'));
+  const b = createJournal(tabOf(tabs, 'b'));
+  fakeSecureStore.writesFail = true;
+  fakeHttp.reply('PurchasePackagePlan', CONFIRMED);
+  expect(await b.resendKept('pay_FullStore0001')).toEqual({ kind: 'confirmed', message: 'Plan purchased successfully' });
+  // The stored journal still holds it; tab A knows better.
+  expect(journal()).toHaveLength(1);
+  fakeHttp.always('PurchasePackagePlan', REFUSED);
+  await a.resumeJournal();
+  expect(await a.resendKept('pay_FullStore0001')).toEqual({ kind: 'confirmedElsewhere' });
+  expect(purchases()).toEqual(['pay_FullStore0001']);
+});

@@ -92,7 +92,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'HomeScreen'>) {
               Welcome to Dr Tarvelo&apos;s World
             </AppText>
             <AppText style={styles.line}>We hold your hand &amp; take you from darkness towards light!</AppText>
-            {services.savedAt !== undefined ? <SavedCopyLine savedAt={services.savedAt} onRetry={services.retry} /> : null}
+            {services.savedAt !== undefined ? <SavedCopyLine savedAt={services.savedAt} onRetry={services.retry} style={styles.savedLine} /> : null}
             <ContinueWatching language={language} />
           </View>
         }
@@ -132,6 +132,8 @@ const styles = StyleSheet.create({
   listArea: { flex: 1 },
   titleBar: { position: 'absolute', left: 0, right: 0 },
   welcome: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
+  // As wide as the tiles below it, out of the welcome lines' wider margins.
+  savedLine: { marginHorizontal: -8, marginTop: 16 },
   // One line at 360 wide, as the other screens' headings.
   heading: { color: colors.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   line: { color: colors.white, fontSize: 15, textAlign: 'center', marginTop: 8 },

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { savedAtText } from '@/offline/savedCopies';
 
@@ -45,9 +45,9 @@ const BUTTON_HEIGHT = 40;
 const SLOP = hitSlopFor(88, BUTTON_HEIGHT);
 
 /** Over a list shown from its saved copy: when it was saved, and "Try again". */
-export function SavedCopyLine({ savedAt, onRetry }: { savedAt: number; onRetry: () => void }) {
+export function SavedCopyLine({ savedAt, onRetry, style }: { savedAt: number; onRetry: () => void; style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={styles.line} testID="saved-copy-line">
+    <View style={[styles.line, style]} testID="saved-copy-line">
       <AppText style={styles.lineText} numberOfLines={2}>
         {savedLine(savedAt)}
       </AppText>

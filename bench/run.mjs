@@ -174,6 +174,9 @@ async function main() {
   const ours = path.join(root, 'bench', 'out', 'app');
   const floor = path.join(floorProject, 'dist');
   exportFor('web', root, ours);
+  // As `npm run export:web` makes it: with the service worker, which the page registers after its first paint.
+  const worker = spawnSync('npx', ['tsx', 'scripts/build-service-worker.ts', ours], { cwd: root, encoding: 'utf8' });
+  if (worker.status !== 0) throw new Error(`service worker build failed:\n${worker.stderr}`);
   exportFor('web', floorProject, floor);
   const android = (name) => path.join(root, 'bench', 'out', name);
   exportFor('android', root, android('android'));

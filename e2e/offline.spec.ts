@@ -28,6 +28,12 @@ async function signInWithWorker(page: Page, session: Record<string, string> = {}
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20_000 });
 }
 
+/** The export this worker's demo service serves (e2e/global-setup.ts), which it reads per request. */
+function exportFolder(): string {
+  const index = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+  return index === 0 ? buildDir() : `${buildDir()}-worker${index}`;
+}
+
 /** Whether the page, with no network, still gets the address (from the worker's saved files). */
 function fetchedOffline(page: Page, url: string): Promise<boolean> {
   return page.evaluate((address) => fetch(address).then((response) => response.ok, () => false), url);
@@ -180,9 +186,7 @@ test.describe('saved notes and videos, and the web app offline', () => {
   test('saving a 50 MB video streams it to storage: the page\'s memory stays flat', async ({ page, control }) => {
     test.setTimeout(120_000);
     // A large video the service serves like its other files, from this worker's own export folder.
-    const index = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
-    const folder = index === 0 ? buildDir() : `${buildDir()}-worker${index}`;
-    const file = path.join(folder, 'big-video.mp4');
+    const file = path.join(exportFolder(), 'big-video.mp4');
     const chunk = Buffer.alloc(1024 * 1024);
     Buffer.from([0, 0, 0, 0x20, ...Buffer.from('ftypisom')]).copy(chunk);
     fs.writeFileSync(file, Buffer.concat(Array.from({ length: 50 }, (_, i) => (i === 0 ? chunk : Buffer.alloc(1024 * 1024)))));
@@ -224,6 +228,59 @@ test.describe('saved notes and videos, and the web app offline', () => {
       expect(peak - before).toBeLessThan(15 * 1024 * 1024);
     } finally {
       fs.rmSync(file, { force: true });
+    }
+  });
+
+  test('a new worker found while a saved video plays waits: the video goes on offline, the new version comes at the next start', async ({
+    page,
+    context,
+  }) => {
+    await signInWithWorker(page);
+    await page.goto(BASIC_VIDEOS);
+    await save(page, INTRO);
+    await openDownloads(page);
+    await row(page, INTRO).click();
+    await expectVideoPlays(page);
+
+    const script = path.join(exportFolder(), 'sw.js');
+    const released = fs.readFileSync(script, 'utf8');
+    try {
+      fs.writeFileSync(script, `${released}\n// the next release\n`);
+      const found = await page.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        const before = navigator.serviceWorker.controller;
+        await registration.update();
+        const next = registration.installing ?? registration.waiting;
+        if (next && next.state === 'installing') {
+          await new Promise((resolve) => next.addEventListener('statechange', () => next.state !== 'installing' && resolve(null)));
+        }
+        return { waiting: registration.waiting?.state ?? 'none', sameController: navigator.serviceWorker.controller === before };
+      });
+      expect(found).toEqual({ waiting: 'installed', sameController: true });
+
+      // The playing video goes on, and seeks, answered by the worker it started with.
+      await context.setOffline(true);
+      await page.locator('video').evaluate((video: HTMLVideoElement) => {
+        video.currentTime = video.duration / 3;
+      });
+      await expectVideoPlays(page);
+      await context.setOffline(false);
+
+      // The next start, with no page of the old version open, runs the new one.
+      await page.close();
+      const next = await context.newPage();
+      await next.goto('/downloads');
+      await next.waitForFunction(
+        async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return !!registration && !registration.waiting && registration.active?.state === 'activated' && !!navigator.serviceWorker.controller;
+        },
+        null,
+        { timeout: 20_000 },
+      );
+      await expect(row(next, INTRO)).toBeVisible();
+    } finally {
+      fs.writeFileSync(script, released);
     }
   });
 });

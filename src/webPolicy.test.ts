@@ -20,6 +20,8 @@ describe('web page policy', () => {
     expect(policy['media-src']).toEqual(["'self'", 'blob:', 'https://courses.example.com']);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['manifest-src']).toEqual(["'self'"]);
+    // The app's own service worker, and no other.
+    expect(policy['worker-src']).toEqual(["'self'"]);
   });
 
   test('frames: the app, the checked PDF copies (blob:), the YouTube embed and the gateway; never the service', () => {

@@ -12,6 +12,10 @@ function cacheStorage(): CacheStorage | undefined {
   return typeof caches === 'undefined' ? undefined : caches;
 }
 
+function storageManager(): StorageManager | undefined {
+  return typeof navigator === 'undefined' ? undefined : navigator.storage;
+}
+
 function workers(): ServiceWorkerContainer | undefined {
   return typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
 }
@@ -34,7 +38,7 @@ export const files = {
     return cacheStorage() !== undefined && !!workers()?.controller;
   },
   async freeSpace() {
-    const estimate = await navigator.storage?.estimate?.().catch(() => undefined);
+    const estimate = await storageManager()?.estimate?.().catch(() => undefined);
     if (!estimate || estimate.quota === undefined) return undefined;
     return Math.max(0, estimate.quota - (estimate.usage ?? 0));
   },
@@ -42,7 +46,7 @@ export const files = {
     const storage = cacheStorage();
     if (!storage) throw new SaveFailed('full', 'no cache storage');
     // Asked once; a browser that keeps the origin's storage persistent does not evict saved files.
-    void navigator.storage?.persist?.().catch(() => false);
+    void storageManager()?.persist?.().catch(() => false);
     let response: Response;
     try {
       response = await fetch(place.url, { signal, credentials: 'omit', referrerPolicy: 'no-referrer', cache: 'no-store' });

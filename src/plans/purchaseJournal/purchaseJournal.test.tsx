@@ -787,3 +787,26 @@ describe('sequences of the third pass', () => {
     expect(top()).toBe('CourseTypeScreen');
   });
 });
+
+describe('faults found in review', () => {
+  test('a success after the form reported a failure, while storage cannot be written, is still reported and kept', async () => {
+    await openPlans();
+    await startCheckout();
+    // Storage fills up: the failed form's order cannot be taken off the journal.
+    fakeSecureStore.writesFail = true;
+    await emit('payment.error', { code: 'PAYMENT_CANCELLED', description: 'Payment cancelled by user' });
+    fakeHttp.always('PurchasePackagePlan', LOST);
+    await emit('payment.success', { paymentId: 'pay_LateQuota0001' });
+    await flush();
+    expect(purchases().map((request) => request.fieldMap.transection_id)).toEqual(['pay_LateQuota0001']);
+    expect(screen.getByText(NOT_CONFIRMED_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText(CONFIRMED_ELSEWHERE_MESSAGE)).toBeNull();
+
+    // Room again: the next re-send stores the report, so a reload still has it.
+    fakeSecureStore.writesFail = false;
+    await act(async () => jest.advanceTimersByTime(RESEND_DELAYS_MS[0]));
+    await flush();
+    expect(purchases()).toHaveLength(2);
+    expect(journal()).toMatchObject([{ state: 'paid', report: { transection_id: 'pay_LateQuota0001' } }]);
+  });
+});

@@ -262,7 +262,9 @@ export function createStore({ secureStore, lock, signal, log }: StoreDeps): Jour
   }
 
   async function keep(entry: JournalEntry): Promise<void> {
-    if (!present(entry)) return;
+    if (confirmed.has(entry.report.transection_id)) return;
+    // An order this tab took off (its form failed) that a late payment brings back is kept as paid.
+    dropped.delete(entry.orderId);
     try {
       await change((entries) => ({ next: upsert(entries, entry), result: undefined }));
     } catch {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { LEARNER425_ID, LEARNER425_TOKEN } from '../demo-service/seed';
 
 import { ARTIFACTS, buildDir } from './env';
-import { expectVideoPlays } from './journey-steps';
+import { checkedShot, expectVideoPlays } from './journey-steps';
 import { DEMO_TOKEN, DEMO_USER_ID, expect, SERVICE_URL, shot, signIn, test } from './support';
 
 // These journeys run with the web app's service worker, as a learner's browser does.
@@ -70,14 +70,14 @@ test.describe('saved notes and videos, and the web app offline', () => {
     await save(page, INTRO);
     await page.getByRole('button', { name: 'YouTube videos play online only.', exact: true }).click();
     await expect(page.getByText('YouTube videos play online only.', { exact: true })).toBeVisible();
-    await settledShot(page, 'offline-videos-saved');
+    await checkedShot(page, 'offline-videos-saved');
 
     await openDownloads(page);
     // Opened by its address, the list had no sub-category name: the course kind stands alone.
     await expect(row(page, NOTE)).toContainText('Basic VideosPDF · 737 B');
     await expect(row(page, INTRO)).toBeVisible();
     await expect(page.getByText(/^Total used: /)).toBeVisible();
-    await settledShot(page, 'offline-downloads');
+    await checkedShot(page, 'offline-downloads');
 
     await expect(page).toHaveURL(/\/downloads$/);
     await context.setOffline(true);
@@ -125,7 +125,7 @@ test.describe('saved notes and videos, and the web app offline', () => {
     await control.next({ endpoint: 'Check_plan_expire', json: { code: '200', message: 'Your plan has expired' }, times: 5 });
     await page.reload();
     await expect(page.getByText('Your plan for this course is not active.', { exact: true })).toBeVisible();
-    await settledShot(page, 'offline-downloads-locked');
+    await checkedShot(page, 'offline-downloads-locked');
     await row(page, WORKBOOK).click();
     await expect(page.getByRole('heading', { name: WORKBOOK })).toHaveCount(0);
     await page.getByRole('button', { name: `Choose a plan for ${WORKBOOK}`, exact: true }).click();

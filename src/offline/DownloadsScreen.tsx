@@ -6,6 +6,7 @@ import { checkPlanExpire } from '@/catalogue/requests';
 import type { Language, ScreenProps } from '@/navigation';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
+import { contentColumn } from '@/ui/ContentColumn';
 import { Method } from '@/ui/Method';
 import { raisedCard } from '@/ui/raisedCard';
 import { ScreenBackground } from '@/ui/ScreenBackground';
@@ -119,7 +120,7 @@ export function DownloadsScreen({ navigation }: ScreenProps<'DownloadsScreen'>) 
               Method.loadingView()
             )
           }
-          contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+          contentContainerStyle={[contentColumn, { paddingBottom: insets.bottom + 16 }]}
         />
       </View>
       <TitleBar title={DOWNLOADS_TITLE} onBack={() => navigation.goBack()} style={[styles.titleBar, { top: insets.top }]} />
@@ -136,10 +137,10 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   title: { fontSize: 16, color: colors.black },
   detail: { marginTop: 2, fontSize: 13, color: '#5F6368' },
-  locked: { marginTop: 4, fontSize: 13, color: colors.errorToast },
+  locked: { marginTop: 4, fontSize: 13, color: colors.dangerText },
   actions: { alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 4 },
   action: { minWidth: 88, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  deleteLabel: { fontSize: 14, fontWeight: 'bold', color: colors.errorToast },
+  deleteLabel: { fontSize: 14, fontWeight: 'bold', color: colors.dangerText },
   planLabel: { fontSize: 14, fontWeight: 'bold', color: colors.blue },
   empty: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 48 },
   emptyTitle: { color: colors.white, fontSize: 20, textAlign: 'center', marginBottom: 12 },

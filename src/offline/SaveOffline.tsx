@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
   saved: { color: '#2E7D32' },
   progress: { fontSize: 14, fontWeight: 'bold', color: colors.blue },
   size: { fontSize: 11, color: '#5F6368', textAlign: 'center' },
-  cancel: { fontSize: 12, color: colors.errorToast, marginTop: 2 },
+  cancel: { fontSize: 12, color: colors.dangerText, marginTop: 2 },
 });

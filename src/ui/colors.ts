@@ -7,6 +7,8 @@ export const colors = {
   backdrop: '#1b1446',
   black: '#000000',
   errorToast: '#E53E3F',
+  /** Small warning text and controls on a white card: darker than the toast red, so they read. */
+  dangerText: '#C62828',
   noticeToast: '#308EF1',
   /** Successes the service reports (signed in, profile updated, reset mail sent): white text reads on it. */
   successToast: '#2E7D32',

@@ -36,12 +36,17 @@ test.describe('plans and payments', () => {
     control,
   }) => {
     await openPlans(page, control);
+    // The screen names the course, and each plan says what it unlocks.
+    await expect(page.getByText('Meditation Foundations › Advance')).toBeVisible();
+    await expect(page.getByText('All advance videos for 30 days')).toBeVisible();
     await settle(page);
     await shot(page, 'plans-list');
 
     await page.getByRole('radio', { name: 'Monthly Access' }).click();
     await expect(page.getByText('Total Price : 499.0')).toBeVisible();
-    await applyCode(page, 'SAVE100');
+    // Enter in the field applies the code.
+    await page.getByLabel('Promo code').fill('SAVE100');
+    await page.getByLabel('Promo code').press('Enter');
     await expect(page.getByText('Total Price : 399.0')).toBeVisible();
     await expect(page.getByText('Discount : 100.0')).toBeVisible();
     await page.getByRole('checkbox', { name: 'Accept the terms' }).click();

@@ -199,7 +199,7 @@ test('a payment waiting for confirmation stays in sight on its plan screen until
   const card = page.getByText(
     new RegExp(
       `^Payment ${paid.transection_id} of Rs\\. 499\\.0 on \\d{1,2} \\w{3} \\d{4} is waiting for confirmation\\. ` +
-        'Send again sends it again without charging you a second time\\. ' +
+        'Tap Send again to send it once more; you are not charged a second time\\. ' +
         'If it stays unconfirmed, call us on 9876500002 or 9876500001 and give this payment id\\.$',
     ),
   );
@@ -249,4 +249,40 @@ test("a second tab's start-up leaves the first tab's open checkout alone; its pa
   await second.close();
 
   await payReportedOnce(page, control);
+});
+
+test('a payment confirmed in another tab takes the waiting card away there, and Pay Now there charges nothing', async ({ page, control, context }) => {
+  await signIn(page);
+  await readyToPay(page, control);
+  // This tab never hears the service's answer to its reports.
+  await page.route('**/admin/Service_api/PurchasePackagePlan', (route) => route.abort('connectionrefused'));
+  await openCheckout(page);
+  await page.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(page.getByText(NOT_CONFIRMED)).toBeVisible();
+  const card = page.getByText(/^Payment pay_\w+ of Rs\. 499\.0 on .* is waiting for confirmation\./);
+  await arrive(card);
+  // The card's numbers dial, and it has a control of its own to send the report again.
+  await expect(page.getByRole('link', { name: '9876500002', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Send again payment pay_\w+$/ })).toBeVisible();
+  await noticeGone(page);
+
+  // A second tab opens the app: its start-up sends the kept report, and the service confirms it.
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect.poll(async () => (await control.sent('PurchasePackagePlan')).length, { timeout: 15_000 }).toBe(1);
+  await expect.poll(() => journal(page)).toBeNull();
+
+  // The first tab hears of it: the card goes, with a word that the payment was confirmed.
+  await expect(card).toHaveCount(0);
+  await expect(page.getByText('Your payment was confirmed. Your plan is active now.')).toBeVisible();
+  await settledShot(page, 'journal-confirmed-in-another-tab');
+  await second.close();
+
+  // Pay Now there asks the plan status first: active, so no checkout opens and the screen closes.
+  await noticeGone(page);
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await expect(page.getByText('Your plan for this course is already active.')).toBeVisible();
+  await arrive(page.getByText('VIDEO CATEGORY'));
+  await expect(page.getByText('Sandbox checkout')).toHaveCount(0);
+  expect(await control.sent('PurchasePackagePlan')).toHaveLength(1);
 });

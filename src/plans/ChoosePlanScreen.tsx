@@ -25,7 +25,18 @@ import { Utils } from '@/ui/Utils';
 import { contentColumn } from '@/ui/ContentColumn';
 
 import {
+  ACCEPT_TERMS_LABEL,
+  APPLY,
   CHOOSE_PLAN_TITLE,
+  courseLine,
+  discountRow,
+  PAY_NOW,
+  PROMO_HEADING,
+  PROMO_HINT,
+  PROMO_LABEL,
+  TERMS_ROW,
+  TERMS_ROW_LABEL,
+  totalRow,
   CONFIRMED_ELSEWHERE_MESSAGE,
   DISMISS,
   ENTER_PROMO_CODE_MESSAGE,
@@ -272,7 +283,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
   const addressList = () => (
     <>
       <TitleBar title={CHOOSE_PLAN_TITLE} onBack={() => navigation.goBack()} />
-      {courseRequest.value ? <AppText style={styles.course}>{`${courseRequest.value} › Advance`}</AppText> : null}
+      {courseRequest.value ? <AppText style={styles.course}>{courseLine(courseRequest.value)}</AppText> : null}
       {purchaseRecords()}
     </>
   );
@@ -285,7 +296,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
 
   const continueButton = () => (
     <View style={styles.applyRow}>
-      <PrimaryButton label="Apply" onPress={_continueButtonTap} />
+      <PrimaryButton label={APPLY} onPress={_continueButtonTap} />
     </View>
   );
 
@@ -293,7 +304,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
     <View style={styles.termsRow}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityLabel="Accept the terms"
+        accessibilityLabel={ACCEPT_TERMS_LABEL}
         aria-checked={termsAccepted}
         hitSlop={CHECK_BOX_SLOP}
         onPress={() => {
@@ -308,26 +319,26 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
       </Pressable>
       <AppText
         accessibilityRole="link"
-        accessibilityLabel="I agree to the Terms of Service, Privacy Policy & Refund Policy."
+        accessibilityLabel={TERMS_ROW_LABEL}
         style={styles.termsText}
         onPress={() => navigation.push('TermsAndConditionScreen')}
       >
-        {'I agree to the '}
-        <AppText style={styles.bold}>{'Terms of Service, '}</AppText>
-        <AppText style={styles.bold}>{'Privacy Policy '}</AppText>
-        {'&'}
-        <AppText style={styles.bold}>{' Refund Policy. '}</AppText>
+        {TERMS_ROW.before}
+        <AppText style={styles.bold}>{TERMS_ROW.first}</AppText>
+        <AppText style={styles.bold}>{TERMS_ROW.second}</AppText>
+        {TERMS_ROW.and}
+        <AppText style={styles.bold}>{TERMS_ROW.third}</AppText>
       </AppText>
     </View>
   );
 
-  const PayButton = () => <PrimaryButton label="Pay Now" onPress={_payButtonTap} />;
+  const PayButton = () => <PrimaryButton label={PAY_NOW} onPress={_payButtonTap} />;
 
   const formBelowPlans = () => (
     <>
       {planArea()}
-      {chosen && pricePaise !== undefined ? <AppText style={styles.amountRow}>{`Total Price : ${formatRupees(total)}`}</AppText> : null}
-      <AppText style={styles.heading}>Apply Promocode  (if any)</AppText>
+      {chosen && pricePaise !== undefined ? <AppText style={styles.amountRow}>{totalRow(formatRupees(total))}</AppText> : null}
+      <AppText style={styles.heading}>{PROMO_HEADING}</AppText>
       <AppTextInput
         ref={promoField}
         style={styles.promoField}
@@ -336,14 +347,14 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
         onSubmitEditing={_continueButtonTap}
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
-        placeholder="Enter Promo Code  (Optional)"
+        placeholder={PROMO_HINT}
         placeholderTextColor="#8a8fa3"
         keyboardType={emailKeyboard}
         autoCapitalize="none"
         autoCorrect={false}
-        accessibilityLabel="Promo code"
+        accessibilityLabel={PROMO_LABEL}
       />
-      {discountPaise > 0 ? <AppText style={styles.amountRow}>{`Discount : ${formatRupees(discountPaise)}`}</AppText> : null}
+      {discountPaise > 0 ? <AppText style={styles.amountRow}>{discountRow(formatRupees(discountPaise))}</AppText> : null}
       {continueButton()}
       {termsConditionWidget()}
       {PayButton()}

@@ -5,6 +5,8 @@ import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { raisedCard } from '@/ui/raisedCard';
 
+import { planPrice } from './messages';
+
 export interface PlanCardProps {
   entry: PlanEntry;
   chosen: boolean;
@@ -33,7 +35,7 @@ export function PlanCard({ entry, chosen, choosable, onChoose }: PlanCardProps) 
           {description ? <AppText style={styles.description}>{description}</AppText> : null}
         </View>
       </Pressable>
-      <AppText style={styles.price}>{`Rs. ${entry.amount ?? ''}`}</AppText>
+      <AppText style={styles.price}>{planPrice(entry.amount)}</AppText>
     </View>
   );
 }

@@ -25,6 +25,22 @@ export const PAYMENT_FAILED = 'Payment Failed!';
 export const CHOOSE_PLAN_TITLE = 'Choose your plan';
 export const SEND_AGAIN = 'Send again';
 export const DISMISS = 'Dismiss';
+export const APPLY = 'Apply';
+export const PAY_NOW = 'Pay Now';
+export const PROMO_HEADING = 'Apply Promocode  (if any)';
+export const PROMO_HINT = 'Enter Promo Code  (Optional)';
+export const PROMO_LABEL = 'Promo code';
+export const ACCEPT_TERMS_LABEL = 'Accept the terms';
+/** The terms row, its three policy names set off in bold. */
+export const TERMS_ROW = { before: 'I agree to the ', first: 'Terms of Service, ', second: 'Privacy Policy ', and: '&', third: ' Refund Policy. ' };
+export const TERMS_ROW_LABEL = 'I agree to the Terms of Service, Privacy Policy & Refund Policy.';
+
+export const totalRow = (rupees: string) => `Total Price : ${rupees}`;
+export const discountRow = (rupees: string) => `Discount : ${rupees}`;
+/** A plan's price as the service wrote it. */
+export const planPrice = (amount: string | undefined) => `Rs. ${amount ?? ''}`;
+/** Where the plan screen is: the course it sells, and its paid videos. */
+export const courseLine = (course: string) => `${course} › Advance`;
 
 /** A card's text: words, and the teacher's numbers, which a tap dials. */
 export type CardText = (string | { tel: string })[];
@@ -67,7 +83,7 @@ export function interruptedText(record: RecordFacts, numbers: readonly string[])
 export function waitingText(record: RecordFacts, numbers: readonly string[]): CardText {
   return [
     `Payment ${record.transectionId} of Rs. ${record.amount} on ${shortDate(record.at)} is waiting for confirmation. ` +
-      `${SEND_AGAIN} sends it again without charging you a second time. If it stays unconfirmed, `,
+      `Tap ${SEND_AGAIN} to send it once more; you are not charged a second time. If it stays unconfirmed, `,
     ...contactUs(numbers),
     ' and give this payment id.',
   ];

@@ -536,7 +536,7 @@ describe('sequences of the second pass', () => {
 describe('a kept payment stays in sight', () => {
   const WAITING =
     'Payment pay_Waiting0000001 of Rs. 499.0 on 21 Dec 2026 is waiting for confirmation. ' +
-    'Send again sends it again without charging you a second time. ' +
+    'Tap Send again to send it once more; you are not charged a second time. ' +
     'If it stays unconfirmed, call us on 9000000002 or 9000000001 and give this payment id.';
 
   test('a report without an answer, or refused once, shows a card until the service confirms it', async () => {

@@ -38,7 +38,8 @@ export type RootStackParamList = {
   CourseListScreen: CourseListParams;
   /** The entry's link, with its own id and title when the video list opened it. */
   PlayVideoFromYoutube: { video: string; videoId?: string; title?: string } & AtGate;
-  DirectVideoScreen: { video: string; videoId?: string; title?: string } & AtGate;
+  /** `course`: the entry's course list when the player opens away from it (a saved video in Downloads). */
+  DirectVideoScreen: { video: string; videoId?: string; title?: string; course?: CourseListParams } & AtGate;
   PdfViewerScreen: { url: string; title: string } & AtGate;
   ChoosePlanScreen: { serviceId: string; language: Language; courseType: CourseKind };
   TermsAndConditionScreen: undefined;

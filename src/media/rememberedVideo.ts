@@ -9,6 +9,8 @@ export interface PlayerParams {
   video: string;
   videoId?: string;
   title?: string;
+  /** The entry's course when no course list lies below the player (opened from Downloads). */
+  course?: CourseListParams;
 }
 
 /** The course list a player was opened from: the route just below it, when it is one. */
@@ -29,7 +31,8 @@ export function rememberedVideo(
 ): RememberedVideo | null {
   const old = mediaKey(player, params.video);
   if (old === null) return null;
-  if (!course) return { key: old, oldKey: null };
-  const entry = entryInfo(course, params, player);
+  const of = course ?? params.course;
+  if (!of) return { key: old, oldKey: null };
+  const entry = entryInfo(of, params, player);
   return { key: entryKey(entry), oldKey: old, entry };
 }

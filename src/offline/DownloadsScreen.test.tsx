@@ -1,12 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { entryKey } from '@/media/videoEntry';
 import type { CourseListParams } from '@/navigation';
 import { fakeConnectivity } from '@test/fakes/connectivity';
 import { fakeFiles, MP4_HEAD, PDF_HEAD } from '@test/fakes/files';
 import { fakeHttp } from '@test/fakes/http';
 import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
+import { fakeViews } from '@test/fakes/views';
 import { SIGNED_IN } from '@test/fixtures';
 import { flush, renderScreen, stackRoutes } from '@test/render';
+import { seedProgress } from '@test/videoProgress';
 
 import { fileNameOf, SAVE_TEXTS, type SavedEntry } from './downloads';
 import { LOCK_TEXTS, NO_DOWNLOADS } from './DownloadsScreen';
@@ -40,7 +43,7 @@ function saved(kind: 'pdf' | 'video', url: string, title: string, courseType: st
 }
 
 const WORKBOOK = saved('pdf', NOTE_URL, 'Practice workbook', 'advance', 2_400_000);
-const INTRO = saved('video', VIDEO_URL, 'Introduction', 'basic', 5_600_000);
+const INTRO = { ...saved('video', VIDEO_URL, 'Introduction', 'basic', 5_600_000), entryId: '5001' };
 
 /** The device as an earlier run left it: these entries saved, their files there. */
 function seedSaved(entries: SavedEntry[], plan?: { active: boolean; daysAgo: number }) {
@@ -76,7 +79,19 @@ test('lists each saved entry with its title, course and size, and the total used
 
 test.each([
   ['the paid note in the PDF page', WORKBOOK, { name: 'PdfViewerScreen', params: { url: NOTE_URL, title: 'Practice workbook' } }],
-  ['the video in the player', INTRO, { name: 'DirectVideoScreen', params: { video: VIDEO_URL } }],
+  [
+    'the video in the player',
+    INTRO,
+    {
+      name: 'DirectVideoScreen',
+      params: {
+        video: VIDEO_URL,
+        videoId: '5001',
+        title: 'Introduction',
+        course: { serviceId: '1', language: 'english', courseType: 'basic', subServiceId: '11', subServiceName: 'Breathing' },
+      },
+    },
+  ],
 ])('with no network a saved entry opens in the app: %s', async (_case, entry, opened) => {
   fakeConnectivity.online = false;
   seedSaved([INTRO, WORKBOOK], { active: true, daysAgo: 29 });
@@ -84,6 +99,20 @@ test.each([
   fireEvent.press(row(entry));
   await flush();
   expect(stackRoutes().at(-1)).toEqual(opened);
+});
+
+test('a saved video plays from its file and picks up where the learner left it on the list', async () => {
+  fakeConnectivity.online = false;
+  seedSaved([INTRO]);
+  const key = entryKey({ serviceId: '1', courseType: 'basic', subServiceId: '11', videoId: '5001', video: VIDEO_URL });
+  seedProgress(SIGNED_IN.user_id, [{ video: key, position: 125, duration: 600 }]);
+  await openDownloads();
+  fireEvent.press(row(INTRO));
+  for (let i = 0; i < 4; i++) await flush();
+  await act(async () => fakeViews.last('VideoPlayer').onReady?.({ width: 640, height: 360 }, 600));
+  await flush();
+  expect(fakeViews.last('VideoPlayer')).toMatchObject({ url: `file:///saved/${LEARNER}/${INTRO.name}`, active: true, startAt: 122 });
+  expect(screen.getByText('Resumed at 2:02')).toBeOnTheScreen();
 });
 
 test.each([

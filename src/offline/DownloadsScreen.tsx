@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { checkPlanExpire } from '@/catalogue/requests';
-import type { Language, ScreenProps } from '@/navigation';
+import type { CourseKind, CourseListParams, Language, ScreenProps } from '@/navigation';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { contentColumn } from '@/ui/ContentColumn';
@@ -32,6 +32,13 @@ export function courseOf(entry: SavedEntry): string {
 }
 
 const isLanguage = (text: string): text is Language => text === 'hindi' || text === 'english';
+const isKind = (text: string): text is CourseKind => text === 'basic' || text === 'advance';
+
+/** The course list the entry was saved from, so the player remembers its place as the list's does. */
+function courseParams(entry: SavedEntry): CourseListParams | undefined {
+  const { serviceId, language, courseType, subServiceId, subServiceName } = entry;
+  return isLanguage(language) && isKind(courseType) ? { serviceId, language, courseType, subServiceId, subServiceName } : undefined;
+}
 
 /** The learner's saved notes and videos: open, delete, and what they take. */
 export function DownloadsScreen({ navigation }: ScreenProps<'DownloadsScreen'>) {
@@ -54,7 +61,7 @@ export function DownloadsScreen({ navigation }: ScreenProps<'DownloadsScreen'>) 
       return;
     }
     if (entry.kind === 'pdf') navigation.navigate('PdfViewerScreen', { url: entry.url, title: entry.title });
-    else navigation.navigate('DirectVideoScreen', { video: entry.url });
+    else navigation.navigate('DirectVideoScreen', { video: entry.url, videoId: entry.entryId, title: entry.title, course: courseParams(entry) });
   };
 
   const choosePlan = (entry: SavedEntry) => {

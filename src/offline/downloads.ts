@@ -6,7 +6,7 @@
 import { Platform } from 'react-native';
 
 import { shownValue } from '@/lib/shownValue';
-import { asObject, isJsonObject, number, text } from '@/model/json';
+import { asObject, isJsonObject, number, optionalText, text } from '@/model/json';
 import type { CourseListParams } from '@/navigation';
 import { tabLock } from '@/plans/purchaseJournal/tabLock';
 import { files, SaveFailed, type SavedPlace, type StoredFile } from '@/platform/files';
@@ -36,6 +36,8 @@ export interface SavedEntry {
   /** The file it is kept in; entries naming the same address share it. */
   name: string;
   title: string;
+  /** The entry's own id in its list, when it had one. */
+  entryId?: string;
   serviceId: string;
   language: string;
   courseType: string;
@@ -136,6 +138,7 @@ function readEntry(item: unknown): SavedEntry {
     url: text(json, 'url'),
     name: text(json, 'name'),
     title: text(json, 'title'),
+    entryId: optionalText(json, 'entryId'),
     serviceId: text(json, 'serviceId'),
     language: text(json, 'language'),
     courseType: text(json, 'courseType'),
@@ -328,6 +331,7 @@ export async function saveEntry(entry: OfflineEntry, checks: SaveChecks, now: ()
         url: entry.url,
         name,
         title: entry.title,
+        ...(entry.entryId ? { entryId: entry.entryId } : {}),
         serviceId: entry.course.serviceId,
         language: entry.course.language,
         courseType: entry.course.courseType,

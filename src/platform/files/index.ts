@@ -43,8 +43,12 @@ function headOf(file: File): Uint8Array {
 export const files = {
   canSave: () => true,
   async freeSpace() {
-    const free = Paths.availableDiskSpace;
-    return Number.isFinite(free) && free >= 0 ? free : undefined;
+    try {
+      const free = Paths.availableDiskSpace;
+      return Number.isFinite(free) && free >= 0 ? free : undefined;
+    } catch {
+      return undefined;
+    }
   },
   async save(place, { onProgress, signal }) {
     const folder = folderOf(place.learner);

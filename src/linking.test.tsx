@@ -418,6 +418,22 @@ describe('the plan gate on every road', () => {
     expect(paidListsSent()).toEqual([]);
   });
 
+  test('Back from that plan choice screen asks the plan status again: a plan bought meanwhile opens the advance course', async () => {
+    fakeHttp.always('Check_plan_expire', NO_PLAN);
+    await open(ADDRESSES['advance notes'].path, 'deep link');
+    expect(names().at(-1)).toBe('ChoosePlanScreen');
+    // Bought on another device while this screen showed.
+    fakeHttp.always('Check_plan_expire', ACTIVE);
+    await act(async () => {
+      navigationRef.goBack();
+      jest.runOnlyPendingTimers();
+    });
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Advance Videos' }));
+    await flush();
+    expect(names()).toEqual([LANGUAGE, 'HomeScreen', 'CourseTypeScreen', 'ClassesScreen']);
+  });
+
   test('a plan that ended between the list and the address: the plan choice screen', async () => {
     fakeHttp.always('Check_plan_expire', ACTIVE);
     await open(ADDRESSES['advance notes'].path, 'deep link');

@@ -51,8 +51,13 @@ export function CourseTypeScreen({ navigation, route }: ScreenProps<'CourseTypeS
   const flag = useRef<PlanFlag | undefined>(undefined);
   // The gate shows itself: a lock on "Advance Videos" while the last answer says no plan is active.
   const [locked, setLocked] = useState(false);
-  // Set while the plan choice screen is open, so its pop (and only its pop) asks again.
-  const askAgainOnReturn = useRef(false);
+  // Set while the plan choice screen is open, so its pop (and only its pop) asks again; also when
+  // this screen was opened below one (an address that needed a plan).
+  const askAgainOnReturn = useRef<boolean | undefined>(undefined);
+  if (askAgainOnReturn.current === undefined) {
+    const { routes } = navigation.getState();
+    askAgainOnReturn.current = routes[routes.findIndex((entry) => entry.key === route.key) + 1]?.name === 'ChoosePlanScreen';
+  }
   // How the last finished status request ended, and how many purchases of this service the
   // journal had confirmed when it was asked: a later confirmation makes a "no" stale.
   const lastStatus = useRef<{ answered: boolean; confirmationsBefore: number } | undefined>(undefined);

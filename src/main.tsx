@@ -55,6 +55,7 @@ export async function main(): Promise<void> {
 /** How the purchase journal's messages reach the learner, whichever screen is showing. */
 const showJournalMessage: JournalWatcher = (message) => {
   if (message.kind === 'notice') Utils.notice.showErrorMessage(message.text);
+  else if (message.kind === 'success') Utils.showSuccessMessage(message.text);
   else shortMessage.show(message.text, { background: message.tone === 'success' ? colors.paymentSuccess : colors.paymentFailure });
 };
 

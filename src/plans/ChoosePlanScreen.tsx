@@ -105,6 +105,7 @@ async function call(number: string) {
 /** Shows what the purchase flow has to say. */
 function say(message: FlowMessage) {
   if (message.type === 'notice') Utils.notice.showErrorMessage(message.text);
+  else if (message.type === 'success') Utils.showSuccessMessage(message.text);
   else if (message.type === 'error') Utils.showErrorMessage(message.text);
   else showUnreachable();
 }
@@ -224,7 +225,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
 
   const records = usePurchaseRecords(serviceId, language, {
     settingsRefused: (message) => Utils.showErrorMessage(message),
-    confirmedElsewhere: () => Utils.notice.showErrorMessage(CONFIRMED_ELSEWHERE_MESSAGE),
+    confirmedElsewhere: () => Utils.showSuccessMessage(CONFIRMED_ELSEWHERE_MESSAGE),
   });
   const purchase = usePurchaseFlow(serviceId, {
     request: payRequest,

@@ -71,6 +71,7 @@ const PHASES: Phase[] = ['idle', 'starting', 'checkout', 'confirming', 'gone'];
 type Cell = Phase | [Phase, Effect[]];
 
 const notice = (text: string): Effect => ({ type: 'notice', text });
+const success = (text: string): Effect => ({ type: 'success', text });
 const STOP: Effect = { type: 'stopTimer' };
 const LEAVE: Cell = ['gone', [STOP, { type: 'release' }]];
 const SEND_FOR_LEARNER: Cell = ['confirming', [STOP, { type: 'sendKept', transectionId: ID, origin: 'learner' }]];
@@ -95,7 +96,7 @@ const TABLE: Record<EventName, Partial<Record<Phase, Cell>>> = {
   'looked: unreadable (on opening)': { starting: 'idle' },
   'looked: open in another tab': { starting: ['idle', [notice(OPEN_ELSEWHERE_MESSAGE)]] },
   'looked: open in another tab (on opening)': { starting: 'idle' },
-  'plan: active': { starting: ['idle', [notice(ALREADY_ACTIVE_MESSAGE), { type: 'close' }]] },
+  'plan: active': { starting: ['idle', [success(ALREADY_ACTIVE_MESSAGE), { type: 'close' }]] },
   'plan: not active': { starting: ['starting', [{ type: 'openCheckout' }]] },
   'plan: no answer': { starting: ['idle', [{ type: 'error', text: PLAN_CHECK_FAILED_MESSAGE }]] },
   checkoutOpened: { starting: 'checkout' },
@@ -105,8 +106,8 @@ const TABLE: Record<EventName, Partial<Record<Phase, Cell>>> = {
   paid: { idle: 'confirming', starting: 'confirming', checkout: 'confirming' },
   failed: { starting: 'idle', checkout: 'idle' },
   wallet: { starting: 'idle', checkout: 'idle' },
-  'sent: confirmed': { confirming: ['idle', [STOP, notice('Plan purchased successfully'), { type: 'close' }]] },
-  'sent: confirmed elsewhere (learner)': { confirming: ['idle', [STOP, notice(CONFIRMED_ELSEWHERE_MESSAGE), { type: 'close' }]] },
+  'sent: confirmed': { confirming: ['idle', [STOP, success('Plan purchased successfully'), { type: 'close' }]] },
+  'sent: confirmed elsewhere (learner)': { confirming: ['idle', [STOP, success(CONFIRMED_ELSEWHERE_MESSAGE), { type: 'close' }]] },
   'sent: confirmed elsewhere (timer)': { confirming: ['idle', [STOP]] },
   'sent: refused': { confirming: ['idle', [STOP, notice('Payment could not be verified')]] },
   'sent: unconfirmed (learner)': { confirming: ['idle', [notice(NOT_CONFIRMED_MESSAGE), FIRST_WAIT]] },
@@ -309,7 +310,7 @@ describe('rules over generated sequences', () => {
   });
 
   test('every tap in idle ends in a notice, a checkout or a send once the journal has been looked at', () => {
-    const ends = new Set(['notice', 'checkPlan', 'sendKept', 'sendFree']);
+    const ends = new Set(['notice', 'success', 'checkPlan', 'sendKept', 'sendFree']);
     fc.assert(
       fc.property(sequences, (happenings) =>
         play(happenings, (step, event) => {

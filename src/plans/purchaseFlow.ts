@@ -81,6 +81,8 @@ export type Effect =
   | { type: 'sendFree' }
   /** The plan screens' notice (blue, one at a time). */
   | { type: 'notice'; text: string }
+  /** A success (green): the purchase is confirmed, or the plan was active already. */
+  | { type: 'success'; text: string }
   /** An error toast (red). */
   | { type: 'error'; text: string }
   /** The app's "could not reach the course service" error. */
@@ -98,6 +100,7 @@ export interface Step {
 const to = (state: FlowState, phase: Phase, effects: Effect[] = []): Step => ({ state: { ...state, phase }, effects });
 const stay = (state: FlowState): Step => ({ state, effects: [] });
 const notice = (text: string): Effect => ({ type: 'notice', text });
+const success = (text: string): Effect => ({ type: 'success', text });
 
 /** Sends a kept report for the learner: any wait for an automatic re-send ends. */
 function sendForLearner(state: FlowState, transectionId: string): Step {
@@ -138,7 +141,7 @@ function looked(state: FlowState, event: Extract<FlowEvent, { type: 'looked' }>)
 }
 
 function planChecked(state: FlowState, check: PlanCheck): Step {
-  if (check === 'active') return to(state, 'idle', [notice(ALREADY_ACTIVE_MESSAGE), { type: 'close' }]);
+  if (check === 'active') return to(state, 'idle', [success(ALREADY_ACTIVE_MESSAGE), { type: 'close' }]);
   if (check === 'unknown') return to(state, 'idle', [{ type: 'error', text: PLAN_CHECK_FAILED_MESSAGE }]);
   return to(state, 'starting', [{ type: 'openCheckout' }]);
 }
@@ -154,12 +157,12 @@ function sent(state: FlowState, event: Extract<FlowEvent, { type: 'sent' }>): St
   const done = { phase: 'idle' as const, retry: undefined };
   switch (outcome.kind) {
     case 'confirmed':
-      return { state: done, effects: [{ type: 'stopTimer' }, notice(outcome.message), { type: 'close' }] };
+      return { state: done, effects: [{ type: 'stopTimer' }, success(outcome.message), { type: 'close' }] };
     case 'confirmedElsewhere':
       // For a timer nobody is waiting: the card goes with the journal's own news.
       return {
         state: done,
-        effects: [{ type: 'stopTimer' }, ...(origin === 'learner' ? [notice(CONFIRMED_ELSEWHERE_MESSAGE), { type: 'close' as const }] : [])],
+        effects: [{ type: 'stopTimer' }, ...(origin === 'learner' ? [success(CONFIRMED_ELSEWHERE_MESSAGE), { type: 'close' as const }] : [])],
       };
     case 'refused':
       return { state: done, effects: [{ type: 'stopTimer' }, notice(outcome.message)] };

@@ -27,7 +27,7 @@ export interface PayRequest {
 }
 
 /** What the flow has to show; the screen shows it (nothing here draws). */
-export type FlowMessage = Extract<Effect, { type: 'notice' | 'error' | 'unreachable' }>;
+export type FlowMessage = Extract<Effect, { type: 'notice' | 'success' | 'error' | 'unreachable' }>;
 
 export interface FlowScreen {
   /** What the screen holds now. */
@@ -140,6 +140,7 @@ export function usePurchaseFlow(serviceId: string, screen: FlowScreen): Purchase
           );
           return;
         case 'notice':
+        case 'success':
         case 'error':
         case 'unreachable':
           latest.current.say(effect);

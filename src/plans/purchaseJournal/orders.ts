@@ -17,7 +17,9 @@ import type { TabLock } from './tabLock';
 /** What the journal has to say to the learner; the app decides how it is shown. */
 export type LearnerMessage =
   | { kind: 'shortMessage'; text: typeof PAYMENT_SUCCESSFUL | typeof PAYMENT_FAILED; tone: 'success' | 'failure' }
-  | { kind: 'notice'; text: string };
+  | { kind: 'notice'; text: string }
+  /** A confirmed purchase. */
+  | { kind: 'success'; text: string };
 
 export interface NewOrder {
   userId: string;
@@ -156,8 +158,9 @@ export function createOrders({ store, sending, checkout, lock, here, gatewayKey,
     const outcome = await sending.confirmPayment(paid);
     // The screen follows its order's first payment; anything else reaches the learner directly.
     if (first && tell(order, { type: 'sent', transectionId: paymentId, outcome })) return;
-    if (outcome.kind === 'confirmed' || outcome.kind === 'refused') say({ kind: 'notice', text: outcome.message });
-    if (outcome.kind === 'confirmedElsewhere') say({ kind: 'notice', text: CONFIRMED_ELSEWHERE_MESSAGE });
+    if (outcome.kind === 'confirmed') say({ kind: 'success', text: outcome.message });
+    if (outcome.kind === 'refused') say({ kind: 'notice', text: outcome.message });
+    if (outcome.kind === 'confirmedElsewhere') say({ kind: 'success', text: CONFIRMED_ELSEWHERE_MESSAGE });
   }
 
   async function _handlePaymentSuccess(order: LiveOrder, payload: CheckoutEventPayload['payment.success']): Promise<void> {

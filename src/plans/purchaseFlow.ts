@@ -62,7 +62,7 @@ export type FlowEvent =
   | { type: 'looked'; lookup: Lookup; form: PayForm | undefined }
   | { type: 'planChecked'; check: PlanCheck }
   | { type: 'checkoutOpened' }
-  | { type: 'checkoutNotOpened'; why: 'unreadable' | 'unwritable' | 'failed' }
+  | { type: 'checkoutNotOpened'; why: 'unreadable' | 'unwritable' | 'busy' | 'failed' }
   | { type: 'paid'; transectionId: string }
   | { type: 'failed' }
   | { type: 'wallet' }
@@ -149,6 +149,7 @@ function planChecked(state: FlowState, check: PlanCheck): Step {
 const NOT_OPENED: Record<Extract<FlowEvent, { type: 'checkoutNotOpened' }>['why'], Effect[]> = {
   unreadable: [notice(UNREADABLE_JOURNAL_MESSAGE)],
   unwritable: [notice(UNWRITABLE_JOURNAL_MESSAGE)],
+  busy: [notice(OPEN_ELSEWHERE_MESSAGE)],
   failed: [],
 };
 

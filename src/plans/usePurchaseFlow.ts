@@ -125,7 +125,7 @@ export function usePurchaseFlow(serviceId: string, screen: FlowScreen): Purchase
               orderId.current = result.orderId;
               dispatch({ type: 'checkoutOpened' });
             } else {
-              dispatch({ type: 'checkoutNotOpened', why: result.kind === 'unreadable' || result.kind === 'unwritable' ? result.kind : 'failed' });
+              dispatch({ type: 'checkoutNotOpened', why: result.kind === 'abandoned' ? 'failed' : result.kind });
             }
           })();
           return;

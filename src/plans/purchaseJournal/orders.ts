@@ -40,6 +40,8 @@ export type OpenResult =
   | { kind: 'unreadable' }
   /** The order could not be stored, so no checkout opened. */
   | { kind: 'unwritable' }
+  /** Another live tab opened a checkout of this learner for this service since Pay Now looked. */
+  | { kind: 'busy' }
   | { kind: 'failed' }
   /** The screen no longer wanted it once the order was kept: nothing opened, nothing left behind. */
   | { kind: 'abandoned' };
@@ -232,11 +234,22 @@ export function createOrders({ store, sending, checkout, lock, here, gatewayKey,
     // Held from before the order is stored, so no other tab's start-up can take it for a stale one.
     lock.hold(orderLock(entry.orderId), held);
     try {
-      const kept = await store.change((entries, { setAsideNow }) =>
+      const kept = await store.change(async (entries, { setAsideNow }) => {
         // Records were set aside just now: the learner hears of it before anything new starts.
-        setAsideNow ? { result: false } : { next: [...entries, entry], result: true },
-      );
-      if (!kept) {
+        if (setAsideNow) return { result: 'unreadable' as const };
+        // Looked at the same moment as another tab: whichever keeps its order first opens its form.
+        for (const other of entries) {
+          if (other.state !== 'open' || other.userId !== entry.userId || other.serviceRoot !== entry.serviceRoot) continue;
+          if (other.report.service_id !== entry.report.service_id || live.has(other.orderId)) continue;
+          if (await lock.heldElsewhere(orderLock(other.orderId))) return { result: 'busy' as const };
+        }
+        return { next: [...entries, entry], result: 'kept' as const };
+      });
+      if (kept === 'busy') {
+        endHold();
+        return { kind: 'busy' };
+      }
+      if (kept === 'unreadable') {
         endHold();
         void store.heard();
         return { kind: 'unreadable' };

@@ -1,7 +1,7 @@
 // Two tabs of the web app over one storage, one browser's locks and its `storage` events: each tab
 // is a journal of its own, as each page runs its own copy of the app.
 import { resetSessionForTests } from '@/service/session';
-import { checkout as fakeCheckoutAdapter } from '@test/fakes/checkout';
+import { checkout as fakeCheckoutAdapter, fakeCheckout } from '@test/fakes/checkout';
 import { fakeHttp, type ScriptedReply } from '@test/fakes/http';
 import { browserTabs } from '@test/fakes/browserTabs';
 import { fakeSecureStore } from '@test/fakes/secureStore';
@@ -37,9 +37,9 @@ beforeEach(() => {
   seedSession(SIGNED_IN);
 });
 
-const order = (planId: string) => ({
+const order = (planId: string, serviceId = '7') => ({
   userId: SIGNED_IN.user_id,
-  report: { service_id: '7', plan_id: planId, title: `Plan ${planId}`, amount: '499.0', valid_from: '2024-04-01' },
+  report: { service_id: serviceId, plan_id: planId, title: `Plan ${planId}`, amount: '499.0', valid_from: '2024-04-01' },
   amountPaise: 49900,
 });
 const OPTIONS = { key: 'rzp_test_x', amount: 49900, name: 'Learning', description: 'Plan', prefill: { name: 'A', contact: '91', email: 'a@b.c' }, external: { wallets: [] } };
@@ -48,9 +48,21 @@ test('two tabs changing the journal at the same moment both keep their change', 
   const tabs = browserTabs();
   const a = createJournal(tabOf(tabs, 'a'));
   const b = createJournal(tabOf(tabs, 'b'));
-  const opened = await Promise.all([a.openOrder(order('1'), OPTIONS, () => undefined), b.openOrder(order('2'), OPTIONS, () => undefined)]);
+  const opened = await Promise.all([a.openOrder(order('1'), OPTIONS, () => undefined), b.openOrder(order('2', '8'), OPTIONS, () => undefined)]);
   expect(opened.map((result) => result.kind)).toEqual(['opened', 'opened']);
   expect(journal().map((entry) => entry.report.plan_id).sort()).toEqual(['1', '2']);
+});
+
+test('two tabs whose Pay Now looked at the same moment open one checkout of a service between them', async () => {
+  const tabs = browserTabs();
+  const a = createJournal(tabOf(tabs, 'a'));
+  const b = createJournal(tabOf(tabs, 'b'));
+  // Both looked before either had an order: nothing in the way yet.
+  expect(await Promise.all([a.lookUp(SIGNED_IN.user_id, '7'), b.lookUp(SIGNED_IN.user_id, '7')])).toEqual([{ kind: 'clear' }, { kind: 'clear' }]);
+  const opened = await Promise.all([a.openOrder(order('1'), OPTIONS, () => undefined), b.openOrder(order('2'), OPTIONS, () => undefined)]);
+  expect(opened.map((result) => result.kind)).toEqual(['opened', 'busy']);
+  expect(fakeCheckout.opens).toHaveLength(1);
+  expect(journal().map((entry) => entry.report.plan_id)).toEqual(['1']);
 });
 
 describe('one report, sent from two places at once', () => {
@@ -104,7 +116,7 @@ test('a tab hears of the other tab\'s changes', async () => {
   const stop = a.onChange(({ elsewhere }) => heard.push(elsewhere));
   await b.openOrder(order('1'), OPTIONS, () => undefined);
   expect(heard).toEqual([true]);
-  await a.openOrder(order('2'), OPTIONS, () => undefined);
+  await a.openOrder(order('2', '8'), OPTIONS, () => undefined);
   expect(heard).toEqual([true, false]);
   stop();
 });

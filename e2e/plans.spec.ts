@@ -107,6 +107,26 @@ test.describe('plans and payments', () => {
     ]);
   });
 
+  test('a free purchase without an answer says the service could not be reached, stays, and goes again on Pay Now', async ({ page, control }) => {
+    await openPlans(page, control);
+    await page.getByRole('radio', { name: 'Trial Week' }).click();
+    await applyCode(page, 'FREEPASS');
+    await expect(page.getByText('Total Price : 0.0')).toBeVisible();
+    await page.getByRole('checkbox', { name: 'Accept the terms' }).click();
+    await control.next({ endpoint: 'PurchasePackagePlan', status: 500, json: { code: '500', message: 'Server error' } });
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    await expect(page.getByText('Could not reach the course service. Check your connection and try again.')).toBeVisible();
+    await expect(page.getByText('Choose your plan')).toBeVisible();
+    await expect(page.getByLabel('Loading')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    await expect(page.getByText('VIDEO CATEGORY')).toBeVisible();
+    expect((await control.sent('PurchasePackagePlan')).map((sent) => sent.transection_id)).toEqual([
+      'full_promocode_applied',
+      'full_promocode_applied',
+    ]);
+  });
+
   test('a failed payment says so, reports nothing and leaves the plan chosen', async ({ page, control }) => {
     await openPlans(page, control);
     await page.getByRole('radio', { name: 'Trial Week' }).click();

@@ -2,7 +2,17 @@ import type { Page } from '@playwright/test';
 
 import { LEARNER425_EMAIL, LEARNER425_PASSWORD } from '../demo-service/seed';
 
-import { arrive, choosePlan, noticeGone, openCourseType, planStatusKnown, settledShot, signInAs, SUB_CATEGORY } from './journey-steps';
+import {
+  arrive,
+  choosePlan,
+  expectAccessible,
+  noticeGone,
+  openCourseType,
+  planStatusKnown,
+  settledShot,
+  signInAs,
+  SUB_CATEGORY,
+} from './journey-steps';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, expect, signIn, test, type Control } from './support';
 
 const PAYMENT_ID = /^pay_[A-Za-z0-9]{14}$/;
@@ -285,4 +295,29 @@ test('a payment confirmed in another tab takes the waiting card away there, and 
   await arrive(page.getByText('VIDEO CATEGORY'));
   await expect(page.getByText('Sandbox checkout')).toHaveCount(0);
   expect(await control.sent('PurchasePackagePlan')).toHaveLength(1);
+});
+
+test('payment records that cannot be read are told on the plan screen after a reload, and stop the next Pay Now once', async ({ page, control, watch }) => {
+  await signIn(page);
+  await page.evaluate(() => localStorage.setItem('pending_purchase', '[{"orderId": '));
+  // The start-up sets the text aside; the page is loaded again before the plan screen opens.
+  await page.reload();
+  await expect.poll(() => watch.console.some((line) => line.startsWith('Purchase journal unreadable (not JSON)'))).toBe(true);
+  await page.reload();
+  await readyToPay(page, control);
+  const card = page.getByText(
+    'A payment record on this device could not be read. If you paid for this plan and it is not active, call us on 9876500002 or 9876500001.',
+  );
+  await arrive(card);
+  await expectAccessible(page, 'journal-unreadable-card');
+  await settledShot(page, 'journal-unreadable-card');
+
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await expect(page.getByText(/^Saved payment records on this device could not be read, so no payment was started\./)).toBeVisible();
+  await expect(page.getByText('Sandbox checkout')).toHaveCount(0);
+  await expect(card).toHaveCount(0);
+
+  // Heard: the next tap goes on to the checkout.
+  await noticeGone(page);
+  await openCheckout(page);
 });

@@ -67,8 +67,8 @@ const styles = StyleSheet.create({
     borderLeftColor: '#F0A500',
   },
   text: { color: colors.black, fontSize: 15, lineHeight: 21 },
-  number: { color: colors.blue, fontWeight: 'bold', textDecorationLine: 'underline' },
+  number: { color: colors.linkText, fontWeight: 'bold', textDecorationLine: 'underline' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   action: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  actionText: { color: colors.blue, fontSize: 15, fontWeight: 'bold' },
+  actionText: { color: colors.linkText, fontSize: 15, fontWeight: 'bold' },
 });

@@ -9,6 +9,8 @@ export const colors = {
   errorToast: '#E53E3F',
   /** Small warning text and controls on a white card: darker than the toast red, so they read. */
   dangerText: '#C62828',
+  /** Links and text controls on a light card: darker than the app's blue, so they read. */
+  linkText: '#1A5FB4',
   noticeToast: '#308EF1',
   /** Successes the service reports (signed in, profile updated, reset mail sent): white text reads on it. */
   successToast: '#2E7D32',

@@ -83,7 +83,8 @@ function pageProbe({ endpoint, firstTitle }) {
 
 async function oneRun(browser, url, list, count, afterwards) {
   const picture = fs.readFileSync(path.join(root, 'assets', 'images', list.picture));
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // The service worker would answer some requests before the routes below see them.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   await context.route(`${SERVICE_ROOT}**`, (route) => {
     const address = route.request().url();
     const json = (body) =>

@@ -7,6 +7,8 @@
 //   (ScriptDuration) from navigation to 3 s after the load event, long tasks (over 50 ms) in that
 //   time and the bytes the load transferred, the median of BENCH_STARTS cold loads alternating with
 //   the floor's; and the largest contentful paint of the login page opened at /login;
+//   (and what the service worker fetches meanwhile: our export is built as `npm run export:web`
+//   builds it, with the page policy and the worker);
 // - the Hermes bytecode of an Android export (what the phones load), as exported and with the
 //   debug info moved out to a source map (as a release ships it).
 // Also runs the list cases found here. Each figure is printed with its goal and whether this run met
@@ -40,6 +42,18 @@ function exportFor(platform, projectDir, outDir, extra = []) {
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`${platform} export of ${projectDir} failed:\n${result.stderr}`);
+}
+
+/** Our web export as `npm run export:web` leaves it: with the page policy and the service worker. */
+function releaseWebSteps(outDir) {
+  for (const script of ['scripts/apply-web-policy.ts', 'scripts/build-service-worker.ts']) {
+    const result = spawnSync(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), script, outDir], {
+      cwd: root,
+      env: { ...process.env, EXPO_PUBLIC_SERVICE_ROOT: 'http://127.0.0.1:9/' },
+      encoding: 'utf8',
+    });
+    if (result.status !== 0) throw new Error(`${script} failed:\n${result.stderr}`);
+  }
 }
 
 /** Bytes of the Hermes bytecode an Android export carries (a bundle and its chunks, if any). */
@@ -132,6 +146,11 @@ async function slowStart(browser, url) {
   await cdp.send('Network.enable');
   let bytes = 0;
   cdp.on('Network.loadingFinished', (event) => (bytes += event.encodedDataLength));
+  // The service worker's precaching, which the page's own network log does not see.
+  const worker = [];
+  context.on('requestfinished', (request) => {
+    if (request.serviceWorker()) worker.push(request.sizes().then((size) => size.responseHeadersSize + size.responseBodySize, () => 0));
+  });
   await cdp.send('Performance.enable');
   const scriptTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value * 1000;
   const before = await scriptTime();
@@ -139,8 +158,9 @@ async function slowStart(browser, url) {
   await page.waitForTimeout(AFTER_LOAD_MS);
   const script = (await scriptTime()) - before;
   const seen = await page.evaluate(() => window.__bench);
+  const workerBytes = (await Promise.all(worker)).reduce((sum, size) => sum + size, 0);
   await context.close();
-  return { script, longTasks: seen.longTasks.filter((ms) => ms > 50).length, bytes, largest: seen.largest?.time ?? NaN };
+  return { script, longTasks: seen.longTasks.filter((ms) => ms > 50).length, bytes, workerBytes, largest: seen.largest?.time ?? NaN };
 }
 
 /** Medians of the slowed start-up at the app's start (/) and of the largest paint at /login. */
@@ -156,6 +176,7 @@ async function slowStarts(browser, dirs) {
         scripts: starts[name].map((run) => Math.round(run.script)),
         longTasks: pick(starts[name], 'longTasks'),
         bytes: pick(starts[name], 'bytes'),
+        workerBytes: pick(starts[name], 'workerBytes'),
         largestAtLogin: pick(logins[name], 'largest'),
       },
     ]),
@@ -174,9 +195,8 @@ async function main() {
   const ours = path.join(root, 'bench', 'out', 'app');
   const floor = path.join(floorProject, 'dist');
   exportFor('web', root, ours);
-  // As `npm run export:web` makes it: with the service worker, which the page registers after its first paint.
-  const worker = spawnSync('npx', ['tsx', 'scripts/build-service-worker.ts', ours], { cwd: root, encoding: 'utf8' });
-  if (worker.status !== 0) throw new Error(`service worker build failed:\n${worker.stderr}`);
+  // As `npm run export:web` makes it: the page policy, and the service worker the page registers after its first paint.
+  releaseWebSteps(ours);
   exportFor('web', floorProject, floor);
   const android = (name) => path.join(root, 'bench', 'out', name);
   exportFor('android', root, android('android'));
@@ -196,11 +216,11 @@ async function main() {
   const load = `load average ${loadBefore.toFixed(1)} before, ${os.loadavg()[0].toFixed(1)} after, on ${os.cpus().length} cores`;
 
   console.log(`\n${load}`);
-  console.log('measure                         ours        floor       ratio   goal          met');
+  console.log('measure                             ours        floor       ratio   goal          met');
   const row = (name, ours, floor, unit, goal) => {
-    const ratio = ours / floor;
+    const ratio = floor > 0 ? (ours / floor).toFixed(3) : '-';
     const met = goal === undefined ? '' : goal.met(ours, floor) ? 'yes' : 'NO';
-    console.log(`${name.padEnd(36)}${fmt(ours, unit).padEnd(12)}${fmt(floor, unit).padEnd(12)}${ratio.toFixed(3).padEnd(8)}${(goal?.text ?? '').padEnd(14)}${met}`);
+    console.log(`${name.padEnd(36)}${fmt(ours, unit).padEnd(12)}${fmt(floor, unit).padEnd(12)}${ratio.padEnd(8)}${(goal?.text ?? '').padEnd(14)}${met}`);
   };
   const atMost = (limit) => ({ text: `<= ${limit}`, met: (ours, floor) => ours / floor <= limit });
   row('initial script (gzip)', sizes.ours.initial, sizes.floor.initial, 'KB', atMost(1.15));
@@ -212,6 +232,7 @@ async function main() {
     met: (ours, floor) => ours <= floor + 1,
   });
   row(`first load transfers (median)`, slow.ours.bytes, slow.floor.bytes, 'KB');
+  row(`  and its service worker, in 3 s`, slow.ours.workerBytes, slow.floor.workerBytes, 'KB');
   row(`largest paint at /login (median)`, slow.ours.largestAtLogin, slow.floor.largestAtLogin, 'ms');
   row('android bytecode (hbc)', bytecode.ours, bytecode.floor, 'MB', atMost(1.3));
   row('android bytecode, maps out', bytecodeMapped.ours, bytecodeMapped.floor, 'MB', atMost(1.3));

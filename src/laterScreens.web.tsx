@@ -146,6 +146,11 @@ export const MySubscriptionScreen = onDemand<'MySubscriptionScreen'>(() =>
   import('@/plans/MySubscriptionScreen').then((module) => module.MySubscriptionScreen),
 );
 
+/** The sandbox checkout's form, in a chunk of its own: fetched the first time a sandbox checkout opens. */
+export function loadSandboxCheckoutSheet() {
+  return import('@/plans/SandboxCheckoutSheet').then((module) => module.SandboxCheckoutSheet);
+}
+
 const styles = StyleSheet.create({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { color: colors.white, fontSize: 18, textAlign: 'center', marginBottom: 16 },

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeConsole } from '@test/fakes/console';
 import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
@@ -9,9 +9,21 @@ import { CANARY_DEVICE_TOKEN } from '@test/fixtures';
 
 import { navigationRef } from './AppNavigator';
 import { config } from './config';
-import { main, Root } from './main';
+import { main, MyApp, Root } from './main';
+import type { CheckoutOptions } from './platform/checkout';
+import { createSandboxCheckout } from './platform/checkout/sandbox';
 import { openSession } from './service/session';
 import { SPLASH_MS } from './shell/SplashPage';
+
+// The sandbox's form as the web's chunk arrives, or (mockSheetMissing) as one that never does.
+let mockSheetMissing = false;
+jest.mock('@/laterScreens', () => {
+  const actual = jest.requireActual('@/laterScreens');
+  return {
+    ...actual,
+    loadSandboxCheckoutSheet: () => (mockSheetMissing ? Promise.reject(new Error('chunk did not arrive')) : actual.loadSandboxCheckoutSheet()),
+  };
+});
 
 describe('start-up', () => {
   test('runs its steps in order and stores the push token when it arrives', async () => {
@@ -77,5 +89,40 @@ describe('start-up', () => {
     } finally {
       delete settings.problem;
     }
+  });
+});
+
+describe("the sandbox checkout's form", () => {
+  const OPTIONS: CheckoutOptions = {
+    key: 'rzp_test_sandbox',
+    amount: 39900,
+    name: 'Learning',
+    description: 'Monthly Access',
+    prefill: { name: 'Asha', contact: '919876543210', email: 'asha@example.com' },
+    external: { wallets: ['paytm'] },
+  };
+
+  test('comes when a sandbox checkout opens and ends it as its buttons say', async () => {
+    render(<MyApp />);
+    expect(screen.queryByLabelText('Sandbox checkout')).toBeNull();
+    const session = createSandboxCheckout();
+    const events: string[] = [];
+    session.on('payment.success', () => events.push('payment.success'));
+    act(() => session.open(OPTIONS));
+    expect(await screen.findByLabelText('Sandbox checkout')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    expect(events).toEqual(['payment.success']);
+    expect(screen.queryByLabelText('Sandbox checkout')).toBeNull();
+  });
+
+  test('that cannot load ends the checkout as failed instead of leaving it open', async () => {
+    mockSheetMissing = true;
+    render(<MyApp />);
+    const session = createSandboxCheckout();
+    const failed: { code: number | string; description: string }[] = [];
+    session.on('payment.error', (payload) => failed.push(payload));
+    act(() => session.open(OPTIONS));
+    await waitFor(() => expect(failed).toEqual([{ code: 'NETWORK_ERROR', description: 'The payment page could not be loaded' }]));
+    expect(screen.queryByLabelText('Sandbox checkout')).toBeNull();
   });
 });

@@ -1,14 +1,15 @@
 import type { InitialState } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/AppNavigator';
+import { loadSandboxCheckoutSheet } from '@/laterScreens';
 import { config } from '@/config';
 import { OfflineBar } from '@/offline/OfflineBar';
 import { resumeJournal, watchJournal, type JournalWatcher } from '@/plans/purchaseJournal';
-import { SandboxCheckoutSheet } from '@/plans/SandboxCheckoutSheet';
 import { registerServiceWorker } from '@/offline/serviceWorker/register';
+import { sandboxForm } from '@/platform/checkout/sandbox';
 import { localNotifications } from '@/platform/localNotifications';
 import { orientation } from '@/platform/orientation';
 import { push } from '@/platform/push';
@@ -59,6 +60,31 @@ const showJournalMessage: JournalWatcher = (message) => {
   else shortMessage.show(message.text, { background: message.tone === 'success' ? colors.paymentSuccess : colors.paymentFailure });
 };
 
+/**
+ * The sandbox checkout's form, loaded the first time a sandbox checkout opens (its own chunk on
+ * the web), so no start-up and no build with the real checkout runs its code. Should it not load,
+ * the checkout ends as failed, as the gateway's does when its page cannot load, and the next
+ * checkout tries again.
+ */
+function SandboxCheckoutHost() {
+  const open = useSyncExternalStore(sandboxForm.subscribe, () => sandboxForm.current() !== undefined);
+  const [Sheet, setSheet] = useState<ComponentType | undefined>();
+  useEffect(() => {
+    if (!open || Sheet) return;
+    let current = true;
+    loadSandboxCheckoutSheet().then(
+      (component) => {
+        if (current) setSheet(() => component);
+      },
+      () => sandboxForm.current()?.end('payment.error', { code: 'NETWORK_ERROR', description: 'The payment page could not be loaded' }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [open, Sheet]);
+  return Sheet ? <Sheet /> : null;
+}
+
 /** The root application object: default light theme, text scale 1.0, the overlay layers. */
 export function MyApp({ initialState }: { initialState?: InitialState }) {
   useEffect(() => {
@@ -71,7 +97,7 @@ export function MyApp({ initialState }: { initialState?: InitialState }) {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppNavigator initialState={initialState} />
         <OfflineBar />
-        <SandboxCheckoutSheet />
+        <SandboxCheckoutHost />
         <ToastHost />
         <ShortMessageHost />
       </SafeAreaProvider>

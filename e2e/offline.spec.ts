@@ -5,8 +5,8 @@ import path from 'node:path';
 import { LEARNER425_ID, LEARNER425_TOKEN } from '../demo-service/seed';
 
 import { ARTIFACTS, buildDir } from './env';
-import { checkedShot, expectVideoPlays } from './journey-steps';
-import { DEMO_TOKEN, DEMO_USER_ID, expect, SERVICE_URL, shot, signIn, test } from './support';
+import { checkedShot, expectVideoPlays, settledShot } from './journey-steps';
+import { DEMO_TOKEN, DEMO_USER_ID, expect, SERVICE_URL, signIn, test } from './support';
 
 // These journeys run with the web app's service worker, as a learner's browser does.
 test.use({ serviceWorkers: 'allow' });
@@ -42,12 +42,6 @@ function fetchedOffline(page: Page, url: string): Promise<boolean> {
 async function save(page: Page, title: string) {
   await page.getByRole('button', { name: `Save offline: ${title}`, exact: true }).click();
   await expect(page.getByLabel(/^Saved, /).first()).toBeVisible();
-}
-
-/** Pushed pages and tab changes animate: shoot once they have arrived. */
-async function settledShot(page: Page, name: string) {
-  await page.waitForTimeout(800);
-  await shot(page, name);
 }
 
 const row = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title.replace(/[()]/g, '\\$&')}, `) });

@@ -34,8 +34,11 @@ const TAB_NAMES = ['a', 'b'] as const;
 type Tab = 0 | 1;
 
 type Command =
-  /** A checkout in one tab; the gateway's success comes in time, or after the form said it failed. */
-  | { type: 'pay'; tab: Tab; late: boolean; readsFail: boolean; reply: ReplyKind }
+  /**
+   * A checkout in one tab; the gateway's success comes in time, or after the form said it failed.
+   * Storage may fill up while the form is open.
+   */
+  | { type: 'pay'; tab: Tab; late: boolean; readsFail: boolean; storageFills: boolean; reply: ReplyKind }
   /** "Pay Now" or "Send again" on a kept report (the learner's send). */
   | { type: 'send'; tab: Tab; pick: number; reply: ReplyKind }
   /** A tab starts (or the learner signs in): kept reports go out by themselves. */
@@ -50,7 +53,7 @@ type Command =
 const tab = fc.constantFrom<Tab>(0, 1);
 const replyKind = fc.constantFrom(...(Object.keys(REPLIES) as ReplyKind[]));
 const command: fc.Arbitrary<Command> = fc.oneof(
-  fc.record({ type: fc.constant('pay' as const), tab, late: fc.boolean(), readsFail: fc.boolean(), reply: replyKind }),
+  fc.record({ type: fc.constant('pay' as const), tab, late: fc.boolean(), readsFail: fc.boolean(), storageFills: fc.boolean(), reply: replyKind }),
   fc.record({ type: fc.constant('send' as const), tab, pick: fc.nat(7), reply: replyKind }),
   fc.record({ type: fc.constant('start' as const), tab, reply: replyKind }),
   fc.record({ type: fc.constant('together' as const), pick: fc.nat(7), reply: replyKind }),
@@ -137,7 +140,12 @@ async function run(world: World, step: Command) {
       );
       if (opened.kind !== 'opened') return;
       world.payments.push({ report: { ...report, transection_id: id }, payer: learner.user_id, token: learner.token, answers: [], dismissed: false });
-      if (step.late) fakeCheckout.last.emit('payment.error', { code: 2, description: 'Payment cancelled by user' });
+      if (step.storageFills) fakeSecureStore.writesFail = true;
+      if (step.late) {
+        fakeCheckout.last.emit('payment.error', { code: 2, description: 'Payment cancelled by user' });
+        // The failure is handled (the order taken off) before the success comes.
+        await settle();
+      }
       // The keystore may fail from the gateway's success until the service's answer.
       if (step.readsFail) fakeSecureStore.failingReads = 1000;
       fakeCheckout.last.emit('payment.success', { paymentId: id });
@@ -240,6 +248,22 @@ test('no payment is lost, sent with the wrong token, or sent again after an answ
         }
       }
     }),
-    { numRuns: 150 },
+    {
+      numRuns: 150,
+      examples: [
+        // A success after the failed form's order could not be taken off a full storage.
+        [[{ type: 'pay', tab: 0, late: true, readsFail: false, storageFills: true, reply: 'confirmed' }]],
+        // Tab A's start-up, storage full, holds tab B's order as interrupted; B later stores it paid.
+        [
+          [
+            { type: 'pay', tab: 1, late: false, readsFail: false, storageFills: true, reply: 'status 500' },
+            { type: 'start', tab: 0, reply: 'confirmed' },
+            { type: 'writes', fail: false },
+            { type: 'pay', tab: 1, late: false, readsFail: false, storageFills: false, reply: 'confirmed' },
+            { type: 'start', tab: 0, reply: 'confirmed' },
+          ],
+        ],
+      ],
+    },
   );
 });

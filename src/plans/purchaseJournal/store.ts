@@ -92,6 +92,15 @@ function upsert(entries: JournalEntry[], entry: JournalEntry): JournalEntry[] {
   ];
 }
 
+/**
+ * What this tab holds in memory goes over what is stored, but never takes a payment back: another
+ * tab may have stored the paid report of an order this tab still holds as open or interrupted.
+ */
+function heldOver(entries: JournalEntry[], entry: JournalEntry): JournalEntry[] {
+  const paidThere = entries.some((other) => other.orderId === entry.orderId && other.state === 'paid');
+  return paidThere && entry.state !== 'paid' ? entries : upsert(entries, entry);
+}
+
 const errorName = (error: unknown) => (error instanceof Error ? error.name : 'error');
 
 export function createStore({ secureStore, lock, signal, log }: StoreDeps): JournalStore {
@@ -120,7 +129,7 @@ export function createStore({ secureStore, lock, signal, log }: StoreDeps): Jour
   };
 
   /** The stored entries as this tab sees them. */
-  const overlay = (stored: JournalEntry[]) => held.filter(present).reduce(upsert, stored.filter(present)).map(counted);
+  const overlay = (stored: JournalEntry[]) => held.filter(present).reduce(heldOver, stored.filter(present)).map(counted);
 
   /** What this tab learnt of a report's answer, from itself or another tab. */
   function learn(news: AnswerNews) {

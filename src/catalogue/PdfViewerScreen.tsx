@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation';
-import { useSavedSource } from '@/offline/useDownloads';
+import { useSavedSource } from '@/offline/useSavedSource';
 import { PdfView } from '@/platform/pdf';
 import { colors } from '@/ui/colors';
 import { stackBackOptions } from '@/ui/stackHeader';

@@ -1,6 +1,6 @@
 import type { PlanFlag } from '@/model/PlanStatus';
 import { PDF_FALLBACK_TITLE, type Gate } from '@/linking';
-import { openableSaved } from '@/offline/downloads';
+import { openableSaved } from '@/offline/savedFiles';
 
 import { checkPlanExpire, getPdfList, getVideoList, type CourseLists } from './requests';
 

@@ -16,7 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation';
-import { useSavedSource } from '@/offline/useDownloads';
+import { useSavedSource } from '@/offline/useSavedSource';
 import { orientation } from '@/platform/orientation';
 import { VideoPlayer, type VideoPlayerHandle, type VideoSize } from '@/platform/VideoPlayer';
 import { log } from '@/service/log';

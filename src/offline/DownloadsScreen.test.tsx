@@ -11,7 +11,8 @@ import { SIGNED_IN } from '@test/fixtures';
 import { flush, renderScreen, stackRoutes } from '@test/render';
 import { seedProgress } from '@test/videoProgress';
 
-import { fileNameOf, SAVE_TEXTS, type SavedEntry } from './downloads';
+import { SAVE_TEXTS } from './downloads';
+import { fileNameOf, type SavedEntry } from './savedFiles';
 import { LOCK_TEXTS, NO_DOWNLOADS } from './DownloadsScreen';
 import { learnerKey } from './learner';
 

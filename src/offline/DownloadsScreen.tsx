@@ -13,7 +13,8 @@ import { ScreenBackground } from '@/ui/ScreenBackground';
 import { TITLE_BAR_HEIGHT, TitleBar } from '@/ui/TitleBar';
 import { Utils } from '@/ui/Utils';
 
-import { deleteEntry, formatSize, type SavedEntry } from './downloads';
+import { deleteEntry, formatSize } from './downloads';
+import type { SavedEntry } from './savedFiles';
 import { accessOf, type Access } from './planRecord';
 import { usePlanRecords, useSavedEntries } from './useDownloads';
 

@@ -11,20 +11,18 @@ import {
   cancelSave,
   deleteEntry,
   entryKeyOf,
-  fileNameOf,
   judgeStored,
-  openableSaved,
   refreshDownloads,
   RESERVE_BYTES,
   SAVE_TEXTS,
   saveEntry,
-  savedSourceFor,
   savesInProgress,
   type OfflineEntry,
   type SaveChecks,
 } from './downloads';
 import { learnerKey } from './learner';
 import { PLAN_OFFLINE_MS, resetPlanRecordsForTests } from './planRecord';
+import { fileNameOf, openableSaved, savedSourceFor } from './savedFiles';
 
 const BASIC: CourseListParams = { serviceId: '1', language: 'english', courseType: 'basic', subServiceName: 'Breathing', subServiceId: '11' };
 const ADVANCE: CourseListParams = { ...BASIC, courseType: 'advance' };

@@ -9,13 +9,12 @@ import {
   refreshDownloads,
   saveEntry,
   savedIndex,
-  savedSourceFor,
   savesInProgress,
   type OfflineEntry,
-  type SavedEntry,
   type SaveResult,
   type SaveState,
 } from './downloads';
+import type { SavedEntry } from './savedFiles';
 import { currentLearner, signedInLearner } from './learner';
 import { onPlanRecordChange, planRecords, type PlanRecords } from './planRecord';
 
@@ -102,23 +101,4 @@ function useSavedEntriesOnce(): { entries: readonly SavedEntry[] } {
       });
   }, []);
   return { entries: index && index.learner === currentLearner() ? index.entries : [] };
-}
-
-/**
- * The address the player or viewer opens: the saved file when the learner saved this entry and may
- * open it, else the address itself; null while that is being found out.
- */
-export function useSavedSource(url: string): string | null {
-  const [found, setFound] = useState<{ url: string; source: string } | null>(null);
-  useEffect(() => {
-    let live = true;
-    savedSourceFor(url).then(
-      (source) => live && setFound({ url, source }),
-      () => live && setFound({ url, source: url }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [url]);
-  return found && found.url === url ? found.source : null;
 }

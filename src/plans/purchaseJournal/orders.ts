@@ -152,9 +152,19 @@ export function createOrders({ store, sending, checkout, lock, here, gatewayKey,
       log(`A second payment ${orderId} for one order was kept and is reported too`);
     }
     // Kept whatever state the journal is in: this payment must not be lost.
-    await store.keep(paid);
+    const stored = await store.keep(paid);
     // Only now may another tab pay for this plan: it finds the kept report instead of an open order nobody holds.
     order.endHold();
+    if (!stored) {
+      // Held here only until a change can store it: meanwhile other tabs find its order held, not free.
+      let release = () => {};
+      lock.hold(orderLock(order.entry.orderId), new Promise<void>((resolve) => (release = resolve)));
+      const stop = store.subscribe(() => {
+        if (store.holding(orderId)) return;
+        stop();
+        release();
+      });
+    }
     // Shown as the report goes out, so it is still in sight if the reply takes as long as a time-out.
     say({ kind: 'shortMessage', text: PAYMENT_SUCCESSFUL, tone: 'success' });
     const outcome = await sending.confirmPayment(paid);

@@ -61,9 +61,11 @@ export interface JournalStore {
   read(): Promise<Reading>;
   /**
    * Puts an entry in place of the one with its order id. Never fails: when the store cannot take
-   * it, the entry is held here and written with the next change that can.
+   * it, the entry is held here and written with the next change that can (and false is the answer).
    */
-  keep(entry: JournalEntry): Promise<void>;
+  keep(entry: JournalEntry): Promise<boolean>;
+  /** The order's entry is held here only: the store does not have it as this tab wants it yet. */
+  holding(orderId: string): boolean;
   /** A confirmed payment: it (and the order it came from) leaves this tab's view at once, whatever the store does. */
   forget(entry: JournalEntry): void;
   /** The service refused the report: counted once, here and in every open tab, whatever the store does. */
@@ -270,16 +272,18 @@ export function createStore({ secureStore, lock, signal, log }: StoreDeps): Jour
     }, false);
   }
 
-  async function keep(entry: JournalEntry): Promise<void> {
-    if (confirmed.has(entry.report.transection_id)) return;
+  async function keep(entry: JournalEntry): Promise<boolean> {
+    if (confirmed.has(entry.report.transection_id)) return true;
     // An order this tab took off (its form failed) that a late payment brings back is kept as paid.
     dropped.delete(entry.orderId);
     try {
       await change((entries) => ({ next: upsert(entries, entry), result: undefined }));
+      return true;
     } catch {
       held = upsert(held, entry);
       log(`Purchase journal: order ${entry.orderId} held in memory until the journal can be written`);
       notify({ elsewhere: false });
+      return false;
     }
   }
 
@@ -287,6 +291,7 @@ export function createStore({ secureStore, lock, signal, log }: StoreDeps): Jour
     change: (update) => change(update),
     read,
     keep,
+    holding: (orderId) => held.some((entry) => entry.orderId === orderId),
     forget(entry) {
       const news: AnswerNews = { transectionId: entry.report.transection_id, orderId: entry.orderId, confirmed: true };
       learn(news);

@@ -136,3 +136,20 @@ test('a confirmation that storage cannot record still reaches the other tab, whi
   expect(await a.resendKept('pay_FullStore0001')).toEqual({ kind: 'confirmedElsewhere' });
   expect(purchases()).toEqual(['pay_FullStore0001']);
 });
+
+test('a payment storage could not take keeps its order held, so another tab\'s Pay Now opens no second checkout until it is stored', async () => {
+  const tabs = browserTabs();
+  const a = createJournal(tabOf(tabs, 'a'));
+  const b = createJournal(tabOf(tabs, 'b'));
+  fakeHttp.always('PurchasePackagePlan', LOST);
+  await a.openOrder(order('1'), OPTIONS, () => undefined);
+  // Storage fills while the form is open, and empties again after the report got no answer.
+  fakeSecureStore.writesFail = true;
+  fakeCheckout.last.emit('payment.success', { paymentId: 'pay_HeldOnly000001' });
+  await settle();
+  fakeSecureStore.writesFail = false;
+  expect(await b.lookUp(SIGNED_IN.user_id, '7')).toEqual({ kind: 'busy' });
+  // Tab A's next change stores it: tab B then finds the report to send instead.
+  await a.resendKept('pay_HeldOnly000001');
+  expect(await b.lookUp(SIGNED_IN.user_id, '7')).toEqual({ kind: 'kept', transectionId: 'pay_HeldOnly000001' });
+});

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { checkPlanExpire } from '@/catalogue/requests';
+// The journal's signal is the app's one way to hear another tab change a stored key.
+import { journalSignal, type JournalSignal } from '@/plans/purchaseJournal/journalSignal';
 
 import {
   cancelSave,
@@ -14,11 +16,31 @@ import {
   type SaveResult,
   type SaveState,
 } from './downloads';
-import type { SavedEntry } from './savedFiles';
+import { indexKey, type SavedEntry } from './savedFiles';
 import { currentLearner, signedInLearner } from './learner';
 import { onPlanRecordChange, planRecords, type PlanRecords } from './planRecord';
 
 const NO_SAVES: ReadonlyMap<string, SaveState> = new Map();
+const otherTabs: JournalSignal = journalSignal;
+
+let watchers = 0;
+let stopWatching: (() => void) | undefined;
+
+/** While a list or Downloads shows: another tab's change to the learner's index is read here too. */
+function useOtherTabsSaves() {
+  useEffect(() => {
+    if (watchers++ === 0) {
+      const learner = currentLearner();
+      stopWatching = learner ? otherTabs.listen([indexKey(learner)], () => void refreshDownloads().catch(() => undefined)) : undefined;
+    }
+    return () => {
+      if (--watchers === 0) {
+        stopWatching?.();
+        stopWatching = undefined;
+      }
+    };
+  }, []);
+}
 
 /** Asks the service afresh before a paid entry is saved (the answer is kept for opening offline). */
 async function askPlanStatus(serviceId: string) {
@@ -29,6 +51,7 @@ async function askPlanStatus(serviceId: string) {
 /** The signed-in learner's saved entries; read again (and checked against the files) on mount. */
 export function useSavedEntries(): { entries: readonly SavedEntry[]; loaded: boolean; refresh: () => Promise<void> } {
   const index = useSyncExternalStore(savedIndex.subscribe, savedIndex.current);
+  useOtherTabsSaves();
   const [loaded, setLoaded] = useState(false);
   const refresh = useCallback(async () => {
     await refreshDownloads().catch(() => undefined);
@@ -93,6 +116,7 @@ export function useEntrySave(entry: OfflineEntry): {
 let listRead: Promise<unknown> | undefined;
 function useSavedEntriesOnce(): { entries: readonly SavedEntry[] } {
   const index = useSyncExternalStore(savedIndex.subscribe, savedIndex.current);
+  useOtherTabsSaves();
   useEffect(() => {
     listRead ??= refreshDownloads()
       .catch(() => undefined)

@@ -302,6 +302,9 @@ test('payment records that cannot be read are told on the plan screen after a re
   await page.evaluate(() => localStorage.setItem('pending_purchase', '[{"orderId": '));
   // The start-up sets the text aside; the page is loaded again before the plan screen opens.
   await page.reload();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('pending_purchase.unreadable')), { timeout: 15_000 }).toBe(
+    JSON.stringify(['[{"orderId": ']),
+  );
   await expect.poll(() => watch.console.some((line) => line.startsWith('Purchase journal unreadable (not JSON)'))).toBe(true);
   await page.reload();
   await readyToPay(page, control);

@@ -1,9 +1,11 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, RefreshControl, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { emailKeyboard } from '@/accounts/keyboards';
+import { courseNames } from '@/catalogue/courseNames';
+import { CoursePath } from '@/catalogue/CoursePath';
 import { getServices } from '@/catalogue/requests';
 import { config } from '@/config';
 import type { PlanEntry, PlanModel } from '@/model/PlanModel';
@@ -28,7 +30,6 @@ import {
   ACCEPT_TERMS_LABEL,
   APPLY,
   CHOOSE_PLAN_TITLE,
-  courseLine,
   discountRow,
   PAY_NOW,
   PROMO_HEADING,
@@ -130,13 +131,11 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
   const planRequest = useRequest(getPlanData);
   const plans = planRequest.value?.PackageList;
 
-  // The course this screen sells, by its title in the services list (nothing when that fails).
-  const courseRequest = useRequest(
-    useCallback(async () => {
-      const outcome = await getServices(language);
-      return outcome.kind === 'ok' ? outcome.value.ServiceList?.find((service) => service.id === serviceId)?.title : undefined;
-    }, [serviceId, language]),
-  );
+  // The course this screen sells is named by the services list; opened by its address, before any
+  // list has named it, the screen asks for it (the line stays away when that fails).
+  useEffect(() => {
+    if (courseNames.service(language, serviceId) === undefined) void getServices(language);
+  }, [serviceId, language]);
 
   // The chosen plan as the list shows it now.
   const chosenIndex = choice.planId === '' || !plans ? -1 : plans.findIndex((entry) => entry.id === choice.planId);
@@ -284,7 +283,7 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
   const addressList = () => (
     <>
       <TitleBar title={CHOOSE_PLAN_TITLE} onBack={() => navigation.goBack()} />
-      {courseRequest.value ? <AppText style={styles.course}>{courseLine(courseRequest.value)}</AppText> : null}
+      <CoursePath language={language} serviceId={serviceId} courseType="advance" />
       {purchaseRecords()}
     </>
   );
@@ -399,7 +398,6 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  course: { marginHorizontal: 20, marginTop: -4, marginBottom: 6, textAlign: 'center', color: colors.white, fontSize: 15 },
   amountRow: { marginHorizontal: 20, marginTop: 14, textAlign: 'right', color: colors.white, fontSize: 17, fontWeight: 'bold' },
   heading: { marginHorizontal: 20, marginTop: 22, color: colors.white, fontSize: 17, fontWeight: 'bold' },
   promoField: {

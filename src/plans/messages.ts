@@ -39,8 +39,6 @@ export const totalRow = (rupees: string) => `Total Price : ${rupees}`;
 export const discountRow = (rupees: string) => `Discount : ${rupees}`;
 /** A plan's price as the service wrote it. */
 export const planPrice = (amount: string | undefined) => `Rs. ${amount ?? ''}`;
-/** Where the plan screen is: the course it sells, and its paid videos. */
-export const courseLine = (course: string) => `${course} › Advance`;
 
 /** A card's text: words, and the teacher's numbers, which a tap dials. */
 export type CardText = (string | { tel: string })[];

@@ -14,7 +14,7 @@ import { fakeSecureStore } from '@test/fakes/secureStore';
 import { SIGNED_IN } from '@test/fixtures';
 import { seedSession } from '@test/seed';
 
-import { createJournal, PENDING_PURCHASE_KEY, type JournalEntry, type PurchaseJournal, type PurchaseReport } from '.';
+import { createJournal, PENDING_PURCHASE_KEY, SET_ASIDE_KEY, type JournalEntry, type PurchaseJournal, type PurchaseReport } from '.';
 
 type Answer = 'confirmed' | 'refused' | 'none';
 const REPLIES: Record<string, { answer: Answer; reply: ScriptedReply }> = {
@@ -48,6 +48,8 @@ type Command =
   | { type: 'dismiss'; tab: Tab; pick: number }
   | { type: 'writes'; fail: boolean }
   | { type: 'failReads'; count: number }
+  /** The stored text is spoilt (a closing bracket too many): it can no longer be read. */
+  | { type: 'spoil' }
   | { type: 'switchLearner'; to: 0 | 1 };
 
 const tab = fc.constantFrom<Tab>(0, 1);
@@ -61,6 +63,7 @@ const command: fc.Arbitrary<Command> = fc.oneof(
   fc.record({ type: fc.constant('writes' as const), fail: fc.boolean() }),
   fc.record({ type: fc.constant('failReads' as const), count: fc.integer({ min: 1, max: 3 }) }),
   fc.record({ type: fc.constant('switchLearner' as const), to: fc.constantFrom<0 | 1>(0, 1) }),
+  fc.constant({ type: 'spoil' as const }),
 );
 
 /** What the service and the gateway did, as the test saw it. */
@@ -79,6 +82,8 @@ interface World {
   learner: 0 | 1;
   /** Requests already put in the model. */
   seen: number;
+  /** Records set aside unreadable by the time the learner was last told of it. */
+  toldAside: number;
 }
 
 async function fresh(): Promise<World> {
@@ -97,7 +102,7 @@ async function fresh(): Promise<World> {
       now: () => new Date(),
       say: () => undefined,
     });
-  return { tabs: [tabOf(TAB_NAMES[0]), tabOf(TAB_NAMES[1])], payments: [], learner: 0, seen: 0 };
+  return { tabs: [tabOf(TAB_NAMES[0]), tabOf(TAB_NAMES[1])], payments: [], learner: 0, seen: 0, toldAside: 0 };
 }
 
 let paymentCount = 0;
@@ -133,12 +138,24 @@ async function run(world: World, step: Command) {
       const learner = LEARNERS[world.learner];
       const id = `pay_Rules${String(paymentCount++).padStart(9, '0')}`;
       const report = { service_id: '7', plan_id: '1', title: 'Monthly Access', amount: '499.0', valid_from: '2024-04-01' };
+      // Pay Now looks in the journal first, as the plan screen does.
+      const look = await world.tabs[step.tab].lookUp(learner.user_id, '7');
+      if (look.kind === 'unreadable') world.toldAside = setAside().length;
+      if (look.kind === 'kept') {
+        await world.tabs[step.tab].resendKept(look.transectionId);
+        record(world, step.reply, 'learner');
+      }
+      if (look.kind !== 'clear') return;
+      const aside = setAside().length;
       const opened = await world.tabs[step.tab].openOrder(
         { userId: learner.user_id, report, amountPaise: 49900 },
         { key: 'rzp_test_rules', amount: 49900, name: 'Learning', description: 'Monthly Access', prefill: { name: 'A', contact: '91', email: 'a@b.c' }, external: { wallets: [] } },
         () => undefined,
       );
+      if (opened.kind === 'unreadable') world.toldAside = setAside().length;
       if (opened.kind !== 'opened') return;
+      // No checkout opens while records set aside unreadable have not been told.
+      expect({ setAside: aside, told: world.toldAside }).toEqual({ setAside: world.toldAside, told: world.toldAside });
       world.payments.push({ report: { ...report, transection_id: id }, payer: learner.user_id, token: learner.token, answers: [], dismissed: false });
       if (step.storageFills) fakeSecureStore.writesFail = true;
       if (step.late) {
@@ -193,6 +210,11 @@ async function run(world: World, step: Command) {
     case 'failReads':
       fakeSecureStore.failingReads = step.count;
       return;
+    case 'spoil': {
+      const stored = fakeSecureStore.data.get(PENDING_PURCHASE_KEY);
+      if (stored !== undefined) fakeSecureStore.data.set(PENDING_PURCHASE_KEY, `${stored}]`);
+      return;
+    }
     case 'switchLearner': {
       world.learner = step.to;
       const store = await openSession();
@@ -210,22 +232,45 @@ const settle = async () => {
 
 const fieldsOf = (entry: JournalEntry) => entry.report;
 
-/** Where a payment the service has not confirmed can be found: stored, or held by a tab that could not store it. */
-async function whereKept(world: World): Promise<PurchaseReport[]> {
-  let stored: JournalEntry[] = [];
-  try {
-    stored = JSON.parse(fakeSecureStore.data.get(PENDING_PURCHASE_KEY) ?? '[]') as JournalEntry[];
-  } catch {
-    stored = [];
+/** Stored entries; a text this test spoilt is read with the spoiling undone. */
+function entriesIn(text: string | undefined): JournalEntry[] {
+  if (text === undefined) return [];
+  for (const candidate of [text, text.replace(/\]+$/, ']')]) {
+    try {
+      const parsed: unknown = JSON.parse(candidate);
+      if (Array.isArray(parsed)) return parsed as JournalEntry[];
+    } catch {
+      // Spoilt: tried again below, or nothing.
+    }
   }
+  return [];
+}
+
+/** Entries set aside as unreadable, each raw text read with the spoiling undone. */
+function setAside(): JournalEntry[] {
+  const raws: unknown = JSON.parse(fakeSecureStore.data.get(SET_ASIDE_KEY) ?? '[]');
+  return Array.isArray(raws) ? raws.flatMap((raw) => (typeof raw === 'string' ? entriesIn(raw) : [])) : [];
+}
+
+/**
+ * Where a payment the service has not confirmed can be found: stored, held by a tab that could not
+ * store it, or set aside unreadable while the learner is still to be told.
+ */
+async function whereKept(world: World): Promise<PurchaseReport[]> {
+  const stored = entriesIn(fakeSecureStore.data.get(PENDING_PURCHASE_KEY));
   const held: PurchaseReport[] = [];
+  let told = false;
   for (const journal of world.tabs) {
     for (const payer of LEARNERS) {
       const records = await journal.recordsFor(payer.user_id, '7');
       held.push(...[...records.waiting, ...records.refused].map(fieldsOf));
+      told ||= records.unreadable;
     }
   }
-  return [...stored.filter((entry) => entry.state === 'paid').map(fieldsOf), ...held];
+  // Records set aside and not told yet show their card.
+  if (setAside().length > world.toldAside && fakeSecureStore.failingReads === 0) expect({ card: told }).toEqual({ card: true });
+  const aside = setAside().filter((entry) => entry.state === 'paid').map(fieldsOf);
+  return [...stored.filter((entry) => entry.state === 'paid').map(fieldsOf), ...held, ...aside];
 }
 
 test('no payment is lost, sent with the wrong token, or sent again after an answer, whatever the tabs, storage and learners do', async () => {
@@ -251,6 +296,8 @@ test('no payment is lost, sent with the wrong token, or sent again after an answ
     {
       numRuns: 150,
       examples: [
+        // Spoilt records set aside by a start-up are told (a card) before anything opens a checkout.
+        [[{ type: 'pay', tab: 0, late: false, readsFail: false, storageFills: false, reply: 'refused' }, { type: 'spoil' }, { type: 'together', pick: 0, reply: 'confirmed' }]],
         // A success after the failed form's order could not be taken off a full storage.
         [[{ type: 'pay', tab: 0, late: true, readsFail: false, storageFills: true, reply: 'confirmed' }]],
         // Tab A's start-up, storage full, holds tab B's order as interrupted; B later stores it paid.

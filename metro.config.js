@@ -27,6 +27,16 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const own = (folder) => new RegExp(`^${escape(path.join(__dirname, folder))}\\/.*`);
 config.resolver.blockList = [own('bench/floor'), own('e2e/artifacts'), own('dist'), own('demo-service')];
 
+// Web: a module runs when what it exports is first used rather than when a file importing it runs,
+// so start-up skips the modules (and their style sheets) of what the first screens never show.
+// Not on phones, where it makes the Hermes bytecode larger (about 40 KB) for a start that maps the
+// bundle in anyway.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const expo = await expoTransformOptions(entryPoints, options, ...rest);
+  return { ...expo, transform: { ...expo.transform, inlineRequires: options.platform === 'web' } };
+};
+
 // Library parts nothing in the app runs (metro/leftOutImports.js).
 config.resolver.resolveRequest = resolveLeavingOut;
 module.exports = config;

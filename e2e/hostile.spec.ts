@@ -92,13 +92,16 @@ async function toProfile(page: Page) {
   await expect(button(page, 'EDIT')).toBeVisible();
 }
 
-async function choosePlanAndPay(page: Page) {
+/** Pays in the sandbox checkout; resolves with the moment of "Pay", when the report starts. */
+async function choosePlanAndPay(page: Page): Promise<number> {
   await page.getByRole('radio', { name: 'Monthly Access' }).click();
   await expectFingerSized(page.getByRole('checkbox', { name: 'Accept the terms' }));
   await page.getByRole('checkbox', { name: 'Accept the terms' }).click();
   await button(page, 'Pay Now').click();
   await expect(page.getByText('Sandbox checkout')).toBeVisible();
+  const paidAt = Date.now();
   await button(page, 'Pay').click();
+  return paidAt;
 }
 
 // ---- The cases
@@ -449,7 +452,7 @@ const CASES: Case[] = [
     kind: '"code" 200 as a number',
     fault: { json: { code: 200, message: 'Purchase not recorded' } },
     reach: toPlans,
-    send: choosePlanAndPay,
+    send: async (page) => void (await choosePlanAndPay(page)),
     usable: async (page) => {
       await planScreen(page);
       await expect(page.getByRole('radio', { name: 'Monthly Access' })).toBeChecked();
@@ -578,11 +581,11 @@ test.describe('hostile service along the road', () => {
     }) => {
       await toPlans(page, control);
       await control.next({ endpoint: 'PurchasePackagePlan', ...fault });
-      const sentAt = Date.now();
       // The payment's own message shows for 3.5 s from the report's start, so it is watched for
       // from the tap on: by the time the report is given up it may have gone.
-      const paymentShown = expect(page.getByText('Payment Successful')).toBeVisible({ timeout: USABLE_WITHIN_MS });
-      await choosePlanAndPay(page);
+      const paymentShown = expect(page.getByText('Payment Successful')).toBeVisible({ timeout: USABLE_WITHIN_MS * 2 });
+      // Timed from "Pay": Pay Now asks the plan status before the checkout opens.
+      const sentAt = await choosePlanAndPay(page);
       await paymentShown;
       await expect(page.getByText(NOT_CONFIRMED)).toBeVisible({ timeout: USABLE_WITHIN_MS });
       const usableAfter = Date.now() - sentAt;

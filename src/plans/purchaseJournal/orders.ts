@@ -153,10 +153,9 @@ export function createOrders({ store, sending, checkout, lock, here, gatewayKey,
     }
     // Kept whatever state the journal is in: this payment must not be lost.
     const stored = await store.keep(paid);
-    // Only now may another tab pay for this plan: it finds the kept report instead of an open order nobody holds.
-    order.endHold();
     if (!stored) {
-      // Held here only until a change can store it: meanwhile other tabs find its order held, not free.
+      // Held here only until a change can store it: meanwhile other tabs find its order held, not
+      // free (asked before the first hold ends, so the order is never free in between).
       let release = () => {};
       lock.hold(orderLock(order.entry.orderId), new Promise<void>((resolve) => (release = resolve)));
       const stop = store.subscribe(() => {
@@ -165,6 +164,8 @@ export function createOrders({ store, sending, checkout, lock, here, gatewayKey,
         release();
       });
     }
+    // Only now may another tab pay for this plan: it finds the kept report instead of an open order nobody holds.
+    order.endHold();
     // Shown as the report goes out, so it is still in sight if the reply takes as long as a time-out.
     say({ kind: 'shortMessage', text: PAYMENT_SUCCESSFUL, tone: 'success' });
     const outcome = await sending.confirmPayment(paid);

@@ -5,7 +5,7 @@ import { openableSaved } from '@/offline/savedFiles';
 import { checkPlanExpire, getPdfList, getVideoList, type CourseLists } from './requests';
 
 /** Shown when the plan status still has no answer after asking again. */
-export const PLAN_CHECK_FAILED = 'Could not check your plan for this course. Check your connection and try again.';
+export { PLAN_CHECK_FAILED_MESSAGE as PLAN_CHECK_FAILED } from '@/plans/messages';
 
 /** What the gate decided for a stack opened by address. */
 export type GateOutcome =

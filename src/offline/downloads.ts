@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 
 import { shownValue } from '@/lib/shownValue';
 import type { CourseListParams } from '@/navigation';
+import { PLAN_CHECK_FAILED_MESSAGE } from '@/plans/messages';
 import { tabLock } from '@/plans/purchaseJournal/tabLock';
 import { files, SaveFailed, type SavedPlace, type StoredFile } from '@/platform/files';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -34,7 +35,7 @@ export const SAVE_TEXTS = {
   unreadableVideo: 'This file could not be saved: it is not a video this app can play.',
   refused: 'The course service did not send this file. Try again later.',
   plan: 'Saving needs an active plan for this course.',
-  noPlanAnswer: 'Could not check your plan for this course. Check your connection and try again.',
+  noPlanAnswer: PLAN_CHECK_FAILED_MESSAGE,
 } as const;
 
 /** Room always left free: the device keeps working, the browser keeps the rest of the app's storage. */

@@ -88,3 +88,20 @@ test('a YouTube address the course does not list is not played, on a course road
   await shot(page, 'paid-roads-unlisted-youtube');
   expect(frames).toEqual([]);
 });
+
+test('a plan bought elsewhere while the plan screen of a paid address showed: Back asks again, and Advance Videos opens the advance course', async ({ page, control }) => {
+  await signIn(page);
+  await arrive(page.getByText('SELECT VIDEO LANGUAGE'));
+  await page.goto(PAID[0].path);
+  await arrive(page.getByRole('radio', { name: 'Monthly Access' }));
+  // The gate and the course type screen below the plan screen have had their "no".
+  await expect.poll(async () => (await control.sent('Check_plan_expire')).length).toBe(2);
+  await control.next({ endpoint: 'Check_plan_expire', json: { code: '200', message: 'Plan is active now' }, times: 5 });
+  await back(page);
+  await arrive(page.getByText('VIDEO CATEGORY'));
+  await expect.poll(async () => (await control.sent('Check_plan_expire')).length).toBe(3);
+  await expect(page.getByTestId('plan-lock')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Advance Videos' }).click();
+  await arrive(page.getByRole('button', { name: 'Breathing Basics (श्वास)' }));
+  await expect(page.getByText('Choose your plan')).toHaveCount(0);
+});

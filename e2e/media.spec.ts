@@ -193,16 +193,22 @@ test.describe('media', () => {
     await expect(page.getByRole('tab', { name: 'Videos' })).toBeVisible();
   });
 
-  test('offline, the YouTube video shows the app\'s own failure view and the way back', async ({ page }) => {
+  test('offline, the YouTube video shows the app\'s own failure view with its reason and the way back', async ({ page }) => {
     await signIn(page);
     await openVideoList(page, 'Basic Videos');
     await page.getByRole('button', { name: entry('Guided session on YouTube') }).click();
     await expect(page.getByText('This video could not be played.')).toBeVisible();
+    await expect(page.getByText('YouTube could not be reached. Check your connection and try again.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open in YouTube' })).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
     await expect(page.getByText('Full Screen')).toHaveCount(0);
     await settle(page);
     await shot(page, 'media-youtube-offline');
-    await page.getByRole('button', { name: 'Close' }).click();
+    // The same round back control as the direct player.
+    await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
+    await expectFingerSized(page.getByRole('button', { name: 'Back' }).last());
+    await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(page.getByRole('button', { name: entry('Guided session on YouTube') })).toBeVisible();
   });
 
@@ -219,10 +225,12 @@ test.describe('media', () => {
     await openVideoList(page, 'Basic Videos');
     await page.getByRole('button', { name: 'Broken link' }).click();
     await expect(page.getByText('This video could not be played.')).toBeVisible();
+    await expect(page.getByText('The link to this video is not valid.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
     await expect(page.locator('iframe')).toHaveCount(0);
     await settle(page);
     await shot(page, 'media-youtube-no-id');
-    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(page.getByRole('button', { name: 'Broken link' })).toBeVisible();
   });
 
@@ -362,6 +370,70 @@ test.describe('media', () => {
     await expect(introduction).not.toContainText('Watched');
   });
 });
+
+/** YouTube's iframe API refuses the first player (its owner does not allow embedding), plays the next. */
+async function fakeYoutubeRefusingOnce(page: Page) {
+  await page.context().route('https://www.youtube.com/embed/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<body style="margin:0;background:#222;color:#fff">embed</body>' }),
+  );
+  await page.context().route('https://www.youtube.com/iframe_api', (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: `
+        window.YT = { Player: function (frame, options) {
+          var player = this;
+          window.__ytMade = (window.__ytMade || 0) + 1;
+          var refuse = window.__ytMade === 1;
+          player.playVideo = function () {};
+          player.destroy = function () { frame.remove(); };
+          player.getCurrentTime = function () { return 0; };
+          player.getDuration = function () { return 600; };
+          player.getPlayerState = function () { return -1; };
+          player.getAvailablePlaybackRates = function () { return [1]; };
+          player.setPlaybackRate = function () {};
+          player.seekTo = function () {};
+          setTimeout(function () { refuse ? options.events.onError({ data: 150, target: player }) : options.events.onReady({ target: player }); }, 50);
+        } };
+        window.onYouTubeIframeAPIReady();
+      `,
+    }),
+  );
+  // The new tab YouTube would open in: only its address is kept.
+  await page.addInitScript(() => {
+    window.open = ((url?: string | URL) => {
+      (window as { __opened?: string[] }).__opened = [...((window as { __opened?: string[] }).__opened ?? []), String(url)];
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+for (const [size, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1366, height: 800 }],
+] as const) {
+  test(`a YouTube video whose owner refuses embedding says why, opens in YouTube, and "Try again" makes a new player (${size})`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await fakeYoutubeRefusingOnce(page);
+    await signIn(page);
+    await openVideoList(page, 'Basic Videos');
+    await page.getByRole('button', { name: entry('Guided session on YouTube') }).click();
+    await expect(page.getByText('Its owner does not let it play inside other apps.')).toBeVisible();
+    await settle(page);
+    await shot(page, `media-youtube-refused-${size}`);
+
+    await page.getByRole('button', { name: 'Open in YouTube' }).click();
+    await expect.poll(() => page.evaluate(() => (window as { __opened?: string[] }).__opened)).toEqual([
+      `https://www.youtube.com/watch?v=${YOUTUBE_ID}`,
+    ]);
+    await expect(page.getByText('This video could not be played.')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('iframe[title="YouTube video player"]')).toHaveCount(1);
+    await expect(page.getByText('Full Screen')).toBeVisible();
+    await expect(page.getByText('This video could not be played.')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __ytMade?: number }).__ytMade)).toBe(2);
+  });
+}
 
 test.describe('the speed control stays in its corner, its menu inside the screen', () => {
   const SIZES = [

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, Dimensions, StatusBar } from 'react-native';
 
 import { fakeConsole } from '@test/fakes/console';
 import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { fakeOrientation } from '@test/fakes/orientation';
-import { fakeKeepAwake } from '@test/fakes/simple';
-import { fakeViews } from '@test/fakes/views';
+import { fakeKeepAwake, fakeUrlLauncher } from '@test/fakes/simple';
+import { fakeViews, fakeYoutube } from '@test/fakes/views';
 import { SIGNED_IN } from '@test/fixtures';
 import { flush, renderScreen, stackRoutes } from '@test/render';
 import { seedProgress, storedProgress } from '@test/videoProgress';
@@ -93,34 +94,108 @@ test('keeps the screen awake while the video plays and lets it sleep when it sto
 });
 
 test.each(['not a url', 'https://www.youtube.com/watch?list=PL123', 'javascript:alert(1)'])(
-  'a link without a video id (%j) gets the error state and can still be closed',
+  'a link without a video id (%j): no player, why, no way to retry or to YouTube, and the back control',
   async (video) => {
     await open(video);
-    expect(player().videoId).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(fakeViews.all('YoutubePlayer')).toEqual([]);
+    expect(screen.getByText('This video could not be played.')).toBeTruthy();
+    expect(screen.getByText('The link to this video is not valid.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open in YouTube' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(routeNames()).toEqual(['TermsAndConditionScreen']);
   },
 );
 
 describe('a video that cannot be played', () => {
-  test.each(['api_unavailable', 'embed_not_allowed', 'missing_referrer', 'video_not_found'])(
-    '%s: the app\'s own view instead of the player, and the way back',
-    async (reason) => {
-      await open();
-      await act(async () => player().onStateChange?.('buffering'));
-      await act(async () => player().onFullscreenChange?.(true));
-      await act(async () => player().onError?.(reason));
-      expect(screen.getByText('This video could not be played.')).toBeTruthy();
-      expect(screen.queryByTestId('YoutubePlayer')).toBeNull();
-      expect(screen.queryByText('Full Screen')).toBeNull();
-      expect(fakeConsole.lines).toContain(`YouTube video could not be played: ${reason}`);
-      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-      await settle();
-      expect(routeNames()).toEqual(['TermsAndConditionScreen']);
-      expect(fakeOrientation.calls).toEqual([]);
-    },
-  );
+  test.each([
+    ['api_unavailable', 'YouTube could not be reached. Check your connection and try again.'],
+    ['page_failed', 'YouTube could not be reached. Check your connection and try again.'],
+    ['embed_not_allowed', 'Its owner does not let it play inside other apps.'],
+    ['missing_referrer', 'YouTube did not let it play inside this app.'],
+    ['video_not_found', 'This video is not on YouTube, or it is private.'],
+    ['HTML5_error', 'YouTube could not play it on this device.'],
+  ])("%s: the app's own view with the reason, and the direct player's back control", async (reason, text) => {
+    await open();
+    await act(async () => player().onStateChange?.('buffering'));
+    await act(async () => player().onFullscreenChange?.(true));
+    await act(async () => player().onError?.(reason));
+    expect(screen.getByText('This video could not be played.')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('YoutubePlayer')).toBeNull();
+    expect(screen.queryByText('Full Screen')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(fakeConsole.lines).toContain(`YouTube video could not be played: ${reason}`);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(routeNames()).toEqual(['TermsAndConditionScreen']);
+    expect(fakeOrientation.calls).toEqual([]);
+  });
+
+  test('a reason the app does not know gets the heading alone', async () => {
+    await open();
+    await act(async () => player().onError?.('42'));
+    expect(screen.getByText('This video could not be played.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+
+  test('"Try again" makes a fresh player for the same video, where the learner was', async () => {
+    seedProgress(LEARNER, [{ video: KEY, position: 754.4, duration: 1800 }]);
+    await open();
+    await act(async () => player().onError?.('api_unavailable'));
+    expect(fakeViews.made.YoutubePlayer).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(fakeViews.made.YoutubePlayer).toBe(2);
+    expect(player()).toMatchObject({ videoId: 'aqz-KE-bpKQ', startAt: 751 });
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+  });
+
+  test('"Open in YouTube" opens YouTube\'s own address of the video outside the app', async () => {
+    await open('https://youtu.be/aqz-KE-bpKQ?si=tracking');
+    await act(async () => player().onError?.('embed_not_allowed'));
+    fireEvent.press(screen.getByRole('button', { name: 'Open in YouTube' }));
+    await flush();
+    expect(fakeUrlLauncher.opened).toEqual(['https://www.youtube.com/watch?v=aqz-KE-bpKQ']);
+    expect(routeNames()).toEqual(['TermsAndConditionScreen', 'PlayVideoFromYoutube']);
+  });
+});
+
+describe('full screen drawn by the app (phones)', () => {
+  test('"Full Screen" turns the same player over the window; the exit control and the back key leave it', async () => {
+    fakeYoutube.fullscreen = 'app';
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Full Screen' }));
+    expect(fakeViews.calls).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    // The window lies on its side: the player is as wide as the window is high.
+    const { width, height } = Dimensions.get('window');
+    expect(player().style).toEqual({ width: height, height: width });
+    expect(screen.UNSAFE_getByType(StatusBar).props.hidden).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Exit full screen' }));
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    expect(screen.UNSAFE_getByType(StatusBar).props.hidden).toBe(false);
+
+    type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+    const backHandlers: BackListener[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Full Screen' }));
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = backHandlers[backHandlers.length - 1]({ type: 'hardwareBackPress', timeStamp: 0 });
+    });
+    spy.mockRestore();
+    expect(handled).toBe(true);
+    expect(backHandlers).toEqual([]);
+    expect(routeNames()).toEqual(['TermsAndConditionScreen', 'PlayVideoFromYoutube']);
+    // One player all along: turning it never started the video again.
+    expect(fakeViews.made.YoutubePlayer).toBe(1);
+  });
 });
 
 describe('resume and speed', () => {

@@ -1,21 +1,23 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation';
 import { keepAwake } from '@/platform/keepAwake';
 import { orientation } from '@/platform/orientation';
-import { YoutubePlayer, type YoutubePlayerHandle, type YoutubePlayerState } from '@/platform/youtube';
+import { urlLauncher } from '@/platform/urlLauncher';
+import { YoutubePlayer, youtubeFullscreen, type YoutubePlayerHandle, type YoutubePlayerState } from '@/platform/youtube';
 import { log } from '@/service/log';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
-import { CornersIcon, CrossIcon, IconButton } from '@/ui/icons';
+import { BackButton, CornersIcon, CrossIcon, IconButton } from '@/ui/icons';
 
 import { offeredSpeeds, type Speed } from './playbackRules';
 import { ResumeNotice } from './ResumeNotice';
 import { SpeedControl } from './SpeedControl';
 import { usePlaybackMemory } from './usePlaybackMemory';
 import { courseBelow, rememberedVideo } from './rememberedVideo';
+import { RotatedFullScreen } from './RotatedFullScreen';
 import { VideoUnavailable } from './VideoUnavailable';
 import { youtubeVideoId } from './youtubeId';
 
@@ -40,7 +42,9 @@ export function PlayVideoFromYoutube({ navigation, route }: ScreenProps<'PlayVid
   // Where the video starts, once what the device remembers is read; null until then.
   const startAt = memory.loaded ? memory.startAt() : null;
   const [speeds, setSpeeds] = useState<Speed[]>([]);
-  const [failed, setFailed] = useState(false);
+  // Why the video could not be played, once it could not; a link that names no video from the start.
+  const [failure, setFailure] = useState<string | null>(() => (videoId === null ? 'no_video' : null));
+  const [attempt, setAttempt] = useState(0);
   const [body, setBody] = useState<{ width: number; height: number } | null>(null);
   // The remembered speed where this video offers it, else normal speed (the choice stays remembered).
   const rate = speeds.includes(memory.speed) ? memory.speed : 1;
@@ -86,12 +90,23 @@ export function PlayVideoFromYoutube({ navigation, route }: ScreenProps<'PlayVid
     navigation.pop();
   };
 
-  // No connection, embedding refused, no such video: the app's own view, and the close control.
+  // No connection, embedding refused, no such video: the app's own view, why, and what to do.
   const onError = (reason: string) => {
     log.line('YouTube video could not be played:', reason);
     stayAwake(false);
     setFullScreen(false);
-    setFailed(true);
+    setFailure(reason);
+  };
+
+  // A fresh player for the same video, where the learner was.
+  const tryAgain = () => {
+    setFailure(null);
+    setAttempt((made) => made + 1);
+  };
+
+  // Outside the app, at YouTube's own address for the id (never the link as the list gave it).
+  const openInYoutube = () => {
+    if (videoId) void urlLauncher.open(`https://www.youtube.com/watch?v=${encodeURIComponent(videoId)}`, 'web');
   };
 
   const startOver = () => {
@@ -99,7 +114,15 @@ export function PlayVideoFromYoutube({ navigation, route }: ScreenProps<'PlayVid
     memory.startOver();
   };
 
-  const showPlayer = videoId === null || (startAt !== null && !failed);
+  const close = () => !closing.current && navigation.pop();
+
+  // The browser turns the embed itself; on a phone the screen turns the player.
+  const byApp = youtubeFullscreen() === 'app';
+  const enterFullScreen = () => (byApp ? setFullScreen(true) : player.current?.enterFullscreen());
+  const leaveFullScreen = useCallback(() => setFullScreen(false), []);
+
+  const failed = failure !== null;
+  const showPlayer = !failed && startAt !== null;
   // The 16:9 frame as wide as the screen, or (a phone held sideways) as the height leaves room for.
   const frameWidth = body ? Math.min(body.width, ((body.height - FULL_SCREEN_ROW) * 16) / 9) : undefined;
   const frameStyle = frameWidth === undefined || fullScreen ? styles.player : [styles.sized, { width: frameWidth }];
@@ -107,51 +130,67 @@ export function PlayVideoFromYoutube({ navigation, route }: ScreenProps<'PlayVid
     <View style={styles.screen}>
       {!fullScreen && (
         <View style={[styles.titleBar, { paddingTop: insets.top, height: 56 + insets.top }]}>
-          <IconButton label="Close" onPress={() => !closing.current && navigation.pop()}>
-            <CrossIcon />
-          </IconButton>
+          {failed ? (
+            <BackButton onPress={close} />
+          ) : (
+            <IconButton label="Close" onPress={close}>
+              <CrossIcon />
+            </IconButton>
+          )}
           {speeds.length > 1 && !failed && (
             <SpeedControl speed={rate} speeds={speeds} onChoose={memory.chooseSpeed} style={styles.speed} />
           )}
         </View>
       )}
       <View style={styles.body} onLayout={(event) => setBody(event.nativeEvent.layout)}>
-        <View style={frameStyle}>
-          {showPlayer ? (
-            <YoutubePlayer
-              ref={player}
-              videoId={videoId}
-              play
-              startAt={startAt ?? 0}
-              rate={rate}
-              style={styles.player}
-              onRates={(rates) => setSpeeds(offeredSpeeds(rates))}
-              onProgress={memory.progressed}
-              onStateChange={onStateChange}
-              onEnded={onEnded}
-              onError={onError}
-              onFullscreenChange={setFullScreen}
-              unavailable={<VideoUnavailable />}
-              exitFullscreenIcon={<CornersIcon inward />}
-            />
-          ) : (
-            <View style={[styles.player, styles.frame]}>{failed && <VideoUnavailable />}</View>
-          )}
-          {/* Hidden in full screen, not taken away: it keeps its own time, and once gone stays gone. */}
-          {!failed && !!startAt && (
-            <ResumeNotice at={startAt} onStartOver={startOver} style={[styles.notice, fullScreen && styles.hidden]} />
-          )}
-        </View>
-        {!fullScreen && !failed && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Full Screen"
-            onPress={() => player.current?.enterFullscreen()}
-            style={({ pressed }) => [styles.fullScreenButton, pressed && styles.pressed]}
-          >
-            <CornersIcon color={colors.blue} />
-            <AppText style={styles.fullScreenLabel}>Full Screen</AppText>
-          </Pressable>
+        {failed ? (
+          <VideoUnavailable
+            reason={failure}
+            onRetry={videoId ? tryAgain : undefined}
+            onOpenInYoutube={videoId ? openInYoutube : undefined}
+          />
+        ) : (
+          <>
+            <View style={frameStyle}>
+              <RotatedFullScreen on={byApp && fullScreen} onExit={leaveFullScreen}>
+                {(box) =>
+                  showPlayer ? (
+                    <YoutubePlayer
+                      key={attempt}
+                      ref={player}
+                      videoId={videoId}
+                      play
+                      startAt={startAt ?? 0}
+                      rate={rate}
+                      style={box ?? styles.player}
+                      onRates={(rates) => setSpeeds(offeredSpeeds(rates))}
+                      onProgress={memory.progressed}
+                      onStateChange={onStateChange}
+                      onEnded={onEnded}
+                      onError={onError}
+                      onFullscreenChange={setFullScreen}
+                      unavailable={null}
+                    />
+                  ) : (
+                    <View style={[styles.player, styles.frame]} />
+                  )
+                }
+              </RotatedFullScreen>
+              {/* Hidden in full screen, not taken away: it keeps its own time, and once gone stays gone. */}
+              {!!startAt && <ResumeNotice at={startAt} onStartOver={startOver} style={[styles.notice, fullScreen && styles.hidden]} />}
+            </View>
+            {!fullScreen && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Full Screen"
+                onPress={enterFullScreen}
+                style={({ pressed }) => [styles.fullScreenButton, pressed && styles.pressed]}
+              >
+                <CornersIcon color={colors.blue} />
+                <AppText style={styles.fullScreenLabel}>Full Screen</AppText>
+              </Pressable>
+            )}
+          </>
         )}
       </View>
     </View>

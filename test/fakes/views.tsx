@@ -1,12 +1,12 @@
 /** Fakes of the adapters that draw native views: a plain view that records its props. */
-import { useImperativeHandle } from 'react';
+import { useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 import type { PdfViewProps } from '@/platform/pdf';
 import type { RemoteImageProps } from '@/platform/RemoteImage';
 import type { VideoPlayerProps } from '@/platform/VideoPlayer';
 import type { WebAssetViewProps } from '@/platform/webAsset';
-import type { YoutubePlayerProps } from '@/platform/youtube';
+import type { YoutubeFullscreen, YoutubePlayerProps } from '@/platform/youtube';
 
 interface ViewProps {
   RemoteImage: RemoteImageProps;
@@ -28,9 +28,12 @@ const rendered: { [N in Name]: ViewProps[N][] } = {
 
 /** Calls made through the views' refs, oldest first, e.g. "YoutubePlayer.enterFullscreen", "VideoPlayer.seekTo 0". */
 const calls: string[] = [];
+/** How many times a YouTube player was made (a remade player starts its video again). */
+const made = { YoutubePlayer: 0 };
 
 export const fakeViews = {
   calls,
+  made,
   /** Props of every render of that view, oldest first. */
   all<N extends Name>(name: N): ViewProps[N][] {
     return rendered[name];
@@ -43,6 +46,8 @@ export const fakeViews = {
   reset() {
     for (const name of Object.keys(rendered) as Name[]) rendered[name].length = 0;
     calls.length = 0;
+    made.YoutubePlayer = 0;
+    fakeYoutube.fullscreen = 'browser';
   },
 };
 
@@ -58,8 +63,15 @@ export function PdfView(props: PdfViewProps) {
   record('PdfView', props);
   return <View testID="PdfView" />;
 }
+/** Who draws the YouTube player's full screen in a test: the browser unless the test says the app. */
+export const fakeYoutube: { fullscreen: YoutubeFullscreen } = { fullscreen: 'browser' };
+export const youtubeFullscreen = () => fakeYoutube.fullscreen;
+
 export function YoutubePlayer({ ref, ...props }: YoutubePlayerProps) {
   record('YoutubePlayer', props);
+  useEffect(() => {
+    made.YoutubePlayer += 1;
+  }, []);
   useImperativeHandle(ref, () => ({
     enterFullscreen: () => calls.push('YoutubePlayer.enterFullscreen'),
     release: () => calls.push('YoutubePlayer.release'),

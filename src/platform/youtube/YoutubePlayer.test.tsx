@@ -1,14 +1,14 @@
 // The phone player over a stand-in of react-native-webview, which needs a real web view.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { BackHandler, StatusBar, View } from 'react-native';
+import { View } from 'react-native';
 
 import { fakeUrlLauncher } from '@test/fakes/simple';
 
 import { VideoUnavailable } from '@/media/VideoUnavailable';
-import { CornersIcon } from '@/ui/icons';
 
-import { mayLoad, PLAYER_PAGE_URL, playerPage, YoutubePlayer, type YoutubePlayerHandle } from './index';
+import { mayLoad, PLAYER_PAGE_URL, YoutubePlayer, type YoutubePlayerHandle } from './index';
+import { playerPage } from './page';
 
 jest.unmock('@/platform/youtube');
 
@@ -21,18 +21,14 @@ interface WebViewProps {
 }
 const webViewProps: WebViewProps[] = [];
 const injected: string[] = [];
-let mounts = 0;
 
 jest.mock('react-native-webview', () => {
-  const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   const { View: Box } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     WebView: forwardRef(function WebView(props: WebViewProps, ref) {
       webViewProps.push(props);
       useImperativeHandle(ref, () => ({ injectJavaScript: (code: string) => injected.push(code) }));
-      useEffect(() => {
-        mounts += 1;
-      }, []);
       return <Box testID="iframe" />;
     }),
   };
@@ -40,13 +36,12 @@ jest.mock('react-native-webview', () => {
 
 const PAGE_ORIGIN = new URL(PLAYER_PAGE_URL).origin;
 const fromPage = (data: object, url = PAGE_ORIGIN) => ({ nativeEvent: { url, data: JSON.stringify(data) } });
-const box = (props: WebViewProps) => Object.assign({}, ...props.style) as { width: number; height: number };
 
 const last = () => webViewProps[webViewProps.length - 1];
 /** The player parameters the page gives YouTube's iframe API. */
 const playerVars = (): Record<string, unknown> => JSON.parse(/playerVars: (\{.*\}),/.exec(last().source.html)![1]);
 // What the video screen draws into the player.
-const drawn = { unavailable: <VideoUnavailable />, exitFullscreenIcon: <CornersIcon inward /> };
+const drawn = { unavailable: <VideoUnavailable reason="no_video" /> };
 
 function mount(videoId: string | null = 'aqz-KE-bpKQ') {
   const ref = createRef<YoutubePlayerHandle>();
@@ -63,7 +58,6 @@ function mount(videoId: string | null = 'aqz-KE-bpKQ') {
 beforeEach(() => {
   webViewProps.length = 0;
   injected.length = 0;
-  mounts = 0;
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -87,7 +81,7 @@ test.each([
 });
 
 test('an id cannot end the page script', () => {
-  expect(playerPage('</script><script>alert(1)//', true)).not.toContain('</script><script>alert');
+  expect(playerPage('</script><script>alert(1)//', true, 0, PAGE_ORIGIN)).not.toContain('</script><script>alert');
 });
 
 test('the page reports the end; the same message from another frame or origin is refused', () => {
@@ -182,43 +176,6 @@ describe('navigation', () => {
     expect(last().originWhitelist).toEqual(['*']);
     expect(last().onShouldStartLoadWithRequest).toBe(mayLoad);
   });
-});
-
-test('full screen turns the same player to landscape over the window; back leaves it', () => {
-  const { ref, onFullscreenChange } = mount();
-  const inline = box(last());
-  expect(inline.height).toBe(Math.round((inline.width * 9) / 16));
-
-  type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
-  const backHandlers: BackListener[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
-  });
-
-  act(() => ref.current!.enterFullscreen());
-  expect(onFullscreenChange).toHaveBeenLastCalledWith(true);
-  expect(mounts).toBe(1);
-  expect(box(last()).width).toBeGreaterThan(box(last()).height);
-  expect(screen.UNSAFE_getByType(StatusBar).props.hidden).toBe(true);
-
-  let handled: boolean | null | undefined;
-  act(() => {
-    handled = backHandlers[backHandlers.length - 1]({ type: 'hardwareBackPress', timeStamp: 0 });
-  });
-  expect(handled).toBe(true);
-  expect(onFullscreenChange).toHaveBeenLastCalledWith(false);
-  expect(backHandlers).toEqual([]);
-  expect(box(last())).toMatchObject({ width: inline.width, height: inline.height });
-  expect(screen.UNSAFE_getByType(StatusBar).props.hidden).toBe(false);
-  expect(mounts).toBe(1);
-});
-
-test('the exit control leaves full screen too', () => {
-  const { ref, onFullscreenChange } = mount();
-  act(() => ref.current!.enterFullscreen());
-  fireEvent.press(screen.getByRole('button', { name: 'Exit full screen' }));
-  expect(onFullscreenChange).toHaveBeenLastCalledWith(false);
 });
 
 test('release takes the player away', () => {

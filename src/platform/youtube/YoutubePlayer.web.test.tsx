@@ -58,7 +58,7 @@ function mount(props: Partial<YoutubePlayerProps> = {}) {
     onProgress: jest.fn(),
   };
   const element = (more: Partial<YoutubePlayerProps>) => (
-    <YoutubePlayer ref={ref} videoId="aqz-KE-bpKQ" play unavailable={<VideoUnavailable />} exitFullscreenIcon={null} {...callbacks} {...props} {...more} />
+    <YoutubePlayer ref={ref} videoId="aqz-KE-bpKQ" play unavailable={<VideoUnavailable reason="no_video" />} {...callbacks} {...props} {...more} />
   );
   const view = render(element({}), { createNodeMock: (node) => (node.type === 'div' ? host : null) });
   return { ref, ...callbacks, rerender: (more: Partial<YoutubePlayerProps>) => view.rerender(element(more)) };

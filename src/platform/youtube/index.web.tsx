@@ -4,7 +4,10 @@ import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from
 import { StyleSheet, View } from 'react-native';
 
 import { API_UNAVAILABLE, IFRAME_STATES, iframeError, playerNumber, rateList, reportState } from './iframe';
-import type { YoutubePlayerComponent, YoutubePlayerProps } from './types';
+import type { YoutubeFullscreen, YoutubePlayerComponent, YoutubePlayerProps } from './types';
+
+/** The browser's own full-screen mode shows the embed. */
+export const youtubeFullscreen = (): YoutubeFullscreen => 'browser';
 
 /** The part of the iframe API's player this adapter uses. */
 export interface IframePlayer {

@@ -8,9 +8,16 @@ export type { PlaybackProgress };
 
 export type YoutubePlayerState = 'unstarted' | 'buffering' | 'playing' | 'paused' | 'ended' | 'cued';
 
+/**
+ * Who draws the full-screen view: the browser (its own full-screen mode, told through
+ * `onFullscreenChange`) or the app (a phone's web view cannot turn: the screen turns the player).
+ * Each adapter exports `youtubeFullscreen()` saying which.
+ */
+export type YoutubeFullscreen = 'browser' | 'app';
+
 /** What the screen may ask of the player besides its props. */
 export interface YoutubePlayerHandle {
-  /** Switches to the player's full-screen view, whether the video is ready or not. */
+  /** Where the browser draws the full-screen view: switches to it, whether the video is ready or not. */
   enterFullscreen(): void;
   /** Stops the video and lets go of the player; nothing is reported after it. */
   release(): void;
@@ -41,12 +48,11 @@ export interface YoutubePlayerProps {
   onEnded?: () => void;
   /** The player could not load or play the video (no connection, embedding refused, no such video). */
   onError?: (reason: string) => void;
+  /** The browser's full-screen mode began or ended. */
   onFullscreenChange?: (fullscreen: boolean) => void;
   /** What the frame shows when the link names no video; the screen draws it. */
   unavailable: ReactNode;
-  /** The icon of the full-screen view's exit control (the phone player draws its own full screen). */
-  exitFullscreenIcon: ReactNode;
-  /** The frame is 16:9 at the width this style gives. */
+  /** The frame is 16:9 at the width this style gives, or the box it gives whole. */
   style?: StyleProp<ViewStyle>;
   ref?: Ref<YoutubePlayerHandle>;
 }

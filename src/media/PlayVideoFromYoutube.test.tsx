@@ -176,7 +176,7 @@ describe('full screen drawn by the app (phones)', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Exit full screen' }));
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
-    expect(screen.UNSAFE_getByType(StatusBar).props.hidden).toBe(false);
+    expect(screen.UNSAFE_queryAllByType(StatusBar)).toEqual([]);
 
     type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
     const backHandlers: BackListener[] = [];

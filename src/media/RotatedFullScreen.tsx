@@ -32,7 +32,8 @@ export function RotatedFullScreen({
   const box = { width: window.height, height: window.width };
   return (
     <View style={on ? [styles.black, { width: window.width, height: window.height }] : styles.off} testID="rotated-full-screen">
-      <StatusBar hidden={on} />
+      {/* Only while on: leaving takes it away, and the status bar is as it was. */}
+      {on && <StatusBar hidden />}
       <View
         style={
           on

@@ -101,3 +101,12 @@ describe('toasts', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
+
+test('a toast is announced as an alert', () => {
+  jest.useFakeTimers();
+  render(<ToastHost />);
+  act(() => Utils.showErrorMessage('Enter email'));
+  expect(screen.getByRole('alert')).toHaveTextContent('Enter email');
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});

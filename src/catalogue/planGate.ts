@@ -30,7 +30,9 @@ export async function planAnswer(serviceId: string): Promise<PlanFlag | undefine
 async function listedMedia(gate: Gate, course: CourseLists): Promise<{ url: string; title: string } | { video: string }> {
   const address = gate.values[gate.listed === 'pdf' || gate.listed === 'savedPdf' ? 'url' : 'video'] ?? '';
   if (gate.listed === 'savedPdf' || gate.listed === 'savedVideo') {
-    const saved = address === '' ? undefined : await openableSaved(gate.listed === 'savedPdf' ? 'pdf' : 'video', address);
+    let saved = address === '' ? undefined : await openableSaved(gate.listed === 'savedPdf' ? 'pdf' : 'video', address);
+    // A paid one asks the service when it can: an answer that the plan has ended locks it now.
+    if (saved?.courseType === 'advance' && (await askOnce(saved.serviceId)) === 'no') saved = undefined;
     if (gate.listed === 'savedVideo') return { video: saved ? address : '' };
     return saved ? { url: address, title: saved.title } : { url: '', title: PDF_FALLBACK_TITLE };
   }

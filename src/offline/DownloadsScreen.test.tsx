@@ -8,8 +8,13 @@ import { fakeHttp } from '@test/fakes/http';
 import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { fakeViews } from '@test/fakes/views';
 import { SIGNED_IN } from '@test/fixtures';
-import { flush, renderScreen, stackRoutes } from '@test/render';
+import { fakeIncomingLinks } from '@test/fakes/incomingLinks';
+import { flush, renderApp, renderScreen, seedSession, stackRoutes } from '@test/render';
 import { seedProgress } from '@test/videoProgress';
+
+import { config } from '@/config';
+import { PDF_FALLBACK_TITLE } from '@/linking';
+import { openSession } from '@/service/session';
 
 import { SAVE_TEXTS } from './downloads';
 import { fileNameOf, type SavedEntry } from './savedFiles';
@@ -146,6 +151,28 @@ test('an answer "Plan is active now" opens a paid entry that was locked', async 
   await flush();
   expect(screen.queryByText(LOCK_TEXTS['not-active'])).toBeNull();
   expect(fakeHttp.sent('Check_plan_expire').map((request) => request.fieldMap.service_id)).toEqual(['1']);
+});
+
+test.each([
+  ['online, the service says the plan is not active', true, { json: { code: '200', message: 'Plan expired' } }, false],
+  ['online, the service says it is active', true, { json: { code: '200', message: 'Plan is active now' } }, true],
+  ['offline, the last answer said active', false, { error: new Error('offline') }, true],
+  ['the service gives no answer, the last answer said active', true, { error: new Error('dropped') }, true],
+] as const)('a saved paid note opened by its address: %s', async (_case, online, reply, opens) => {
+  fakeConnectivity.online = online;
+  fakeHttp.always('Check_plan_expire', reply);
+  // The device's last answer, two days old, still said active. Addresses name the service's media only.
+  const url = `${config.serviceRoot}media/notes-workbook.pdf`;
+  seedSaved([{ ...WORKBOOK, url, name: fileNameOf('pdf', url) }], { active: true, daysAgo: 2 });
+  seedSession(SIGNED_IN);
+  await openSession();
+  fakeIncomingLinks.initial = `learning://downloads/pdf?url=${encodeURIComponent(url)}`;
+  renderApp();
+  for (let i = 0; i < 4; i++) await flush();
+  expect(stackRoutes().at(-1)).toMatchObject({
+    name: 'PdfViewerScreen',
+    params: opens ? { url, title: 'Practice workbook' } : { url: '', title: PDF_FALLBACK_TITLE },
+  });
 });
 
 test('another learner on the device sees none of them', async () => {

@@ -60,7 +60,15 @@ test.describe('messages wear their meaning', () => {
     await expectMessage(page, 'Please Select Offer', BLUE);
     await page.waitForTimeout(5200);
 
+    // A refused promo code is an error: red.
     await page.getByRole('radio', { name: 'Monthly Access' }).click();
+    await page.getByLabel('Promo code').fill(' save100');
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expectMessage(page, 'Invalid promo code', RED);
+    await shot(page, 'messages-promo-refused');
+    await page.getByLabel('Promo code').fill('');
+    await page.waitForTimeout(5200);
+
     await page.getByRole('checkbox', { name: 'Accept the terms' }).click();
     await page.getByRole('button', { name: 'Pay Now' }).click();
     await page.getByRole('button', { name: 'Pay', exact: true }).click();

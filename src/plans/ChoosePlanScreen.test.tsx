@@ -271,7 +271,8 @@ describe('total and discount', () => {
     choose('Monthly Access');
     await applyCode('SAVE100', accepted('100'));
     await applyCode('OTHER', reply as ScriptedReply);
-    if (message) expect(screen.getByText(message)).toBeTruthy();
+    // Refused codes are errors: the red toast.
+    if (message) expect(screen.getByTestId('toast-error')).toHaveTextContent(message);
     else expect(screen.queryByText('Applied')).toBeNull();
     expect(screen.getByText('Total Price : 399.0')).toBeTruthy();
     expect(screen.getByText('Discount : 100.0')).toBeTruthy();

@@ -156,13 +156,14 @@ export function ChoosePlanScreen({ navigation, route }: ScreenProps<'ChoosePlanS
     promoForm.submit(async (send) => {
       const reply = await send((options) => checkPromoCode(serviceId, promoCode, options));
       if (!reply) return;
+      // A refused code is an error: red, as every screen's errors are.
       if (reply.kind === 'status') {
-        Utils.notice.showErrorMessage(reply.message);
+        Utils.showErrorMessage(reply.message);
         return;
       }
       const { accepted, amount, message } = reply.value;
       if (!accepted) {
-        if (message !== undefined) Utils.notice.showErrorMessage(message);
+        if (message !== undefined) Utils.showErrorMessage(message);
         else showUnreachable();
         return;
       }

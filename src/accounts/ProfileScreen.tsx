@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, View, type KeyboardTypeOptions } f
 
 import type { Profile } from '@/model/Profile';
 import type { ScreenProps } from '@/navigation';
+import { cancelAllSaves } from '@/offline/downloads';
 import { clearSavedCopies } from '@/offline/savedCopies';
 import { openSession } from '@/service/session';
 import { getAppSettings } from '@/service/settings';
@@ -116,6 +117,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   async function logout() {
     if (loggingOut.current) return;
     loggingOut.current = true;
+    cancelAllSaves();
     const store = await openSession();
     await Promise.all([store.clear(), clearSavedCopies()]);
     // Closed first: a phone's modal window would otherwise stay over the login screen sliding in.

@@ -14,7 +14,7 @@ import { seedProgress } from '@test/videoProgress';
 
 import { config } from '@/config';
 import { PDF_FALLBACK_TITLE } from '@/linking';
-import { openSession } from '@/service/session';
+import { openSession, type SessionKey } from '@/service/session';
 
 import { SAVE_TEXTS } from './downloads';
 import { fileNameOf, type SavedEntry } from './savedFiles';
@@ -218,6 +218,46 @@ describe('"Save offline" on the lists', () => {
     await flush();
     await flush();
     expect(screen.getByLabelText('Saved, 4.0 MB')).toBeOnTheScreen();
+  });
+
+  test('a logout stops a save under way: the next learner on the device sees none of it', async () => {
+    fakeFiles.remote.set(VIDEO_URL, { head: MP4_HEAD, size: 4_194_304 });
+    fakeFiles.holdSaves = true;
+    await openVideos();
+    fireEvent.press(screen.getByRole('button', { name: 'Save offline: Introduction' }));
+    await flush();
+    await flush();
+    expect(screen.getByText('50%')).toBeOnTheScreen();
+    screen.unmount();
+
+    fakeHttp.always('get_profile', {
+      json: { code: '200', message: 'ok', user_details: { username: 'Asha', user_phone: '98', user_email: 'a@b.co', city_id: '', country_id: '' } },
+    });
+    renderScreen('ProfileScreen', undefined, { session: SIGNED_IN });
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await flush();
+    await flush();
+    screen.unmount();
+
+    fakeHttp.always('video_list', {
+      json: { code: '200', message: 'ok', video_list: [video('Introduction', VIDEO_URL)] },
+    });
+    // Another learner signs in on the same device.
+    const session = await openSession();
+    for (const [key, value] of Object.entries({ ...SIGNED_IN, user_id: '77' })) await session.set(key as SessionKey, value);
+    renderScreen('CourseListScreen', course);
+    await flush();
+    await flush();
+    expect(screen.queryByText('50%')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Save offline: Introduction' })).toBeOnTheScreen();
+    fakeFiles.releaseSaves();
+    await flush();
+    await flush();
+    // Nothing of it was kept for the learner who left either.
+    expect(fakeFiles.names(LEARNER)).toEqual([]);
+    expect(fakeKeyValueStore.data.get(`saved_files.${LEARNER}`)).toBeUndefined();
   });
 
   test('a download cut short says so and stays unsaved; a YouTube entry says it plays online only', async () => {

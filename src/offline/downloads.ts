@@ -262,6 +262,11 @@ export function cancelSave(key: string): void {
   controllers.get(key)?.abort();
 }
 
+/** Stops every save under way (logout): none goes on for a learner who has left. */
+export function cancelAllSaves(): void {
+  for (const controller of controllers.values()) controller.abort();
+}
+
 /** Removes a saved entry; its file goes once no other entry of the learner names it. */
 export async function deleteEntry(entry: SavedEntry): Promise<void> {
   const learner = currentLearner();

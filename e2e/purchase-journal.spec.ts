@@ -299,9 +299,13 @@ test('a payment confirmed in another tab takes the waiting card away there, and 
 
 test('payment records that cannot be read are told on the plan screen after a reload, and stop the next Pay Now once', async ({ page, control, watch }) => {
   await signIn(page);
+  // Written on a page of the app's origin where no app code runs: a start-up still going on the
+  // signed-in page could set the text aside itself and say so just as the page unloads, a console
+  // line the journey would never see.
+  await page.goto('/manifest.webmanifest');
   await page.evaluate(() => localStorage.setItem('pending_purchase', '[{"orderId": '));
   // The start-up sets the text aside; the page is loaded again before the plan screen opens.
-  await page.reload();
+  await page.goto('/');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('pending_purchase.unreadable')), { timeout: 15_000 }).toBe(
     JSON.stringify(['[{"orderId": ']),
   );

@@ -38,16 +38,31 @@ async function listedMedia(gate: Gate, course: CourseLists): Promise<{ url: stri
   }
   if (gate.listed === 'pdf') {
     const outcome = address === '' ? undefined : await getPdfList(course);
+    if (outcome && outcome.kind !== 'ok') {
+      const saved = await savedOnRoad('pdf', address, course);
+      return saved ? { url: address, title: saved.title } : { url: '', title: PDF_FALLBACK_TITLE };
+    }
     const reply = outcome?.kind === 'ok' ? outcome.value : undefined;
     const entry = reply?.kind === 'entries' ? reply.model.pdfList.find((note) => note.pdf === address) : undefined;
     return entry ? { url: address, title: entry.title ?? '' } : { url: '', title: PDF_FALLBACK_TITLE };
   }
   const outcome = address === '' ? undefined : await getVideoList(course);
+  const youtube = gate.listed === 'youtube';
+  if (outcome && outcome.kind !== 'ok') return { video: !youtube && (await savedOnRoad('video', address, course)) ? address : '' };
   const reply = outcome?.kind === 'ok' ? outcome.value : undefined;
   const videos = reply?.kind === 'entries' ? (reply.model.videoList ?? []) : [];
-  const youtube = gate.listed === 'youtube';
   const entry = videos.find((video) => video.video === address && (video.contentType === 'youtube') === youtube);
   return { video: entry ? address : '' };
+}
+
+/**
+ * Without an answer from the list (offline), the learner's own saved entry of this road stands in:
+ * it was listed when it was saved, and it opens now.
+ */
+async function savedOnRoad(kind: 'pdf' | 'video', address: string, course: CourseLists) {
+  const saved = await openableSaved(kind, address);
+  const sameRoad = saved && saved.serviceId === course.serviceId && saved.courseType === course.courseType && saved.subServiceId === course.subServiceId;
+  return sameRoad ? saved : undefined;
 }
 
 async function decide(gate: Gate): Promise<GateOutcome> {

@@ -175,6 +175,32 @@ test.each([
   });
 });
 
+describe('an offline reload on a course road\'s address of a saved entry', () => {
+  const root = config.serviceRoot;
+  const note = { ...saved('pdf', `${root}media/notes.pdf`, 'Getting started', 'basic', 900), entryId: '7' };
+  const clip = { ...saved('video', `${root}media/class.mp4`, 'Introduction', 'basic', 5_000), entryId: '5001' };
+  const notePath = (url: string, sub = '11') => `services/1/basic/${sub}/notes/pdf?language=english&url=${encodeURIComponent(url)}`;
+  const clipPath = (url: string) => `services/1/basic/11/videos/play?language=english&video=${encodeURIComponent(url)}`;
+
+  test.each([
+    ['a saved note opens from its file', notePath(note.url), { name: 'PdfViewerScreen', params: { url: note.url, title: 'Getting started' } }],
+    ['a saved video plays from its file', clipPath(clip.url), { name: 'DirectVideoScreen', params: { video: clip.url } }],
+    ['a note not saved opens nothing', notePath(`${root}media/other.pdf`), { name: 'PdfViewerScreen', params: { url: '', title: PDF_FALLBACK_TITLE } }],
+    ['a saved note on another road opens nothing', notePath(note.url, '12'), { name: 'PdfViewerScreen', params: { url: '', title: PDF_FALLBACK_TITLE } }],
+  ])('%s', async (_case, path, opened) => {
+    fakeConnectivity.online = false;
+    fakeHttp.always('PDF_list', { error: new Error('offline') });
+    fakeHttp.always('video_list', { error: new Error('offline') });
+    seedSaved([note, clip]);
+    seedSession(SIGNED_IN);
+    await openSession();
+    fakeIncomingLinks.initial = `learning://${path}`;
+    renderApp();
+    for (let i = 0; i < 4; i++) await flush();
+    expect(stackRoutes().at(-1)).toMatchObject(opened);
+  });
+});
+
 test('another learner on the device sees none of them', async () => {
   seedSaved([INTRO]);
   renderScreen('DownloadsScreen', undefined, { session: { ...SIGNED_IN, user_id: '77' } });

@@ -97,6 +97,19 @@ test.describe('saved notes and videos, and the web app offline', () => {
     await expectVideoPlays(page);
   });
 
+  test('a saved note opened from its list: an offline reload on its address opens it from the saved file', async ({ page, context }) => {
+    await signInWithWorker(page);
+    await page.goto(BASIC_NOTES);
+    await save(page, NOTE);
+    await page.getByRole('button', { name: NOTE, exact: true }).click();
+    await expect(page.locator('iframe')).toHaveCount(1);
+    await expect(page).toHaveURL(/\/services\/1\/basic\/11\/notes\/pdf\?/);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: NOTE })).toBeVisible();
+    await expect(page.locator('iframe')).toHaveAttribute('src', /^blob:/);
+  });
+
   test('a paid note opens offline while the last answer said active; an online "not active" locks it; another learner sees none of it', async ({
     page,
     context,

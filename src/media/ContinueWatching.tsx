@@ -1,42 +1,17 @@
 // The home screen's "Continue watching" row: the learner's started, unwatched videos of this
 // language, newest first; a tap opens the player where the learner left it.
 import { CommonActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { linking, pathOfRoad } from '@/linking';
 import type { Language } from '@/navigation';
-import { openSession } from '@/service/session';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { raisedCard } from '@/ui/raisedCard';
 
 import { clock, continueWatching, type ContinueItem } from './playbackRules';
-import { openProgress, subscribeProgress, type LearnerProgress } from './videoProgress';
-
-/** The signed-in learner's records, kept up to date while the home screen shows (a player closing updates them). */
-function useLearnerProgress(): [LearnerProgress | null, number] {
-  const [progress, setProgress] = useState<LearnerProgress | null>(null);
-  const [version, setVersion] = useState(0);
-  useEffect(() => {
-    let live = true;
-    const stop = subscribeProgress(() => setVersion((now) => now + 1));
-    void openSession()
-      .then((session) => {
-        const learner = session.get('user_id');
-        return learner === undefined ? null : openProgress(learner);
-      })
-      .then(
-        (opened) => live && setProgress(opened),
-        () => undefined,
-      );
-    return () => {
-      live = false;
-      stop();
-    };
-  }, []);
-  return [progress, version];
-}
+import { useLearnerProgress } from './useVideoMarks';
 
 /** The address of the entry's player, on the road of its course list. */
 export function continuePath({ entry }: ContinueItem): string {

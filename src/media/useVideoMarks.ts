@@ -32,8 +32,11 @@ export function recordOf(progress: LearnerProgress, entry: ListedVideo, course: 
   return own ?? progress.record(old);
 }
 
-/** The signed-in learner's marks, kept up to date while the list is shown (a player closing updates them). */
-export function useVideoMarks(): VideoMarks {
+/**
+ * The signed-in learner's records and a number that changes whenever they may have (a player
+ * closing updates them), kept up to date while the caller is shown.
+ */
+export function useLearnerProgress(): [LearnerProgress | null, number] {
   const [progress, setProgress] = useState<LearnerProgress | null>(null);
   const [version, setVersion] = useState(0);
 
@@ -47,7 +50,7 @@ export function useVideoMarks(): VideoMarks {
       })
       .then(
         (opened) => live && setProgress(opened),
-        // No marks, the list as it always was.
+        // No records: lists as they always were.
         () => undefined,
       );
     return () => {
@@ -55,7 +58,12 @@ export function useVideoMarks(): VideoMarks {
       stop();
     };
   }, []);
+  return [progress, version];
+}
 
+/** The signed-in learner's marks, kept up to date while the list is shown. */
+export function useVideoMarks(): VideoMarks {
+  const [progress, version] = useLearnerProgress();
   const markOf = (entry: ListedVideo, course: CourseListParams) => progress ? progressMark(recordOf(progress, entry, course)) : undefined;
   return { markOf, version };
 }

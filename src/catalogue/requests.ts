@@ -4,6 +4,7 @@ import { PdfModel } from '@/model/PdfModel';
 import { readPlanStatus, type PlanFlag } from '@/model/PlanStatus';
 import { Services } from '@/model/Services';
 import { SubService } from '@/model/SubService';
+import { currentLearner } from '@/offline/learner';
 import { notePlanStatus } from '@/offline/planRecord';
 import { request, type CallOptions, type CallOutcome } from '@/service/call';
 
@@ -35,9 +36,10 @@ export async function getSubServices(serviceId: string, options?: CallOptions): 
 
 /** "Check_plan_expire": whether the learner's plan for this service is active; undefined without an answer. */
 export async function checkPlanExpire(serviceId: string, options?: CallOptions): Promise<CallOutcome<PlanFlag | undefined>> {
+  const asker = currentLearner();
   const outcome = await request('Check_plan_expire', { service_id: serviceId }, readPlanStatus, options);
   // Kept for saved paid entries, which open offline while the last answer allows.
-  void notePlanStatus(serviceId, outcome);
+  void notePlanStatus(serviceId, outcome, asker);
   return outcome;
 }
 

@@ -201,6 +201,24 @@ describe('paid entries', () => {
     expect(fakeFiles.fetched).toHaveLength(outcome === 'saved' ? 1 : 0);
   });
 
+  test('a plan answer that comes after another learner signed in is kept for the learner who asked', async () => {
+    await saveEntry(note(ADVANCE), online);
+    fakeHttp.hold('Check_plan_expire');
+    const asked = checkPlanExpire('1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The asker leaves and a learner with a saved paid note of the same course signs in.
+    fakeKeyValueStore.data.set(`plan_status.${learnerKey('77')}`, JSON.stringify({ 1: { active: true, at: Date.now() - 86_400_000 } }));
+    await signInAs('77');
+    await saveEntry(note(ADVANCE), online);
+    fakeHttp.release('Check_plan_expire', { json: { code: '200', message: 'Your plan has expired' } });
+    await asked;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const theirs = `file:///saved/${learnerKey('77')}/${fileNameOf('pdf', NOTE_URL)}`;
+    fakeHttp.always('Check_plan_expire', { error: new Error('offline') });
+    await expect(savedSourceFor(NOTE_URL)).resolves.toBe(theirs);
+    expect(JSON.parse(fakeKeyValueStore.data.get(`plan_status.${LEARNER}`) ?? '{}')).toMatchObject({ 1: { active: false } });
+  });
+
   test('offline they open while the last online answer said active, up to 30 days; an answer "not active" locks them', async () => {
     fakeHttp.reply('Check_plan_expire', { json: { code: '200', message: 'Plan is active now' } });
     await checkPlanExpire('1');

@@ -80,10 +80,17 @@ export function onPlanRecordChange(listener: () => void): () => void {
   };
 }
 
-/** Keeps what an online answer said; failures and replies without an answer change nothing. */
-export async function notePlanStatus(serviceId: string, outcome: CallOutcome<PlanFlag | undefined>, now = Date.now()): Promise<void> {
+/**
+ * Keeps what an online answer said, for the learner who asked (another may have signed in since);
+ * failures and replies without an answer change nothing.
+ */
+export async function notePlanStatus(
+  serviceId: string,
+  outcome: CallOutcome<PlanFlag | undefined>,
+  learner = currentLearner(),
+  now = Date.now(),
+): Promise<void> {
   if (outcome.kind !== 'ok' || outcome.value === undefined) return;
-  const learner = currentLearner();
   if (!learner) return;
   const records = await planRecords(learner);
   records[serviceId] = { active: outcome.value === 'yes', at: now };

@@ -3,7 +3,7 @@
  * was watched; for the device, the chosen speed. It sits in the ordinary key-value store beside the
  * session keys, so it survives a logout and a restart, and belongs to the learner's "user_id".
  */
-import { asObject, DecodeError, isJsonObject, number, text, truth, type JsonObject } from '@/model/json';
+import { asObject, DecodeError, number, storedList, text, truth, type JsonObject } from '@/model/json';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/service/log';
 
@@ -76,14 +76,8 @@ function readRecord(item: unknown): [string, VideoRecord] {
 export function readRecords(raw: string | undefined): Map<string, VideoRecord> {
   const records = new Map<string, VideoRecord>();
   if (raw === undefined) return records;
-  let list: unknown;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    list = isJsonObject(parsed) ? parsed.videos : undefined;
-  } catch {
-    list = undefined;
-  }
-  if (!Array.isArray(list)) {
+  const list = storedList(raw, 'videos');
+  if (!list) {
     log.line('Video progress unreadable; starting afresh');
     return records;
   }

@@ -73,3 +73,17 @@ export function compact(values: Record<string, JsonValue | undefined>): JsonObje
   for (const [key, value] of Object.entries(values)) if (value !== undefined) json[key] = value;
   return json;
 }
+
+/**
+ * The list under `key` in a stored text holding a JSON object, or undefined when the text is not
+ * JSON, not an object, or has no list there (the caller then starts afresh).
+ */
+export function storedList(raw: string, key: string): unknown[] | undefined {
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    const value = isJsonObject(parsed) ? parsed[key] : undefined;
+    return Array.isArray(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}

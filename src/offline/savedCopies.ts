@@ -5,7 +5,7 @@
  * is saved, and a logout clears them all. Only the five lists below keep copies: plan status,
  * plans, promo codes, purchases and the profile are always asked afresh.
  */
-import { asObject, isJsonObject, number, text, type JsonObject } from '@/model/json';
+import { asObject, isJsonObject, number, storedList, text, type JsonObject } from '@/model/json';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/service/log';
 import { openSession } from '@/service/session';
@@ -48,9 +48,8 @@ async function learner(): Promise<string | undefined> {
 function readIndex(raw: string | undefined): IndexEntry[] {
   if (raw === undefined) return [];
   try {
-    const parsed: unknown = JSON.parse(raw);
-    const copies = isJsonObject(parsed) ? parsed.copies : undefined;
-    if (!Array.isArray(copies)) throw new Error('no list');
+    const copies = storedList(raw, 'copies');
+    if (!copies) throw new Error('no list');
     return copies.map((item) => {
       const json = asObject(item, 'an entry');
       return {

@@ -3,7 +3,7 @@
  * web's worker may answer), apart from the saving itself (downloads.ts): the plan gate and the
  * players need this much, so it stays small.
  */
-import { asObject, isJsonObject, number, optionalText, text } from '@/model/json';
+import { asObject, number, optionalText, storedList, text } from '@/model/json';
 import { files, type SavedPlace } from '@/platform/files';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/service/log';
@@ -70,14 +70,8 @@ function readEntry(item: unknown): SavedEntry {
 /** The entries of a stored index, newest first; a record that cannot be read is left out. */
 export function readIndex(raw: string | undefined): SavedEntry[] {
   if (raw === undefined) return [];
-  let list: unknown;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    list = isJsonObject(parsed) ? parsed.entries : undefined;
-  } catch {
-    list = undefined;
-  }
-  if (!Array.isArray(list)) {
+  const list = storedList(raw, 'entries');
+  if (!list) {
     log.line('Saved files index unreadable; starting afresh');
     return [];
   }

@@ -5,6 +5,7 @@
  * is saved, and a logout clears them all. Only the five lists below keep copies: plan status,
  * plans, promo codes, purchases and the profile are always asked afresh.
  */
+import { dayAndMonth } from '@/lib/dates';
 import { asObject, isJsonObject, number, storedList, text, type JsonObject } from '@/model/json';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/service/log';
@@ -152,11 +153,9 @@ export function clearSavedCopies(): Promise<void> {
   });
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "3 Jan, 14:02" in the device's time. */
 export function savedAtText(savedAt: number): string {
   const at = new Date(savedAt);
   const two = (value: number) => String(value).padStart(2, '0');
-  return `${at.getDate()} ${MONTHS[at.getMonth()]}, ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return `${dayAndMonth(at)}, ${two(at.getHours())}:${two(at.getMinutes())}`;
 }

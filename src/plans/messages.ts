@@ -1,4 +1,5 @@
 /** Every text the plan screens and the purchase journal show a learner. */
+import { dayAndMonth } from '@/lib/dates';
 
 export const SELECT_OFFER_MESSAGE = 'Please Select Offer';
 export const ENTER_PROMO_CODE_MESSAGE = 'Please Enter Promo code';
@@ -43,13 +44,11 @@ export const planPrice = (amount: string | undefined) => `Rs. ${amount ?? ''}`;
 /** A card's text: words, and the teacher's numbers, which a tap dials. */
 export type CardText = (string | { tel: string })[];
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "21 Dec 2026" in the device's time zone; the stored text itself when it is no date. */
 export function shortDate(iso: string): string {
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return iso;
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${dayAndMonth(date)} ${date.getFullYear()}`;
 }
 
 /** "call us on 1 or 2", the numbers as parts a tap dials; "contact us" without numbers. */

@@ -25,6 +25,24 @@ async function openVideoList(page: Page, kind: 'Basic Videos' | 'Advance Videos'
 }
 
 /** Resolves once the page's video has played past its end and started again from the start. */
+/**
+ * Signed in, the learner plays "Introduction" (a 4 s clip), leaves it at 0:02.6 (paused there, then
+ * Back) and is on the video list again, whose Introduction card is returned.
+ */
+async function leaveIntroductionPartWay(page: Page) {
+  await signIn(page);
+  await openVideoList(page, 'Basic Videos');
+  const introduction = page.getByRole('button', { name: entry('Introduction') });
+  await introduction.click();
+  await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
+  await page.locator('video').evaluate((video: HTMLVideoElement) => {
+    video.currentTime = 2.6;
+    video.pause();
+  });
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  return introduction;
+}
+
 function loopedOnce(page: Page) {
   return page.evaluate(
     () =>
@@ -235,17 +253,7 @@ test.describe('media', () => {
   });
 
   test('a direct video left part-way picks up there next time; played through, the list marks it watched', async ({ page }) => {
-    await signIn(page);
-    await openVideoList(page, 'Basic Videos');
-    await page.getByRole('button', { name: entry('Introduction') }).click();
-    await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
-    // The learner leaves at 0:02.6 (of the 4 s clip): pauses there, then goes back.
-    await page.locator('video').evaluate((video: HTMLVideoElement) => {
-      video.currentTime = 2.6;
-      video.pause();
-    });
-    await page.getByRole('button', { name: 'Back' }).last().click();
-    const introduction = page.getByRole('button', { name: entry('Introduction') });
+    const introduction = await leaveIntroductionPartWay(page);
     await expect(introduction).toContainText('Resume at 0:02');
     await expect(page.getByRole('button', { name: entry('Guided session on YouTube') })).not.toContainText(/Resume|Watched/);
 
@@ -334,16 +342,7 @@ test.describe('media', () => {
   });
 
   test('"Start over" late in a short clip, or a drag back to its start, is no loop: the clip is not marked watched', async ({ page }) => {
-    await signIn(page);
-    await openVideoList(page, 'Basic Videos');
-    const introduction = page.getByRole('button', { name: entry('Introduction') });
-    await introduction.click();
-    await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
-    await page.locator('video').evaluate((video: HTMLVideoElement) => {
-      video.currentTime = 2.6;
-      video.pause();
-    });
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    const introduction = await leaveIntroductionPartWay(page);
     await expect(introduction).toContainText('Resume at 0:02');
 
     // Back in, the learner drags near the end of the 4 s clip and then presses "Start over".
@@ -470,16 +469,7 @@ test.describe('the speed control stays in its corner, its menu inside the screen
   for (const [held, size] of SIZES) {
     test(`direct player, phone ${held}: after "Resumed at" fades`, async ({ page }) => {
       await page.setViewportSize(size);
-      await signIn(page);
-      await openVideoList(page, 'Basic Videos');
-      const introduction = page.getByRole('button', { name: entry('Introduction') });
-      await introduction.click();
-      await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3);
-      await page.locator('video').evaluate((video: HTMLVideoElement) => {
-        video.currentTime = 2.6;
-        video.pause();
-      });
-      await page.getByRole('button', { name: 'Back' }).last().click();
+      const introduction = await leaveIntroductionPartWay(page);
       await introduction.click();
       await expect(page.getByText('Resumed at 0:02')).toBeVisible();
       await expect(page.getByText('Resumed at 0:02')).toHaveCount(0, { timeout: 8000 });

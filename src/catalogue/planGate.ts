@@ -2,7 +2,7 @@ import type { PlanFlag } from '@/model/PlanStatus';
 import { PDF_FALLBACK_TITLE, type Gate } from '@/linking';
 import { openableSaved } from '@/offline/savedFiles';
 
-import { checkPlanExpire, getPdfList, getVideoList, type CourseLists } from './requests';
+import { getPdfList, getVideoList, planFlagOf, type CourseLists } from './requests';
 
 /** Shown when the plan status still has no answer after asking again. */
 export { PLAN_CHECK_FAILED_MESSAGE as PLAN_CHECK_FAILED } from '@/plans/messages';
@@ -16,14 +16,9 @@ export type GateOutcome =
   /** No answer, after asking again. */
   | { kind: 'noAnswer' };
 
-async function askOnce(serviceId: string): Promise<PlanFlag | undefined> {
-  const outcome = await checkPlanExpire(serviceId);
-  return outcome.kind === 'ok' ? outcome.value : undefined;
-}
-
 /** The plan status as "Advance Videos" takes it: a status without an answer is asked once more. */
 export async function planAnswer(serviceId: string): Promise<PlanFlag | undefined> {
-  return (await askOnce(serviceId)) ?? (await askOnce(serviceId));
+  return (await planFlagOf(serviceId)) ?? (await planFlagOf(serviceId));
 }
 
 /** The params of the media page: its address and title when the road's own list holds it, else an empty address. */
@@ -32,7 +27,7 @@ async function listedMedia(gate: Gate, course: CourseLists): Promise<{ url: stri
   if (gate.listed === 'savedPdf' || gate.listed === 'savedVideo') {
     let saved = address === '' ? undefined : await openableSaved(gate.listed === 'savedPdf' ? 'pdf' : 'video', address);
     // A paid one asks the service when it can: an answer that the plan has ended locks it now.
-    if (saved?.courseType === 'advance' && (await askOnce(saved.serviceId)) === 'no') saved = undefined;
+    if (saved?.courseType === 'advance' && (await planFlagOf(saved.serviceId)) === 'no') saved = undefined;
     if (gate.listed === 'savedVideo') return { video: saved ? address : '' };
     return saved ? { url: address, title: saved.title } : { url: '', title: PDF_FALLBACK_TITLE };
   }

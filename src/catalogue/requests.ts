@@ -43,6 +43,12 @@ export async function checkPlanExpire(serviceId: string, options?: CallOptions):
   return outcome;
 }
 
+/** The plan flag of one "Check_plan_expire" request, or undefined when it gave no answer. */
+export async function planFlagOf(serviceId: string): Promise<PlanFlag | undefined> {
+  const outcome = await checkPlanExpire(serviceId);
+  return outcome.kind === 'ok' ? outcome.value : undefined;
+}
+
 /** "video_list": the videos of one sub-category, for one course kind. */
 export async function getVideoList(course: CourseLists, options?: CallOptions): Promise<CallOutcome<ListReply<DemoVideos>>> {
   const outcome = await request(

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { checkPlanExpire } from '@/catalogue/requests';
+import { planFlagOf } from '@/catalogue/requests';
 // The journal's signal is the app's one way to hear another tab change a stored key.
 import { journalSignal, type JournalSignal } from '@/plans/purchaseJournal/journalSignal';
 
@@ -40,12 +40,6 @@ function useOtherTabsSaves() {
       }
     };
   }, []);
-}
-
-/** Asks the service afresh before a paid entry is saved (the answer is kept for opening offline). */
-async function askPlanStatus(serviceId: string) {
-  const outcome = await checkPlanExpire(serviceId);
-  return outcome.kind === 'ok' ? outcome.value : undefined;
 }
 
 /** The signed-in learner's saved entries; read again (and checked against the files) on mount. */
@@ -107,7 +101,7 @@ export function useEntrySave(entry: OfflineEntry): {
   const state: EntrySaveState = inProgress ?? (saved ? { phase: 'saved', entry: saved } : { phase: 'idle' });
   return {
     state,
-    save: () => saveEntry(entry, { planStatus: askPlanStatus }),
+    save: () => saveEntry(entry, { planStatus: planFlagOf }),
     cancel: () => cancelSave(key),
   };
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { checkPlanExpire } from '@/catalogue/requests';
+import { planFlagOf } from '@/catalogue/requests';
 import type { CheckoutOptions } from '@/platform/checkout';
 import { openSession, type SessionStore } from '@/service/session';
 
@@ -45,9 +45,9 @@ export interface PurchaseFlow {
 }
 
 async function askPlanStatus(serviceId: string): Promise<PlanCheck> {
-  const outcome = await checkPlanExpire(serviceId);
-  if (outcome.kind !== 'ok' || outcome.value === undefined) return 'unknown';
-  return outcome.value === 'yes' ? 'active' : 'inactive';
+  const flag = await planFlagOf(serviceId);
+  if (flag === undefined) return 'unknown';
+  return flag === 'yes' ? 'active' : 'inactive';
 }
 
 /**

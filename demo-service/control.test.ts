@@ -114,6 +114,14 @@ describe('scripted replies', () => {
     assert.equal(codeOf(seen[3]), '200');
   });
 
+  test('forMs ends a script that long after its first use, uses left or not', async () => {
+    await next({ endpoint: 'login', json: { n: 1 }, times: 3, forMs: 300 });
+    assert.deepEqual((await login()).json, { n: 1 });
+    assert.deepEqual((await login()).json, { n: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    assert.equal(codeOf((await login()).json), '200');
+  });
+
   test('a script for one endpoint leaves the others alone', async () => {
     await next({ endpoint: 'sign_up', status: 503, json: {} });
     assert.equal((await login()).status, 200);
@@ -148,6 +156,7 @@ describe('scripted replies', () => {
     { name: 'a status out of range', body: { endpoint: 'login', status: 99 } },
     { name: 'times 0', body: { endpoint: 'login', times: 0 } },
     { name: 'a negative delay', body: { endpoint: 'login', delayMs: -1 } },
+    { name: 'forMs 0', body: { endpoint: 'login', forMs: 0 } },
     { name: 'drop that is not a truth value', body: { endpoint: 'login', drop: 'yes' } },
     { name: 'an unknown option', body: { endpoint: 'login', stauts: 500 } },
     { name: 'a body that is not an object', body: ['login'] },

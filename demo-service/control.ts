@@ -20,6 +20,8 @@ export interface Script {
   /** Let the endpoint do its real work too, even when the reply is scripted or dropped. */
   process?: boolean;
   times?: number;
+  /** Once first used, the script lasts this long at most, even with uses left. */
+  forMs?: number;
 }
 
 export interface LoggedRequest {
@@ -42,7 +44,7 @@ const MAX_DELAY_MS = 120_000;
 export function parseScript(value: unknown, endpoints: readonly string[]): Script | string {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'expected a JSON object';
   const v = value as Record<string, unknown>;
-  const known = ['endpoint', 'status', 'json', 'body', 'contentType', 'delayMs', 'drop', 'process', 'times'];
+  const known = ['endpoint', 'status', 'json', 'body', 'contentType', 'delayMs', 'drop', 'process', 'times', 'forMs'];
   const unknown = Object.keys(v).find((k) => !known.includes(k));
   if (unknown !== undefined) return `unknown option "${unknown}"`;
   if (typeof v.endpoint !== 'string' || !endpoints.includes(v.endpoint)) return 'unknown endpoint';
@@ -69,6 +71,12 @@ export function parseScript(value: unknown, endpoints: readonly string[]): Scrip
     }
     script.delayMs = v.delayMs;
   }
+  if (v.forMs !== undefined) {
+    if (typeof v.forMs !== 'number' || !(v.forMs > 0 && v.forMs <= MAX_DELAY_MS)) {
+      return `forMs must be a number above 0, at most ${MAX_DELAY_MS}`;
+    }
+    script.forMs = v.forMs;
+  }
   for (const flag of ['drop', 'process'] as const) {
     if (v[flag] !== undefined) {
       if (typeof v[flag] !== 'boolean') return `${flag} must be true or false`;
@@ -88,7 +96,7 @@ export function scriptsBody(script: Script): boolean {
 }
 
 export class Control {
-  private scripts = new Map<string, { script: Script; left: number }[]>();
+  private scripts = new Map<string, { script: Script; left: number; until?: number }[]>();
   private log: LoggedRequest[] = [];
   private seq = 0;
 
@@ -104,10 +112,13 @@ export class Control {
   }
 
   /** The script for the next call of `endpoint`, used up one time. */
-  take(endpoint: string): Script | undefined {
+  take(endpoint: string, now = Date.now()): Script | undefined {
     const queue = this.scripts.get(endpoint);
-    const head = queue?.[0];
-    if (!queue || !head) return undefined;
+    if (!queue) return undefined;
+    while (queue[0]?.until !== undefined && now > queue[0].until) queue.shift();
+    const head = queue[0];
+    if (!head) return undefined;
+    if (head.script.forMs !== undefined) head.until ??= now + head.script.forMs;
     head.left -= 1;
     if (head.left === 0) queue.shift();
     return head.script;

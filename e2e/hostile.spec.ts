@@ -30,9 +30,10 @@ const FAULTS = {
   'a list for a body': { json: [{ code: '200', message: 'ok' }] },
   'a number for a body': { json: 42 },
   'a delay past the time-out': { delayMs: E2E_TIMEOUT_MS + 2000 },
-  // Three times: when a reused connection closes without a reply, Chromium sends the request
-  // again by itself (up to twice), and those copies must meet the same fault.
-  'the connection dropped': { drop: true, times: 3 },
+  // When a reused connection closes without a reply, Chromium sends the request again by itself
+  // (up to twice, at once), and those copies must meet the same fault; the app's own later
+  // request must not, however many copies came.
+  'the connection dropped': { drop: true, times: 3, forMs: 2000 },
 } satisfies Record<string, Fault>;
 
 /** Requests the app itself started, from its own diagnostics ("POST login {...}"). */

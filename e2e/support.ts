@@ -40,6 +40,7 @@ export interface ScriptedReply {
   delayMs?: number;
   drop?: boolean;
   times?: number;
+  forMs?: number;
 }
 
 export interface RecordedRequest {

@@ -5,9 +5,11 @@
 // Run by `npm test` (node --test).
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 const root = path.resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
@@ -119,6 +121,80 @@ describe('native modules used alone on the phones', () => {
     for (const file of sourceFiles('src')) {
       const source = read(path.join('src', file));
       for (const [pkg] of modules) assert.doesNotMatch(source, new RegExp(`from '${pkg}'`), file);
+    }
+  });
+
+  // src/platform/files makes the native files, folders and download tasks itself.
+  test("expo-file-system: the native module 'FileSystem' is what its File, Directory, Paths and download task forward to", () => {
+    const at = (file) => read(`node_modules/expo-file-system/src/${file}`);
+    assert.match(at('ExpoFileSystem.ts'), /^export default requireNativeModule<ExpoFileSystemModule>\('FileSystem'\);$/m);
+    // A file or folder is the native one made from the joined address, then checked.
+    for (const [file, native] of [['File.ts', 'FileSystemFile'], ['Directory.ts', 'FileSystemDirectory']]) {
+      assert.match(at(file), new RegExp(`extends ExpoFileSystem\\.${native} [^{]*\\{[\\s\\S]*constructor\\(\\.\\.\\.uris: .*\\) \\{\\n\\s*super\\(Paths\\.join\\(\\.\\.\\.uris\\)\\);\\n\\s*this\\.validatePath\\(\\);\\n\\s*\\}`), file);
+    }
+    const file = at('File.ts');
+    // None of the members the adapter uses is the package's own: all are the native class's.
+    for (const member of ['exists', 'size', 'type', 'delete', 'move', 'open', 'uri']) {
+      assert.doesNotMatch(file, new RegExp(`^  (get |async |static )?${member}\\(`, 'm'), `File.${member} is the package's own`);
+    }
+    assert.match(file, /static createDownloadTask\([^)]*\): DownloadTask \{\n\s*return new DownloadTask\(url, destination, options\);/);
+    const paths = at('Paths.ts');
+    assert.match(paths, /static get document\(\) \{\n\s*return new Directory\(ExpoFileSystem\.documentDirectory\);/);
+    assert.match(paths, /static get availableDiskSpace\(\) \{\n\s*return ExpoFileSystem\.availableDiskSpace;/);
+    // The download task: a native task started with the address and the file, its progress the
+    // native task's 'progress' events, the signal's abort its cancel.
+    const task = at('NetworkTasks.ts').slice(at('NetworkTasks.ts').indexOf('export class DownloadTask'));
+    assert.match(task, /this\._nativeTask = new ExpoFileSystem\.FileSystemDownloadTask\(\);/);
+    assert.match(task, /this\._nativeTask\.start\(this\._url, this\._destination, \{\n\s*headers: this\._options\?\.headers,\n\s*sessionType: this\._options\?\.sessionType,\n\s*\}\)/);
+    assert.match(task, /this\.addListener\('progress', listener\)/);
+    assert.match(task, /return this\._nativeTask\.addListener\(eventName, listener\);/);
+    assert.match(task, /wireNetworkTaskAbortSignal\(this\._options\?\.signal, \(\) => this\.cancel\(\)\)/);
+    assert.match(task, /\n  cancel\(\): void \{[^}]*\n    this\._nativeTask\.cancel\(\);/);
+  });
+
+  test('no code of the app imports expo-file-system', () => {
+    for (const file of sourceFiles('src')) assert.doesNotMatch(read(path.join('src', file)), /from 'expo-file-system/, file);
+  });
+});
+
+describe("a release Android bundle's modules", () => {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bundle-left-out-'));
+  after(() => fs.rmSync(out, { recursive: true, force: true }));
+  let sources = [];
+  before(() => {
+    const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !/^(EXPO_PUBLIC_|APP_VARIANT$)/.test(name)));
+    const made = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--no-bytecode', '--source-maps', '--output-dir', out], {
+      cwd: root,
+      env: { ...clean, CI: '1', EXPO_OFFLINE: '1', APP_VARIANT: 'production', EXPO_PUBLIC_SERVICE_ROOT: 'https://courses.example.com/' },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    assert.equal(made.status, 0, made.stderr);
+    const jsDir = path.join(out, '_expo', 'static', 'js', 'android');
+    for (const file of fs.readdirSync(jsDir).filter((name) => name.endsWith('.map'))) {
+      sources.push(...JSON.parse(fs.readFileSync(path.join(jsDir, file), 'utf8')).sources);
+    }
+  });
+
+  const leftOut = [
+    ['crypto-js', /\/node_modules\/crypto-js\//],
+    ["react-native-blob-util's polyfills, JSON stream, media store and share helpers", /\/node_modules\/react-native-blob-util\/(polyfill|json-stream|mediacollection|android|ios)(\.js|\/)/],
+    ['expo-file-system', /\/node_modules\/expo-file-system\//],
+    ...['expo-screen-orientation/build/ScreenOrientation', 'expo-device/build/Device', 'expo-application/build/Application', 'expo-screen-capture/build/ScreenCapture'].map((index) => [
+      `${index.split('/')[0]}'s index`,
+      new RegExp(`/node_modules/${index}\\.js$`),
+    ]),
+  ];
+  for (const [name, pattern] of leftOut) {
+    test(`leave out ${name}`, () => {
+      assert.ok(sources.length > 1000, 'the bundle lists its modules');
+      assert.deepEqual(sources.filter((source) => pattern.test(source)), []);
+    });
+  }
+
+  test('carry the stand-ins and the native modules used alone', () => {
+    for (const file of ['/metro/leftOut.js', '/metro/sha1.js', '/src/platform/files/nativeFileSystem.ts', '/node_modules/expo-screen-orientation/build/ExpoScreenOrientation.js']) {
+      assert.ok(sources.some((source) => source.endsWith(file)), file);
     }
   });
 });

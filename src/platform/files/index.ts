@@ -1,7 +1,6 @@
 // Android and iOS: expo-file-system streams each download natively into the app's private document
 // folder (never through JavaScript memory), under a folder per learner.
-import { Directory, File, Paths } from 'expo-file-system';
-
+import { nativeFileSystem, under, type NativeDirectory, type NativeFile } from './nativeFileSystem';
 import { SaveFailed, type FilesAdapter, type SavedPlace, type SaveFault } from './types';
 
 export * from './types';
@@ -9,13 +8,40 @@ export * from './types';
 const FOLDER = 'saved-files';
 const HEAD_BYTES = 16;
 
-const root = () => new Directory(Paths.document, FOLDER);
-const folderOf = (learner: string) => new Directory(Paths.document, FOLDER, learner);
-const fileOf = (place: SavedPlace) => new File(folderOf(place.learner), place.name);
-// Downloads land under another name first, so a file under its own name is always a whole one.
-const partOf = (place: SavedPlace) => new File(folderOf(place.learner), `${place.name}.part`);
+function directory(...names: string[]): NativeDirectory {
+  const fs = nativeFileSystem();
+  const made = new fs.FileSystemDirectory(under(fs.documentDirectory, FOLDER, ...names));
+  made.validatePath();
+  return made;
+}
 
-function removeQuietly(file: File) {
+function file(learner: string, name: string): NativeFile {
+  const fs = nativeFileSystem();
+  const made = new fs.FileSystemFile(under(fs.documentDirectory, FOLDER, learner, name));
+  made.validatePath();
+  return made;
+}
+
+const fileOf = (place: SavedPlace) => file(place.learner, place.name);
+// Downloads land under another name first, so a file under its own name is always a whole one.
+const partOf = (place: SavedPlace) => file(place.learner, `${place.name}.part`);
+
+/** Streams the address into the file, with the reply's progress; rejects when it breaks off or is aborted. */
+async function download(url: string, to: NativeFile, signal: AbortSignal, onProgress: (bytes: number, total: number) => void) {
+  if (signal.aborted) throw new SaveFailed('cancelled');
+  const task = new (nativeFileSystem().FileSystemDownloadTask)();
+  const progress = task.addListener('progress', ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes));
+  const cancel = () => task.cancel();
+  signal.addEventListener('abort', cancel, { once: true });
+  try {
+    return await task.start(url, to, {});
+  } finally {
+    progress.remove();
+    signal.removeEventListener('abort', cancel);
+  }
+}
+
+function removeQuietly(file: NativeFile) {
   try {
     if (file.exists) file.delete();
   } catch {
@@ -31,7 +57,7 @@ function faultOf(error: unknown, signal: AbortSignal): SaveFault {
   return 'network';
 }
 
-function headOf(file: File): Uint8Array {
+function headOf(file: NativeFile): Uint8Array {
   const handle = file.open();
   try {
     return handle.readBytes(HEAD_BYTES);
@@ -44,32 +70,32 @@ export const files = {
   canSave: () => true,
   async freeSpace() {
     try {
-      const free = Paths.availableDiskSpace;
+      const free = nativeFileSystem().availableDiskSpace;
       return Number.isFinite(free) && free >= 0 ? free : undefined;
     } catch {
       return undefined;
     }
   },
   async save(place, { onProgress, signal }) {
-    const folder = folderOf(place.learner);
+    const folder = directory(place.learner);
     if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
     const part = partOf(place);
     removeQuietly(part);
+    // Only the reply's own length: a size read from the file afterwards would hide a cut transfer.
     let announced: number | undefined;
     try {
-      const task = File.createDownloadTask(place.url, part, {
-        signal,
-        onProgress: ({ bytesWritten, totalBytes }) => {
-          announced = totalBytes >= 0 ? totalBytes : undefined;
-          onProgress({ bytes: bytesWritten, total: announced });
-        },
+      const done = await download(place.url, part, signal, (bytes, total) => {
+        announced = total >= 0 ? total : undefined;
+        onProgress({ bytes, total: announced });
       });
-      const done = await task.downloadAsync();
       if (!done || signal.aborted) throw new SaveFailed('cancelled');
-      const stored = { size: part.size, announced, head: headOf(part), contentType: part.type || undefined };
-      const file = fileOf(place);
-      removeQuietly(file);
-      part.move(file);
+      const size = part.size ?? 0;
+      // Small files may end before any progress is sent.
+      onProgress({ bytes: size, total: announced });
+      const stored = { size, announced, head: headOf(part), contentType: part.type || undefined };
+      const whole = fileOf(place);
+      removeQuietly(whole);
+      await part.move(whole);
       return stored;
     } catch (error) {
       removeQuietly(part);
@@ -78,12 +104,12 @@ export const files = {
     }
   },
   async sizeOf(place) {
-    const file = fileOf(place);
-    return file.exists ? file.size : undefined;
+    const saved = fileOf(place);
+    return saved.exists ? (saved.size ?? 0) : undefined;
   },
   sourceOf: (place) => fileOf(place).uri,
   isSavedSource(address) {
-    const prefix = root().uri.replace(/\/?$/, '/');
+    const prefix = directory().uri.replace(/\/?$/, '/');
     return address.startsWith(prefix) && !address.slice(prefix.length).split('/').includes('..');
   },
   async remove(place) {

@@ -1,7 +1,8 @@
-// The library parts the bundles leave out or replace (metro/leftOutImports.js): the imports are
-// still there to replace, nothing that runs uses more than the stand-ins give, the left-out stand-in
-// fails loudly if something ever does, and the SHA-1 stand-in names files as crypto-js does. Also the
-// native modules the phone adapters use alone: still what the packages' own calls forward to.
+// The library parts the bundles replace (metro/leftOutImports.js): the imports are still there to
+// replace, nothing that runs uses more than the stand-ins give (src/platform/pdf/pdfFiles.test.ts
+// runs the PDF viewer's files stand-in against the library itself), and the SHA-1 stand-in names
+// files as crypto-js does. Also the native modules the phone adapters use alone: still what the
+// packages' own calls forward to. And a release Android export: none of what is left out is in it.
 // Run by `npm test` (node --test).
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -31,19 +32,33 @@ describe('left-out library imports', () => {
     });
   }
 
-  test('react-native-pdf uses react-native-blob-util only for file calls and downloads, and of a download only its path', () => {
+  test('react-native-pdf uses of react-native-blob-util only what metro/pdfFiles.js gives', () => {
     const source = read('node_modules/react-native-pdf/index.js');
-    const members = new Set(Array.from(source.matchAll(/ReactNativeBlobUtil\.(\w+)/g), (match) => match[1]));
+    const members = new Set(Array.from(source.matchAll(/ReactNativeBlobUtil\s*\.(\w+)/g), (match) => match[1]));
     assert.deepEqual([...members].sort(), ['config', 'fs']);
-    assert.doesNotMatch(source, /\.blob\(/);
+    const files = new Set(Array.from(source.matchAll(/ReactNativeBlobUtil\.fs\s*\.(\w+)/g), (match) => match[1]));
+    assert.deepEqual([...files].sort(), ['cp', 'dirs', 'stat', 'unlink', 'writeFile']);
+    assert.deepEqual(Array.from(source.matchAll(/\.dirs\.(\w+)/g), (match) => match[1]), ['CacheDir', 'CacheDir']);
+    // Of a download: its progress, its reply's state and path, and cancelling it.
+    assert.match(source, /ReactNativeBlobUtil\.config\(\{\s*\/\/[^\n]*\n\s*path: tempCacheFile,\n\s*trusty: this\.props\.trustAllCerts,\n\s*\}\)\s*\.fetch\(/);
+    const reply = new Set(Array.from(source.matchAll(/\b(?:res|this\.lastRNBFTask)\.(\w+)/g), (match) => match[1]));
+    assert.deepEqual([...reply].sort(), ['cancel', 'path', 'respInfo']);
+    assert.doesNotMatch(source, /\.(blob|text|json|base64|readFile|readStream|session|flush)\(/);
+  });
+
+  test('the stand-in makes the calls the library would: its fetch and files', () => {
+    const fetchSource = read('node_modules/react-native-blob-util/fetch.js');
+    assert.match(fetchSource, /export function config\(options: ReactNativeBlobUtilConfig\) \{\s*return \{fetch: fetch\.bind\(options\)\};/);
+    assert.match(fetchSource, /req\(options, taskId, method, url, headers \|\| \{\}, body, \(err, rawType, data, responseInfo\) =>/);
+    assert.match(read('node_modules/react-native-blob-util/index.js'), /import fs from '\.\/fs';[\s\S]*import \{config, fetch\} from '\.\/fetch';[\s\S]*export default \{[^}]*\bconfig,[^}]*\bfs,/);
+    assert.match(read('node_modules/react-native-blob-util/utils/nativeModule.js'), /TurboModuleRegistry\.get\('ReactNativeBlobUtil'\)/);
   });
 
   test('no code of the app reaches react-native-blob-util itself', () => {
-    for (const file of sourceFiles('src')) assert.doesNotMatch(read(path.join('src', file)), /react-native-blob-util/, file);
+    for (const file of sourceFiles('src')) assert.doesNotMatch(read(path.join('src', file)), /from 'react-native-blob-util/, file);
   });
 
   test('only the listed imports of the listed files get the stand-in', () => {
-    const standIn = path.join(root, 'metro', 'leftOut.js');
     const asked = [];
     const context = (from) => ({
       originModulePath: path.join(root, from),
@@ -52,25 +67,19 @@ describe('left-out library imports', () => {
         return { type: 'sourceFile', filePath: `resolved:${name}` };
       },
     });
-    const index = path.join('node_modules', 'react-native-blob-util', 'index.js');
     const pdf = path.join('node_modules', 'react-native-pdf', 'index.js');
-    assert.equal(resolveLeavingOut(context(index), './polyfill', 'android').filePath, standIn);
-    assert.equal(resolveLeavingOut(context(index), './fs', 'android').filePath, 'resolved:./fs');
-    assert.equal(resolveLeavingOut(context('src/main.tsx'), './polyfill', 'ios').filePath, 'resolved:./polyfill');
-    assert.equal(resolveLeavingOut(context(pdf), 'crypto-js/sha1', 'android').filePath, path.join(root, 'metro', 'sha1.js'));
-    assert.equal(resolveLeavingOut(context(index), 'crypto-js/sha1', 'android').filePath, 'resolved:crypto-js/sha1');
-    assert.deepEqual(asked, ['./fs', './polyfill', 'crypto-js/sha1']);
+    const other = path.join('node_modules', 'another-library', 'index.js');
+    assert.equal(resolveLeavingOut(context(pdf), 'react-native-blob-util', 'android').filePath, path.join(root, 'metro', 'pdfFiles.js'));
+    assert.equal(resolveLeavingOut(context(pdf), 'crypto-js/sha1', 'ios').filePath, path.join(root, 'metro', 'sha1.js'));
+    assert.equal(resolveLeavingOut(context(pdf), './fabric/RNPDFPdfNativeComponent', 'android').filePath, 'resolved:./fabric/RNPDFPdfNativeComponent');
+    assert.equal(resolveLeavingOut(context(other), 'react-native-blob-util', 'android').filePath, 'resolved:react-native-blob-util');
+    assert.equal(resolveLeavingOut(context('src/main.tsx'), 'crypto-js/sha1', 'ios').filePath, 'resolved:crypto-js/sha1');
+    assert.deepEqual(asked, ['./fabric/RNPDFPdfNativeComponent', 'react-native-blob-util', 'crypto-js/sha1']);
   });
 
-  test('the stand-in throws on any use, naming itself, and is never taken for a promise', async () => {
-    const part = require('../metro/leftOut.js');
-    const named = /react-native-blob-util.* is left out of this app's bundle/;
-    assert.throws(() => part(), named);
-    assert.throws(() => new part(), named);
-    assert.throws(() => part.Blob.build('x'), /\.Blob\.build is left out/);
-    assert.throws(() => part.actionViewIntent('/tmp/a.pdf'), /\.actionViewIntent is left out/);
-    assert.equal(part.then, undefined);
-    assert.equal(await Promise.resolve(part), part);
+  test("the stand-in's writeFile (documents given as data: addresses, never opened here) fails as a promise", async () => {
+    const { fs: files } = require('../metro/pdfFiles.js');
+    await assert.rejects(files.writeFile('/cache/x.pdf', 'JVBERi0=', 'base64'), /writeFile is left out/);
   });
 });
 
@@ -178,7 +187,7 @@ describe("a release Android bundle's modules", () => {
 
   const leftOut = [
     ['crypto-js', /\/node_modules\/crypto-js\//],
-    ["react-native-blob-util's polyfills, JSON stream, media store and share helpers", /\/node_modules\/react-native-blob-util\/(polyfill|json-stream|mediacollection|android|ios)(\.js|\/)/],
+    ['react-native-blob-util', /\/node_modules\/react-native-blob-util\//],
     ['expo-file-system', /\/node_modules\/expo-file-system\//],
     ...['expo-screen-orientation/build/ScreenOrientation', 'expo-device/build/Device', 'expo-application/build/Application', 'expo-screen-capture/build/ScreenCapture'].map((index) => [
       `${index.split('/')[0]}'s index`,
@@ -193,7 +202,7 @@ describe("a release Android bundle's modules", () => {
   }
 
   test('carry the stand-ins and the native modules used alone', () => {
-    for (const file of ['/metro/leftOut.js', '/metro/sha1.js', '/src/platform/files/nativeFileSystem.ts', '/node_modules/expo-screen-orientation/build/ExpoScreenOrientation.js']) {
+    for (const file of ['/metro/pdfFiles.js', '/metro/sha1.js', '/src/platform/files/nativeFileSystem.ts', '/node_modules/expo-screen-orientation/build/ExpoScreenOrientation.js']) {
       assert.ok(sources.some((source) => source.endsWith(file)), file);
     }
   });

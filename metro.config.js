@@ -4,6 +4,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { resolveLeavingOut } = require('./metro/leftOutImports');
+const { withWebStandIns } = require('./metro/webImports');
 
 /**
  * Babel inlines EXPO_PUBLIC_* values (and the app config, which APP_VARIANT shapes) into the
@@ -37,6 +38,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
   return { ...expo, transform: { ...expo.transform, inlineRequires: options.platform === 'web' } };
 };
 
-// Library parts nothing in the app runs (metro/leftOutImports.js).
-config.resolver.resolveRequest = resolveLeavingOut;
+// Library parts nothing in the app runs (metro/leftOutImports.js), and on the web the library
+// imports that would bring all of React Native Web (metro/webImports.js).
+config.resolver.resolveRequest = withWebStandIns(resolveLeavingOut);
 module.exports = config;

@@ -32,7 +32,7 @@ import { APP_NAME, linking, resetForSession, titleOfRoad } from '@/linking';
 import type { RootStackParamList } from '@/navigation';
 import { SplashPage, SplashView } from '@/shell/SplashPage';
 import { keepHiddenPartsInert } from '@/ui/coveredScreens';
-import { isSlideRoute, ordinaryOptions, slideFromRightOptions } from '@/ui/RouteAnimationSlideFromRight';
+import { isSlideRoute, ordinaryOptions, slideFromRightOptions, splashOptions } from '@/ui/RouteAnimationSlideFromRight';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -96,7 +96,7 @@ export function AppNavigator({ initialState }: { initialState?: InitialState }) 
           // On the web a page would otherwise grow with its content and leave scrolling to the
           // document; screens scroll their own lists (and keep them virtualised) as on phones.
           headerMode: 'float',
-          ...(isSlideRoute(route.key) ? slideFromRightOptions : ordinaryOptions),
+          ...(isSlideRoute(route.key) ? slideFromRightOptions : route.name === 'SplashPage' ? splashOptions : ordinaryOptions),
         })}
       >
         <Stack.Screen name="SplashPage" component={SplashPage} />

@@ -44,12 +44,23 @@ export const ordinaryOptions: StackNavigationOptions = {
   animation: Platform.OS === 'ios' ? 'slide_from_right' : 'fade_from_bottom',
 };
 
+/**
+ * The splash is only ever the first card, and it leaves by being replaced. On the web it gets no
+ * transition of its own: the stack would otherwise run one on it when it first shows (from where it
+ * already is to there, a script step every frame for its whole length).
+ */
+export const splashOptions: StackNavigationOptions = Platform.OS === 'web' ? { animation: 'none' } : ordinaryOptions;
+
+const linear = { animation: 'timing', config: { duration: SLIDE_MS, easing: (t: number) => t } } as const;
+
 export const slideFromRightOptions: StackNavigationOptions = {
   animation: 'slide_from_right',
   cardStyleInterpolator: forSlideFromRight,
   transitionSpec: {
-    open: { animation: 'timing', config: { duration: SLIDE_MS, easing: (t: number) => t } },
-    close: { animation: 'timing', config: { duration: SLIDE_MS, easing: (t: number) => t } },
+    // The web's slide is the browser's: the stack's progress only has to arrive when it ends (the
+    // screen below is let go then), so it jumps there at once instead of being stepped every frame.
+    open: Platform.OS === 'web' ? { animation: 'timing', config: { duration: 0, delay: SLIDE_MS } } : linear,
+    close: linear,
   },
   gestureEnabled: false,
 };

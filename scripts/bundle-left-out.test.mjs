@@ -115,6 +115,12 @@ describe('native modules used alone on the phones', () => {
     ['expo-device', 'ExpoDevice', 'Device.js', /export const modelName = ExpoDevice \? ExpoDevice\.modelName : null;[\s\S]*export const osInternalBuildId = ExpoDevice \? ExpoDevice\.osInternalBuildId : null;[\s\S]*export const deviceName = ExpoDevice \? ExpoDevice\.deviceName : null;/],
     ['expo-application', 'ExpoApplication', 'Application.js', /return await ExpoApplication\.getIosIdForVendorAsync\(\);/],
     ['expo-screen-capture', 'ExpoScreenCapture', 'ScreenCapture.js', /await ExpoScreenCapture\.preventScreenCapture\(\);/],
+    [
+      'expo-secure-store',
+      'ExpoSecureStore',
+      'SecureStore.js',
+      /export const WHEN_UNLOCKED_THIS_DEVICE_ONLY = ExpoSecureStore\.WHEN_UNLOCKED_THIS_DEVICE_ONLY;[\s\S]*export async function deleteItemAsync\(key, options = \{\}\) \{\n\s*ensureValidKey\(key\);\n\s*await ExpoSecureStore\.deleteValueWithKeyAsync\(key, options\);\n\}[\s\S]*export async function getItemAsync\(key, options = \{\}\) \{\n\s*ensureValidKey\(key\);\n\s*return await ExpoSecureStore\.getValueWithKeyAsync\(key, options\);\n\}[\s\S]*export async function setItemAsync\(key, value, options = \{\}\) \{\n\s*ensureValidKey\(key\);\n\s*if \(!isValidValue\(value\)\) \{[^}]*\}\n\s*await ExpoSecureStore\.setValueWithKeyAsync\(value, key, options\);\n\}[\s\S]*return typeof key === 'string' && \/\^\[\\w\.-\]\+\$\/\.test\(key\);/,
+    ],
   ];
   for (const [pkg, native, index, forwards] of modules) {
     test(`${pkg}: build/${native} is the native module, reachable by its path, and the package's call only forwards to it`, () => {
@@ -130,6 +136,18 @@ describe('native modules used alone on the phones', () => {
     for (const file of sourceFiles('src')) {
       const source = read(path.join('src', file));
       for (const [pkg] of modules) assert.doesNotMatch(source, new RegExp(`from '${pkg}'`), file);
+    }
+  });
+
+  // Its package.json offers only its index (an exports map): src/platform/screenLock.ts asks for the
+  // native module by its name.
+  test("expo-keep-awake: its activate and deactivate only forward to the native module 'ExpoKeepAwake'", () => {
+    assert.match(read('node_modules/expo-keep-awake/src/ExpoKeepAwake.ts'), /^export default requireNativeModule\('ExpoKeepAwake'\);$/m);
+    const index = read('node_modules/expo-keep-awake/src/index.ts');
+    assert.match(index, /export async function activateKeepAwakeAsync\(tag: string = ExpoKeepAwakeTag\): Promise<void> \{\n\s*await ExpoKeepAwake\.activate\?\.\(tag\);\n\}/);
+    assert.match(index, /export async function deactivateKeepAwake\(tag: string = ExpoKeepAwakeTag\): Promise<void> \{\n\s*await ExpoKeepAwake\.deactivate\?\.\(tag\);\n\}/);
+    for (const file of sourceFiles('src').filter((name) => !name.includes('.web.'))) {
+      assert.doesNotMatch(read(path.join('src', file)), /from 'expo-keep-awake/, file);
     }
   });
 
@@ -189,7 +207,12 @@ describe("a release Android bundle's modules", () => {
     ['crypto-js', /\/node_modules\/crypto-js\//],
     ['react-native-blob-util', /\/node_modules\/react-native-blob-util\//],
     ['expo-file-system', /\/node_modules\/expo-file-system\//],
-    ...['expo-screen-orientation/build/ScreenOrientation', 'expo-device/build/Device', 'expo-application/build/Application', 'expo-screen-capture/build/ScreenCapture'].map((index) => [
+    ['expo-keep-awake', /\/node_modules\/expo-keep-awake\//],
+    [
+      "expo-notifications' scheduling, channel and enum modules",
+      /\/node_modules\/expo-notifications\/(build|src)\/(scheduleNotificationAsync|setNotificationChannelAsync|NotificationScheduler|NotificationChannelManager|Notifications\.types|NotificationPermissions\.types)/,
+    ],
+    ...['expo-screen-orientation/build/ScreenOrientation', 'expo-device/build/Device', 'expo-application/build/Application', 'expo-screen-capture/build/ScreenCapture', 'expo-secure-store/build/SecureStore'].map((index) => [
       `${index.split('/')[0]}'s index`,
       new RegExp(`/node_modules/${index}\\.js$`),
     ]),

@@ -1,5 +1,6 @@
-// Android, iOS and web: expo-keep-awake (the Screen Wake Lock API in the browser).
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+// Android, iOS and web: expo-keep-awake (the Screen Wake Lock API in the browser); screenLock.ts
+// holds the screen on.
+import { activateKeepAwakeAsync, deactivateKeepAwake } from './screenLock';
 
 export interface KeepAwakeAdapter {
   /** Keeps the device screen on until the same tag is deactivated. */

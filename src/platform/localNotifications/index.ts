@@ -9,19 +9,21 @@ import {
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
+  type Importance,
+  type Priority,
 } from './expoNotifications';
 import { presentationFor } from './presentation';
 import type { LocalNotificationsAdapter, NotificationChannel } from './types';
 
 export type * from './types';
 
-const IMPORTANCE: Record<NotificationChannel['importance'], AndroidImportance> = {
+const IMPORTANCE: Record<NotificationChannel['importance'], Importance> = {
   high: AndroidImportance.HIGH,
   default: AndroidImportance.DEFAULT,
   low: AndroidImportance.LOW,
 };
 
-const PRIORITY: Record<NotificationChannel['importance'], AndroidNotificationPriority> = {
+const PRIORITY: Record<NotificationChannel['importance'], Priority> = {
   high: AndroidNotificationPriority.HIGH,
   default: AndroidNotificationPriority.DEFAULT,
   low: AndroidNotificationPriority.LOW,

@@ -151,6 +151,19 @@ describe('native modules used alone on the phones', () => {
     }
   });
 
+  // src/platform/connectivity listens to the native module's changes and asks it the state itself.
+  test('NetInfo: the native module RNCNetInfo, its change event and its state call are what the package uses', () => {
+    const at = (file) => read(`node_modules/@react-native-community/netinfo/src/internal/${file}`);
+    assert.match(at('nativeModule.ts'), /const legacyTurboModuleAccess = global\.__turboModuleProxy != null;[\s\S]*\? \/\/[^\n]*\n\s*require\('\.\/NativeRNCNetInfo'\)\.default\n\s*: NativeModules\.RNCNetInfo;/);
+    assert.match(at('NativeRNCNetInfo.ts'), /TurboModuleRegistry\.getEnforcing<Spec>\('RNCNetInfo'\)/);
+    assert.match(at('privateTypes.ts'), /export const DEVICE_CONNECTIVITY_EVENT = 'netInfo\.networkStatusDidChange';/);
+    assert.match(at('nativeInterface.ts'), /nativeEventEmitter = new NativeEventEmitter\(RNCNetInfo\);/);
+    const state = at('state.ts');
+    assert.match(state, /NativeInterface\.eventEmitter\.addListener\(\n\s*PrivateTypes\.DEVICE_CONNECTIVITY_EVENT,\n\s*this\._handleNativeStateUpdate,/);
+    assert.match(state, /const state = await NativeInterface\.getCurrentState\(requestedInterface\);/);
+    for (const file of sourceFiles('src')) assert.doesNotMatch(read(path.join('src', file)), /from '@react-native-community\/netinfo'/, file);
+  });
+
   // src/platform/files makes the native files, folders and download tasks itself.
   test("expo-file-system: the native module 'FileSystem' is what its File, Directory, Paths and download task forward to", () => {
     const at = (file) => read(`node_modules/expo-file-system/src/${file}`);
@@ -208,6 +221,7 @@ describe("a release Android bundle's modules", () => {
     ['react-native-blob-util', /\/node_modules\/react-native-blob-util\//],
     ['expo-file-system', /\/node_modules\/expo-file-system\//],
     ['expo-keep-awake', /\/node_modules\/expo-keep-awake\//],
+    ['NetInfo', /\/node_modules\/@react-native-community\/netinfo\//],
     [
       "expo-notifications' scheduling, channel and enum modules",
       /\/node_modules\/expo-notifications\/(build|src)\/(scheduleNotificationAsync|setNotificationChannelAsync|NotificationScheduler|NotificationChannelManager|Notifications\.types|NotificationPermissions\.types)/,

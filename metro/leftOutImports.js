@@ -9,6 +9,8 @@
 //   bytecode): metro/pdfFiles.js makes those few calls of its native module itself.
 // - react-native-pdf names its cache files by the SHA-1 of the document's address, through
 //   crypto-js: metro/sha1.js gives the same names without the rest of crypto-js.
+// - expo-image's index starts its integration with expo-observe, a module this app does not have:
+//   metro/noImageObserve.js starts nothing.
 const path = require('node:path');
 
 const PDF = path.join('node_modules', 'react-native-pdf', 'index.js');
@@ -17,6 +19,7 @@ const PDF = path.join('node_modules', 'react-native-pdf', 'index.js');
 const LEFT_OUT_IMPORTS = [
   { from: PDF, names: ['react-native-blob-util'], standIn: path.join(__dirname, 'pdfFiles.js') },
   { from: PDF, names: ['crypto-js/sha1'], standIn: path.join(__dirname, 'sha1.js') },
+  { from: path.join('node_modules', 'expo-image', 'src', 'index.ts'), names: ['./observe'], standIn: path.join(__dirname, 'noImageObserve.js') },
 ];
 
 /** A Metro `resolveRequest` that gives the stand-ins for those imports and resolves the rest as usual. */

@@ -83,6 +83,19 @@ describe('left-out library imports', () => {
   });
 });
 
+test("expo-image's index uses of its expo-observe integration only the start, which finds nothing without expo-observe", () => {
+  const index = read('node_modules/expo-image/src/index.ts');
+  assert.deepEqual(Array.from(index.matchAll(/initObserveIntegrationIfNeeded\b/g)).length, 2);
+  assert.match(index, /^import \{ initObserveIntegrationIfNeeded \} from '\.\/observe';$/m);
+  const observe = read('node_modules/expo-image/src/observe.ts');
+  assert.match(observe, /const observe = requireOptionalNativeModule<ObserveModule>\('ExpoObserve'\);\n\s*if \(!observe\) \{\n\s*return;\n\s*\}/);
+  const manifest = JSON.parse(read('package.json'));
+  assert.equal({ ...manifest.dependencies, ...manifest.devDependencies }['expo-observe'], undefined);
+  assert.equal(fs.existsSync(path.join(root, 'node_modules', 'expo-observe')), false);
+  const standIn = require('../metro/noImageObserve.js');
+  assert.equal(standIn.initObserveIntegrationIfNeeded(), undefined);
+});
+
 describe("the PDF viewer's cache names", () => {
   const sha1 = require('../metro/sha1.js');
   const cryptoSha1 = require('crypto-js/sha1');
@@ -192,6 +205,11 @@ describe('native modules used alone on the phones', () => {
     assert.match(task, /\n  cancel\(\): void \{[^}]*\n    this\._nativeTask\.cancel\(\);/);
   });
 
+  test("expo-video: the player hook and view come from their own modules, as the package's index gives them", () => {
+    assert.match(read('node_modules/expo-video/build/index.js'), /export \{ VideoView \} from '\.\/VideoView';\nexport \{ useVideoPlayer \} from '\.\/VideoPlayer';/);
+    for (const file of sourceFiles('src')) assert.doesNotMatch(read(path.join('src', file)), /^import (?!type )[^;]*from 'expo-video';/m, file);
+  });
+
   test('no code of the app imports expo-file-system', () => {
     for (const file of sourceFiles('src')) assert.doesNotMatch(read(path.join('src', file)), /from 'expo-file-system/, file);
   });
@@ -222,6 +240,8 @@ describe("a release Android bundle's modules", () => {
     ['expo-file-system', /\/node_modules\/expo-file-system\//],
     ['expo-keep-awake', /\/node_modules\/expo-keep-awake\//],
     ['NetInfo', /\/node_modules\/@react-native-community\/netinfo\//],
+    ["expo-image's expo-observe integration", /\/node_modules\/expo-image\/src\/observe\.ts$/],
+    ["expo-video's index and AirPlay button", /\/node_modules\/expo-video\/build\/(index|VideoAirPlayButton)\.js$/],
     [
       "expo-notifications' scheduling, channel and enum modules",
       /\/node_modules\/expo-notifications\/(build|src)\/(scheduleNotificationAsync|setNotificationChannelAsync|NotificationScheduler|NotificationChannelManager|Notifications\.types|NotificationPermissions\.types)/,

@@ -7,7 +7,8 @@ import { FakeMediaPlayer, viewProps } from '@test/mocks/expo-video';
 import { VideoPlayer, type VideoPlayerHandle, type VideoPlayerProps } from './VideoPlayer';
 
 jest.unmock('@/platform/VideoPlayer');
-jest.mock('expo-video', () => jest.requireActual('@test/mocks/expo-video'));
+jest.mock('expo-video/build/VideoPlayer', () => jest.requireActual('@test/mocks/expo-video'));
+jest.mock('expo-video/build/VideoView', () => jest.requireActual('@test/mocks/expo-video'));
 
 const URL = 'https://media.example.com/portrait.mp4';
 

@@ -1,6 +1,10 @@
 // Android, iOS and web: expo-video's player with its own controls. The browser reports no track
 // sizes, so there the size is read from the <video> element once its metadata is in.
-import { useVideoPlayer, VideoView, type VideoPlayer as MediaPlayer } from 'expo-video';
+import type { VideoPlayer as MediaPlayer } from 'expo-video';
+// Each from its own module: the package's index also loads its cache and picture-in-picture module
+// and the AirPlay button, which this app never uses.
+import { useVideoPlayer } from 'expo-video/build/VideoPlayer';
+import { VideoView } from 'expo-video/build/VideoView';
 import { useEffect, useEffectEvent, useImperativeHandle, useRef, type Ref } from 'react';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 

@@ -4,19 +4,19 @@ import { SandboxCheckoutSheet } from '@/plans/SandboxCheckoutSheet';
 
 export { ForgetPasswordScreen, RegistrationScreen } from '@/accounts/accountFormScreens';
 export {
+  ChoosePlanScreen,
   ClassesScreen,
   CourseListScreen,
   CourseTypeScreen,
   DirectVideoScreen,
   DownloadsScreen,
   HomeScreen,
+  MySubscriptionScreen,
+  PdfViewerScreen,
   PlayVideoFromYoutube,
 } from '@/catalogue/courseScreens';
 export { ProfileScreen } from '@/accounts/ProfileScreen';
-export { PdfViewerScreen } from '@/catalogue/PdfViewerScreen';
 export { TermsAndConditionScreen } from '@/legal/TermsAndConditionScreen';
-export { ChoosePlanScreen } from '@/plans/ChoosePlanScreen';
-export { MySubscriptionScreen } from '@/plans/MySubscriptionScreen';
 
 // The web fetches these screens ahead of the first tap; here they are already in the bundle.
 export function preloadAccountFormScreens(): void {}

@@ -120,11 +120,18 @@ export const PlayVideoFromYoutube = onDemand<'PlayVideoFromYoutube'>(() =>
 );
 // Saved notes and videos: with the lists that save them and the players that open them.
 export const DownloadsScreen = onDemand<'DownloadsScreen'>(() => courseScreens().then((module) => module.DownloadsScreen));
+// Notes open from the lists and the saved files: the viewer and its plan gate share their reading.
+export const PdfViewerScreen = onDemand<'PdfViewerScreen'>(() => courseScreens().then((module) => module.PdfViewerScreen));
+// The plans and the memberships share the course screens' requests, lists and purchase records.
+export const ChoosePlanScreen = onDemand<'ChoosePlanScreen'>(() => courseScreens().then((module) => module.ChoosePlanScreen));
+export const MySubscriptionScreen = onDemand<'MySubscriptionScreen'>(() =>
+  courseScreens().then((module) => module.MySubscriptionScreen),
+);
 
 /** Called by the language screen: the next tap opens the services list without waiting for it. */
 export function preloadCourseScreens(): void {
   whenIdle(() => {
-    for (const screen of [HomeScreen, CourseTypeScreen, ClassesScreen, CourseListScreen, DirectVideoScreen, PlayVideoFromYoutube, DownloadsScreen]) {
+    for (const screen of [HomeScreen, CourseTypeScreen, ClassesScreen, CourseListScreen, DirectVideoScreen, PlayVideoFromYoutube, DownloadsScreen, PdfViewerScreen, ChoosePlanScreen, MySubscriptionScreen]) {
       screen.preload();
     }
   });
@@ -133,17 +140,8 @@ export function preloadCourseScreens(): void {
 export const ProfileScreen = onDemand<'ProfileScreen'>(() =>
   import('@/accounts/ProfileScreen').then((module) => module.ProfileScreen),
 );
-export const PdfViewerScreen = onDemand<'PdfViewerScreen'>(() =>
-  import('@/catalogue/PdfViewerScreen').then((module) => module.PdfViewerScreen),
-);
 export const TermsAndConditionScreen = onDemand<'TermsAndConditionScreen'>(() =>
   import('@/legal/TermsAndConditionScreen').then((module) => module.TermsAndConditionScreen),
-);
-export const ChoosePlanScreen = onDemand<'ChoosePlanScreen'>(() =>
-  import('@/plans/ChoosePlanScreen').then((module) => module.ChoosePlanScreen),
-);
-export const MySubscriptionScreen = onDemand<'MySubscriptionScreen'>(() =>
-  import('@/plans/MySubscriptionScreen').then((module) => module.MySubscriptionScreen),
 );
 
 /** The sandbox checkout's form, in a chunk of its own: fetched the first time a sandbox checkout opens. */

@@ -11,21 +11,38 @@
 //   crypto-js: metro/sha1.js gives the same names without the rest of crypto-js.
 // - expo-image's index starts its integration with expo-observe, a module this app does not have:
 //   metro/noImageObserve.js starts nothing.
+// - Preview and production builds (APP_VARIANT) never open the sandbox checkout (their
+//   configuration refuses it): its form is left out of them (metro/noSandboxCheckout.js).
 const path = require('node:path');
+
+const { readAppVariant } = require('../plugins/buildSettings');
 
 const PDF = path.join('node_modules', 'react-native-pdf', 'index.js');
 
-/** `from`: the importing file, from the project root; `names`: its import texts; `standIn`: what they get. */
+/**
+ * `from`: the importing file, from the project root; `names`: its import texts; `standIn`: what
+ * they get; `releaseOnly`: only in preview and production bundles.
+ */
 const LEFT_OUT_IMPORTS = [
   { from: PDF, names: ['react-native-blob-util'], standIn: path.join(__dirname, 'pdfFiles.js') },
   { from: PDF, names: ['crypto-js/sha1'], standIn: path.join(__dirname, 'sha1.js') },
   { from: path.join('node_modules', 'expo-image', 'src', 'index.ts'), names: ['./observe'], standIn: path.join(__dirname, 'noImageObserve.js') },
+  ...['laterScreens.tsx', 'laterScreens.web.tsx'].map((file) => ({
+    from: path.join('src', file),
+    names: ['@/plans/SandboxCheckoutSheet'],
+    standIn: path.join(__dirname, 'noSandboxCheckout.js'),
+    releaseOnly: true,
+  })),
 ];
+
+/** A preview or production build, read from APP_VARIANT as app.config.ts reads it (its warning is app.config.ts's to give). */
+const isReleaseBuild = () => readAppVariant(process.env.APP_VARIANT, { warn: () => {} }) !== 'development';
 
 /** A Metro `resolveRequest` that gives the stand-ins for those imports and resolves the rest as usual. */
 function resolveLeavingOut(context, moduleName, platform) {
   const replaced = LEFT_OUT_IMPORTS.find(
-    ({ from, names }) => names.includes(moduleName) && context.originModulePath.endsWith(path.sep + from),
+    ({ from, names, releaseOnly }) =>
+      names.includes(moduleName) && context.originModulePath.endsWith(path.sep + from) && (!releaseOnly || isReleaseBuild()),
   );
   if (replaced) return { type: 'sourceFile', filePath: replaced.standIn };
   return context.resolveRequest(context, moduleName, platform);

@@ -27,7 +27,7 @@ describe('left-out library imports', () => {
       const source = read(from);
       for (const name of names) {
         const quoted = `['"]${name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}['"]`;
-        assert.match(source, new RegExp(`(from |require\\()${quoted}`));
+        assert.match(source, new RegExp(`(from |require\\(|import\\()${quoted}`));
       }
     });
   }
@@ -75,6 +75,28 @@ describe('left-out library imports', () => {
     assert.equal(resolveLeavingOut(context(other), 'react-native-blob-util', 'android').filePath, 'resolved:react-native-blob-util');
     assert.equal(resolveLeavingOut(context('src/main.tsx'), 'crypto-js/sha1', 'ios').filePath, 'resolved:crypto-js/sha1');
     assert.deepEqual(asked, ['./fabric/RNPDFPdfNativeComponent', 'react-native-blob-util', 'crypto-js/sha1']);
+  });
+
+  test('the sandbox checkout form is left out of preview and production bundles only, where the sandbox is refused', (t) => {
+    const saved = process.env.APP_VARIANT;
+    t.after(() => (saved === undefined ? delete process.env.APP_VARIANT : (process.env.APP_VARIANT = saved)));
+    const standIn = path.join(root, 'metro', 'noSandboxCheckout.js');
+    const resolve = (from) =>
+      resolveLeavingOut({ originModulePath: path.join(root, from), resolveRequest: (_context, name) => ({ type: 'sourceFile', filePath: `resolved:${name}` }) }, '@/plans/SandboxCheckoutSheet', 'android').filePath;
+    for (const [variant, leftOut] of [[undefined, false], ['development', false], ['preview', true], ['production', true], ['staging', false]]) {
+      if (variant === undefined) delete process.env.APP_VARIANT;
+      else process.env.APP_VARIANT = variant;
+      for (const from of ['src/laterScreens.tsx', 'src/laterScreens.web.tsx']) {
+        assert.equal(resolve(from), leftOut ? standIn : 'resolved:@/plans/SandboxCheckoutSheet', `${variant} ${from}`);
+      }
+      assert.equal(resolve('src/main.tsx'), 'resolved:@/plans/SandboxCheckoutSheet');
+    }
+    // Those builds refuse the sandbox when they are configured, so the form never opens in them.
+    const { releaseSettingsProblem } = require('../plugins/buildSettings.js');
+    for (const variant of ['preview', 'production']) {
+      assert.match(releaseSettingsProblem(variant, { serviceRoot: 'https://courses.example.com/', checkout: 'sandbox' }), /EXPO_PUBLIC_CHECKOUT=sandbox is refused/);
+    }
+    assert.throws(() => require('../metro/noSandboxCheckout.js').SandboxCheckoutSheet(), /sandbox checkout is left out/);
   });
 
   test("the stand-in's writeFile (documents given as data: addresses, never opened here) fails as a promise", async () => {
@@ -242,6 +264,7 @@ describe("a release Android bundle's modules", () => {
     ['NetInfo', /\/node_modules\/@react-native-community\/netinfo\//],
     ["expo-image's expo-observe integration", /\/node_modules\/expo-image\/src\/observe\.ts$/],
     ["expo-video's index and AirPlay button", /\/node_modules\/expo-video\/build\/(index|VideoAirPlayButton)\.js$/],
+    ['the sandbox checkout form', /\/src\/plans\/SandboxCheckoutSheet\.tsx$/],
     [
       "expo-notifications' scheduling, channel and enum modules",
       /\/node_modules\/expo-notifications\/(build|src)\/(scheduleNotificationAsync|setNotificationChannelAsync|NotificationScheduler|NotificationChannelManager|Notifications\.types|NotificationPermissions\.types)/,

@@ -37,25 +37,40 @@ function LoadFailed({ navigation, onRetry }: ScreenProps<RouteName> & { onRetry:
 
 type Loaded<Name extends RouteName> = ComponentType<ScreenProps<Name> & { onRetry: () => void }>;
 
-function onDemand<Name extends RouteName>(load: () => Promise<ComponentType<ScreenProps<Name>>>) {
-  // Set once the chunk has arrived (opened or preloaded): later screens render it without a fallback.
-  let arrived: ComponentType<ScreenProps<Name>> | undefined;
-  const fetchChunk = () =>
-    load().then((component) => {
-      arrived = component;
-      return component;
+/**
+ * A screen in a chunk of its own (or shared with others): `fetchChunk` brings the chunk, `pick`
+ * takes the screen from it. Fetched ahead, a chunk only arrives: its screens' modules run when one
+ * of them first shows.
+ */
+function onDemand<Name extends RouteName, Chunk>(fetchChunk: () => Promise<Chunk>, pick: (chunk: Chunk) => ComponentType<ScreenProps<Name>>) {
+  // Set once the chunk has arrived (opened or fetched ahead): later screens render it without a fallback.
+  let arrived: Chunk | undefined;
+  const fetchIt = () =>
+    fetchChunk().then((chunk) => {
+      arrived = chunk;
+      return chunk;
     });
   const start = () =>
     lazy(() =>
-      fetchChunk().then(
-        (component): { default: Loaded<Name> } => ({ default: component as Loaded<Name> }),
-        () => ({ default: LoadFailed as Loaded<Name> }),
-      ),
+      fetchIt()
+        .then(pick)
+        .then(
+          (component): { default: Loaded<Name> } => ({ default: component as Loaded<Name> }),
+          () => ({ default: LoadFailed as Loaded<Name> }),
+        ),
     );
   let Screen = start();
+  /** The screen from a chunk already here, or none (its modules failed to run: the lazy road shows that). */
+  const pickArrived = () => {
+    try {
+      return arrived === undefined ? undefined : pick(arrived);
+    } catch {
+      return undefined;
+    }
+  };
   function OnDemand(props: ScreenProps<Name>) {
     // Chosen once per screen, so a chunk arriving later never swaps a mounted screen's tree.
-    const [Ready] = useState(() => arrived);
+    const [Ready] = useState(pickArrived);
     const [, setAttempts] = useState(0);
     if (Ready) return <Ready {...props} />;
     const retry = () => {
@@ -70,19 +85,15 @@ function onDemand<Name extends RouteName>(load: () => Promise<ComponentType<Scre
   }
   /** Fetches the chunk now; a failure is left for the screen to show when it opens. */
   OnDemand.preload = () => {
-    if (!arrived) fetchChunk().catch(() => undefined);
+    if (arrived === undefined) fetchIt().catch(() => undefined);
   };
   return OnDemand;
 }
 
 // One chunk for the forms the sign-in screen leads to.
 const accountFormScreens = () => import('@/accounts/accountFormScreens');
-export const RegistrationScreen = onDemand<'RegistrationScreen'>(() =>
-  accountFormScreens().then((module) => module.RegistrationScreen),
-);
-export const ForgetPasswordScreen = onDemand<'ForgetPasswordScreen'>(() =>
-  accountFormScreens().then((module) => module.ForgetPasswordScreen),
-);
+export const RegistrationScreen = onDemand(accountFormScreens, (chunk) => chunk.RegistrationScreen);
+export const ForgetPasswordScreen = onDemand(accountFormScreens, (chunk) => chunk.ForgetPasswordScreen);
 
 /**
  * Runs `work` once the browser has a moment with nothing to draw (within 2 s at the latest), so a
@@ -102,31 +113,21 @@ export function preloadAccountFormScreens(): void {
 
 // One chunk for the road from the services list to the course lists and their players.
 const courseScreens = () => import('@/catalogue/courseScreens');
-export const HomeScreen = onDemand<'HomeScreen'>(() => courseScreens().then((module) => module.HomeScreen));
-export const CourseTypeScreen = onDemand<'CourseTypeScreen'>(() =>
-  courseScreens().then((module) => module.CourseTypeScreen),
-);
-export const ClassesScreen = onDemand<'ClassesScreen'>(() => courseScreens().then((module) => module.ClassesScreen));
-export const CourseListScreen = onDemand<'CourseListScreen'>(() =>
-  courseScreens().then((module) => module.CourseListScreen),
-);
+export const HomeScreen = onDemand(courseScreens, (chunk) => chunk.HomeScreen);
+export const CourseTypeScreen = onDemand(courseScreens, (chunk) => chunk.CourseTypeScreen);
+export const ClassesScreen = onDemand(courseScreens, (chunk) => chunk.ClassesScreen);
+export const CourseListScreen = onDemand(courseScreens, (chunk) => chunk.CourseListScreen);
 // The players share what the lists keep of each video (progress, marks): with them, that stays
 // out of the first page (a module two chunks share is loaded with it).
-export const DirectVideoScreen = onDemand<'DirectVideoScreen'>(() =>
-  courseScreens().then((module) => module.DirectVideoScreen),
-);
-export const PlayVideoFromYoutube = onDemand<'PlayVideoFromYoutube'>(() =>
-  courseScreens().then((module) => module.PlayVideoFromYoutube),
-);
+export const DirectVideoScreen = onDemand(courseScreens, (chunk) => chunk.DirectVideoScreen);
+export const PlayVideoFromYoutube = onDemand(courseScreens, (chunk) => chunk.PlayVideoFromYoutube);
 // Saved notes and videos: with the lists that save them and the players that open them.
-export const DownloadsScreen = onDemand<'DownloadsScreen'>(() => courseScreens().then((module) => module.DownloadsScreen));
+export const DownloadsScreen = onDemand(courseScreens, (chunk) => chunk.DownloadsScreen);
 // Notes open from the lists and the saved files: the viewer and its plan gate share their reading.
-export const PdfViewerScreen = onDemand<'PdfViewerScreen'>(() => courseScreens().then((module) => module.PdfViewerScreen));
+export const PdfViewerScreen = onDemand(courseScreens, (chunk) => chunk.PdfViewerScreen);
 // The plans and the memberships share the course screens' requests, lists and purchase records.
-export const ChoosePlanScreen = onDemand<'ChoosePlanScreen'>(() => courseScreens().then((module) => module.ChoosePlanScreen));
-export const MySubscriptionScreen = onDemand<'MySubscriptionScreen'>(() =>
-  courseScreens().then((module) => module.MySubscriptionScreen),
-);
+export const ChoosePlanScreen = onDemand(courseScreens, (chunk) => chunk.ChoosePlanScreen);
+export const MySubscriptionScreen = onDemand(courseScreens, (chunk) => chunk.MySubscriptionScreen);
 
 /** Called by the language screen: the next tap opens the services list without waiting for it. */
 export function preloadCourseScreens(): void {
@@ -137,12 +138,8 @@ export function preloadCourseScreens(): void {
   });
 }
 
-export const ProfileScreen = onDemand<'ProfileScreen'>(() =>
-  import('@/accounts/ProfileScreen').then((module) => module.ProfileScreen),
-);
-export const TermsAndConditionScreen = onDemand<'TermsAndConditionScreen'>(() =>
-  import('@/legal/TermsAndConditionScreen').then((module) => module.TermsAndConditionScreen),
-);
+export const ProfileScreen = onDemand(() => import('@/accounts/ProfileScreen'), (chunk) => chunk.ProfileScreen);
+export const TermsAndConditionScreen = onDemand(() => import('@/legal/TermsAndConditionScreen'), (chunk) => chunk.TermsAndConditionScreen);
 
 /** The sandbox checkout's form, in a chunk of its own: fetched the first time a sandbox checkout opens. */
 export function loadSandboxCheckoutSheet() {

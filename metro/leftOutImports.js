@@ -11,6 +11,10 @@
 //   crypto-js: metro/sha1.js gives the same names without the rest of crypto-js.
 // - expo-image's index starts its integration with expo-observe, a module this app does not have:
 //   metro/noImageObserve.js starts nothing.
+// - @react-native-firebase's shared helpers for its other modules (Base64, database paths, push
+//   ids, references), its logger (reached only by onLog and setLogLevel) and messaging's upstream
+//   message options (sendMessage): this app calls none of them, so they get metro/leftOut.js, which
+//   throws if anything ever uses them.
 // - Preview and production builds (APP_VARIANT) never open the sandbox checkout (their
 //   configuration refuses it): its form is left out of them (metro/noSandboxCheckout.js).
 const path = require('node:path');
@@ -18,6 +22,8 @@ const path = require('node:path');
 const { readAppVariant } = require('../plugins/buildSettings');
 
 const PDF = path.join('node_modules', 'react-native-pdf', 'index.js');
+const LEFT_OUT = path.join(__dirname, 'leftOut.js');
+const FIREBASE_APP = path.join('node_modules', '@react-native-firebase', 'app', 'dist', 'module');
 
 /**
  * `from`: the importing file, from the project root; `names`: its import texts; `standIn`: what
@@ -27,6 +33,11 @@ const LEFT_OUT_IMPORTS = [
   { from: PDF, names: ['react-native-blob-util'], standIn: path.join(__dirname, 'pdfFiles.js') },
   { from: PDF, names: ['crypto-js/sha1'], standIn: path.join(__dirname, 'sha1.js') },
   { from: path.join('node_modules', 'expo-image', 'src', 'index.ts'), names: ['./observe'], standIn: path.join(__dirname, 'noImageObserve.js') },
+  { from: path.join(FIREBASE_APP, 'common', 'index.js'), names: ['./Base64.js', './path.js', './id.js', './ReferenceBase.js'], standIn: LEFT_OUT },
+  { from: path.join(FIREBASE_APP, 'modular.js'), names: ['./internal/logger.js'], standIn: LEFT_OUT },
+  { from: path.join(FIREBASE_APP, 'internal', 'index.js'), names: ['./logger.js'], standIn: LEFT_OUT },
+  { from: path.join(FIREBASE_APP, 'internal', 'registry', 'app.js'), names: ['../logger.js'], standIn: LEFT_OUT },
+  { from: path.join('node_modules', '@react-native-firebase', 'messaging', 'dist', 'module', 'index.js'), names: ['./remoteMessageOptions.js'], standIn: LEFT_OUT },
   ...['laterScreens.tsx', 'laterScreens.web.tsx'].map((file) => ({
     from: path.join('src', file),
     names: ['@/plans/SandboxCheckoutSheet'],

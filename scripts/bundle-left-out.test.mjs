@@ -99,10 +99,80 @@ describe('left-out library imports', () => {
     assert.throws(() => require('../metro/noSandboxCheckout.js').SandboxCheckoutSheet(), /sandbox checkout is left out/);
   });
 
+  test('the left-out stand-in throws on any use, naming what was used, and is never taken for a promise', async () => {
+    const part = require('../metro/leftOut.js');
+    const named = /A library part.* is left out of this app's bundle/;
+    assert.throws(() => part(), named);
+    assert.throws(() => new part(), named);
+    assert.throws(() => part.default.btoa('x'), /\.default\.btoa is left out/);
+    assert.equal(part.then, undefined);
+    assert.equal(await Promise.resolve(part), part);
+    // A module re-exporting all of it (`export *`) gets nothing.
+    assert.deepEqual(Object.keys(part), []);
+  });
+
   test("the stand-in's writeFile (documents given as data: addresses, never opened here) fails as a promise", async () => {
     const { fs: files } = require('../metro/pdfFiles.js');
     await assert.rejects(files.writeFile('/cache/x.pdf', 'JVBERi0=', 'base64'), /writeFile is left out/);
   });
+});
+
+test("@react-native-firebase reaches its left-out parts only from calls this app never makes", () => {
+  const dist = (pkg) => path.join('node_modules', '@react-native-firebase', pkg, 'dist', 'module');
+  const leftOut = {
+    [path.join(dist('app'), 'common', 'Base64.js')]: ['Base64'],
+    [path.join(dist('app'), 'common', 'path.js')]: ['INVALID_KEY_REGEX', 'INVALID_PATH_REGEX', 'pathParent', 'pathChild', 'pathLastComponent', 'pathPieces', 'pathIsEmpty', 'pathToUrlEncodedString', 'isValidPath', 'isValidKey', 'toFilePath'],
+    [path.join(dist('app'), 'common', 'id.js')]: ['generateDatabaseId', 'generateFirestoreId'],
+    [path.join(dist('app'), 'common', 'ReferenceBase.js')]: ['ReferenceBase'],
+    [path.join(dist('app'), 'internal', 'logger.js')]: ['LogLevel', 'Logger', 'instances', 'setLogLevelInternal', 'setUserLogHandler'],
+    [path.join(dist('messaging'), 'remoteMessageOptions.js')]: ['remoteMessageOptions'],
+  };
+  // Each file's own exports are the names above (nothing else of it could be reached).
+  for (const [file, names] of Object.entries(leftOut)) {
+    const exported = Array.from(read(file).matchAll(/^export (?:default )?(?:let|const|function|class) (\w+)/gm), (match) => match[1]);
+    const own = path.basename(file, '.js');
+    assert.deepEqual(exported.filter((name) => name !== 'setLogLevel').sort(), names.filter((name) => name !== own || exported.includes(name)).sort(), file);
+  }
+  // Every other mention of those names in the two packages: imports and re-exports, and the
+  // calls inside getDataUrlParts, onLog, setLogLevel and sendMessage.
+  const mentions = [];
+  for (const pkg of ['app', 'messaging']) {
+    for (const file of fs.readdirSync(path.join(root, dist(pkg)), { recursive: true }).filter((name) => name.endsWith('.js'))) {
+      const full = path.join(dist(pkg), file);
+      if (full in leftOut) continue;
+      read(full).split('\n').forEach((line, index) => {
+        if (/^\s*(\/\/|\*)/.test(line)) return;
+        for (const name of Object.values(leftOut).flat()) {
+          if (new RegExp(`\\b${name}\\b`).test(line)) mentions.push(`${pkg}/${file}:${index + 1}: ${line.trim()}`);
+        }
+      });
+    }
+  }
+  assert.deepEqual([...new Set(mentions)].map((mention) => mention.replace(/:\d+:/, ':')).sort(), [
+    'app/common/index.js: import Base64 from "./Base64.js";',
+    'app/common/index.js: export { default as Base64 } from "./Base64.js";',
+    'app/common/index.js: export { default as ReferenceBase } from "./ReferenceBase.js";',
+    'app/common/index.js: base64String = Base64.btoa(binaryString);',
+    'app/internal/index.js: export { Logger } from "./logger.js";',
+    'app/internal/registry/app.js: import { setLogLevelInternal } from "../logger.js";',
+    "app/internal/registry/app.js: throw new Error('LogLevel must be one of \"error\", \"warn\", \"info\", \"debug\", \"verbose\"');",
+    'app/internal/registry/app.js: setLogLevelInternal(logLevel);',
+    'app/modular.js: import { setUserLogHandler } from "./internal/logger.js";',
+    'app/modular.js: setUserLogHandler(logCallback, options);',
+    'messaging/index.js: import remoteMessageOptions from "./remoteMessageOptions.js";',
+    'messaging/index.js: options = remoteMessageOptions(senderId, remoteMessage);',
+  ].sort());
+  for (const [file, enclosing] of [['app/dist/module/common/index.js', 'getDataUrlParts'], ['app/dist/module/modular.js', 'onLog'], ['app/dist/module/internal/registry/app.js', 'setLogLevel'], ['messaging/dist/module/index.js', 'sendMessage']]) {
+    assert.match(read(`node_modules/@react-native-firebase/${file}`), new RegExp(`(export function |\\n  )${enclosing}\\(`), file);
+  }
+  // The app calls only these of Firebase.
+  const used = new Set();
+  for (const file of sourceFiles('src').filter((name) => !/\.test\./.test(name))) {
+    for (const match of read(path.join('src', file)).matchAll(/import \{([^}]*)\} from '@react-native-firebase\/(app|messaging)'/g)) {
+      for (const name of match[1].split(',').map((part) => part.trim()).filter((part) => part && !part.startsWith('type '))) used.add(name);
+    }
+  }
+  assert.deepEqual([...used].sort(), ['getApp', 'getMessaging', 'getToken', 'onMessage', 'setBackgroundMessageHandler']);
 });
 
 test("expo-image's index uses of its expo-observe integration only the start, which finds nothing without expo-observe", () => {
@@ -266,6 +336,10 @@ describe("a release Android bundle's modules", () => {
     ["expo-video's index and AirPlay button", /\/node_modules\/expo-video\/build\/(index|VideoAirPlayButton)\.js$/],
     ['the sandbox checkout form', /\/src\/plans\/SandboxCheckoutSheet\.tsx$/],
     [
+      "@react-native-firebase's Base64, path, id, reference, logger and upstream message options",
+      /\/@react-native-firebase\/(app\/dist\/module\/(common\/(Base64|path|id|ReferenceBase)|internal\/logger)|messaging\/dist\/module\/remoteMessageOptions)\.js$/,
+    ],
+    [
       "expo-notifications' scheduling, channel and enum modules",
       /\/node_modules\/expo-notifications\/(build|src)\/(scheduleNotificationAsync|setNotificationChannelAsync|NotificationScheduler|NotificationChannelManager|Notifications\.types|NotificationPermissions\.types)/,
     ],
@@ -282,7 +356,7 @@ describe("a release Android bundle's modules", () => {
   }
 
   test('carry the stand-ins and the native modules used alone', () => {
-    for (const file of ['/metro/pdfFiles.js', '/metro/sha1.js', '/src/platform/files/nativeFileSystem.ts', '/node_modules/expo-screen-orientation/build/ExpoScreenOrientation.js']) {
+    for (const file of ['/metro/pdfFiles.js', '/metro/sha1.js', '/metro/leftOut.js', '/src/platform/files/nativeFileSystem.ts', '/node_modules/expo-screen-orientation/build/ExpoScreenOrientation.js']) {
       assert.ok(sources.some((source) => source.endsWith(file)), file);
     }
   });

@@ -126,6 +126,8 @@ test("@react-native-firebase reaches its left-out parts only from calls this app
     [path.join(dist('app'), 'common', 'ReferenceBase.js')]: ['ReferenceBase'],
     [path.join(dist('app'), 'internal', 'logger.js')]: ['LogLevel', 'Logger', 'instances', 'setLogLevelInternal', 'setUserLogHandler'],
     [path.join(dist('messaging'), 'remoteMessageOptions.js')]: ['remoteMessageOptions'],
+    [path.join(dist('app'), 'utils', 'index.js')]: ['getUtils'],
+    [path.join(dist('app'), 'utils', 'UtilsStatics.js')]: ['UtilsStatics'],
   };
   // Each file's own exports are the names above (nothing else of it could be reached).
   for (const [file, names] of Object.entries(leftOut)) {
@@ -134,7 +136,7 @@ test("@react-native-firebase reaches its left-out parts only from calls this app
     assert.deepEqual(exported.filter((name) => name !== 'setLogLevel').sort(), names.filter((name) => name !== own || exported.includes(name)).sort(), file);
   }
   // Every other mention of those names in the two packages: imports and re-exports, and the
-  // calls inside getDataUrlParts, onLog, setLogLevel and sendMessage.
+  // calls inside getDataUrlParts, onLog, setLogLevel, sendMessage, getUtils and FilePath's reads.
   const mentions = [];
   for (const pkg of ['app', 'messaging']) {
     for (const file of fs.readdirSync(path.join(root, dist(pkg)), { recursive: true }).filter((name) => name.endsWith('.js'))) {
@@ -159,6 +161,10 @@ test("@react-native-firebase reaches its left-out parts only from calls this app
     'app/internal/registry/app.js: setLogLevelInternal(logLevel);',
     'app/modular.js: import { setUserLogHandler } from "./internal/logger.js";',
     'app/modular.js: setUserLogHandler(logCallback, options);',
+    'app/modular.js: import { getUtils as getUtilsImpl } from "./utils/index.js";',
+    'app/modular.js: import UtilsStatics from "./utils/UtilsStatics.js";',
+    'app/modular.js: export function getUtils(app) {',
+    'app/modular.js: return UtilsStatics.FilePath[prop];',
     'messaging/index.js: import remoteMessageOptions from "./remoteMessageOptions.js";',
     'messaging/index.js: options = remoteMessageOptions(senderId, remoteMessage);',
   ].sort());
@@ -336,8 +342,8 @@ describe("a release Android bundle's modules", () => {
     ["expo-video's index and AirPlay button", /\/node_modules\/expo-video\/build\/(index|VideoAirPlayButton)\.js$/],
     ['the sandbox checkout form', /\/src\/plans\/SandboxCheckoutSheet\.tsx$/],
     [
-      "@react-native-firebase's Base64, path, id, reference, logger and upstream message options",
-      /\/@react-native-firebase\/(app\/dist\/module\/(common\/(Base64|path|id|ReferenceBase)|internal\/logger)|messaging\/dist\/module\/remoteMessageOptions)\.js$/,
+      "@react-native-firebase's Base64, path, id, reference, logger, utils and upstream message options",
+      /\/@react-native-firebase\/(app\/dist\/module\/(common\/(Base64|path|id|ReferenceBase)|internal\/logger|utils\/(index|UtilsStatics))|messaging\/dist\/module\/remoteMessageOptions)\.js$/,
     ],
     [
       "expo-notifications' scheduling, channel and enum modules",

@@ -12,8 +12,8 @@
 // - expo-image's index starts its integration with expo-observe, a module this app does not have:
 //   metro/noImageObserve.js starts nothing.
 // - @react-native-firebase's shared helpers for its other modules (Base64, database paths, push
-//   ids, references), its logger (reached only by onLog and setLogLevel), its utils module (getUtils,
-//   FilePath) and messaging's upstream message options (sendMessage): this app calls none of them,
+//   ids, references, promise helpers), its logger (reached only by onLog and setLogLevel), its
+//   storage for the web SDK (setReactNativeAsyncStorage), its utils module (getUtils, FilePath) and messaging's upstream message options (sendMessage): this app calls none of them,
 //   so they get metro/leftOut.js, which throws if anything ever uses them.
 // - Preview and production builds (APP_VARIANT) never open the sandbox checkout (their
 //   configuration refuses it): its form is left out of them (metro/noSandboxCheckout.js).
@@ -33,10 +33,10 @@ const LEFT_OUT_IMPORTS = [
   { from: PDF, names: ['react-native-blob-util'], standIn: path.join(__dirname, 'pdfFiles.js') },
   { from: PDF, names: ['crypto-js/sha1'], standIn: path.join(__dirname, 'sha1.js') },
   { from: path.join('node_modules', 'expo-image', 'src', 'index.ts'), names: ['./observe'], standIn: path.join(__dirname, 'noImageObserve.js') },
-  { from: path.join(FIREBASE_APP, 'common', 'index.js'), names: ['./Base64.js', './path.js', './id.js', './ReferenceBase.js'], standIn: LEFT_OUT },
+  { from: path.join(FIREBASE_APP, 'common', 'index.js'), names: ['./Base64.js', './path.js', './id.js', './ReferenceBase.js', './promise.js'], standIn: LEFT_OUT },
   { from: path.join(FIREBASE_APP, 'modular.js'), names: ['./internal/logger.js', './utils/index.js', './utils/UtilsStatics.js'], standIn: LEFT_OUT },
   { from: path.join(FIREBASE_APP, 'internal', 'index.js'), names: ['./logger.js'], standIn: LEFT_OUT },
-  { from: path.join(FIREBASE_APP, 'internal', 'registry', 'app.js'), names: ['../logger.js'], standIn: LEFT_OUT },
+  { from: path.join(FIREBASE_APP, 'internal', 'registry', 'app.js'), names: ['../logger.js', '../asyncStorage.js'], standIn: LEFT_OUT },
   { from: path.join('node_modules', '@react-native-firebase', 'messaging', 'dist', 'module', 'index.js'), names: ['./remoteMessageOptions.js'], standIn: LEFT_OUT },
   ...['laterScreens.tsx', 'laterScreens.web.tsx'].map((file) => ({
     from: path.join('src', file),

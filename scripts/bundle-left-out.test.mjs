@@ -127,16 +127,19 @@ test("@react-native-firebase reaches its left-out parts only from calls this app
     [path.join(dist('app'), 'internal', 'logger.js')]: ['LogLevel', 'Logger', 'instances', 'setLogLevelInternal', 'setUserLogHandler'],
     [path.join(dist('messaging'), 'remoteMessageOptions.js')]: ['remoteMessageOptions'],
     [path.join(dist('app'), 'utils', 'index.js')]: ['getUtils'],
+    [path.join(dist('app'), 'common', 'promise.js')]: ['promiseDefer', 'promiseWithOptionalCallback'],
+    [path.join(dist('app'), 'internal', 'asyncStorage.js')]: ['memoryStorage', 'prefix', 'getReactNativeAsyncStorageInternal', 'setReactNativeAsyncStorageInternal', 'isMemoryStorage', 'setItem', 'getItem', 'removeItem'],
     [path.join(dist('app'), 'utils', 'UtilsStatics.js')]: ['UtilsStatics'],
   };
   // Each file's own exports are the names above (nothing else of it could be reached).
   for (const [file, names] of Object.entries(leftOut)) {
-    const exported = Array.from(read(file).matchAll(/^export (?:default )?(?:let|const|function|class) (\w+)/gm), (match) => match[1]);
+    const exported = Array.from(read(file).matchAll(/^export (?:default )?(?:async )?(?:let|const|function|class) (\w+)/gm), (match) => match[1]);
     const own = path.basename(file, '.js');
     assert.deepEqual(exported.filter((name) => name !== 'setLogLevel').sort(), names.filter((name) => name !== own || exported.includes(name)).sort(), file);
   }
   // Every other mention of those names in the two packages: imports and re-exports, and the
-  // calls inside getDataUrlParts, onLog, setLogLevel, sendMessage, getUtils and FilePath's reads.
+  // calls inside getDataUrlParts, onLog, setLogLevel, setReactNativeAsyncStorage, sendMessage,
+  // getUtils and FilePath's reads.
   const mentions = [];
   for (const pkg of ['app', 'messaging']) {
     for (const file of fs.readdirSync(path.join(root, dist(pkg)), { recursive: true }).filter((name) => name.endsWith('.js'))) {
@@ -144,9 +147,11 @@ test("@react-native-firebase reaches its left-out parts only from calls this app
       if (full in leftOut) continue;
       read(full).split('\n').forEach((line, index) => {
         if (/^\s*(\/\/|\*)/.test(line)) return;
-        for (const name of Object.values(leftOut).flat()) {
-          if (new RegExp(`\\b${name}\\b`).test(line)) mentions.push(`${pkg}/${file}:${index + 1}: ${line.trim()}`);
-        }
+        // Names too common to search for (the storage's getItem, ...) are caught by their imports.
+        const searched = Object.values(leftOut).flat().filter((name) => !['setItem', 'getItem', 'removeItem', 'prefix'].includes(name));
+        const from = /\bfrom "(\.[^"]+)"/.exec(line)?.[1];
+        const imported = from !== undefined && path.join(path.dirname(full), from) in leftOut;
+        if (imported || searched.some((name) => new RegExp(`\\b${name}\\b`).test(line))) mentions.push(`${pkg}/${file}:${index + 1}: ${line.trim()}`);
       });
     }
   }
@@ -159,6 +164,11 @@ test("@react-native-firebase reaches its left-out parts only from calls this app
     'app/internal/registry/app.js: import { setLogLevelInternal } from "../logger.js";',
     "app/internal/registry/app.js: throw new Error('LogLevel must be one of \"error\", \"warn\", \"info\", \"debug\", \"verbose\"');",
     'app/internal/registry/app.js: setLogLevelInternal(logLevel);',
+    'app/internal/registry/app.js: import { setReactNativeAsyncStorageInternal } from "../asyncStorage.js";',
+    'app/internal/registry/app.js: setReactNativeAsyncStorageInternal(asyncStorage);',
+    'app/common/index.js: export * from "./promise.js";',
+    'app/common/index.js: export * from "./path.js";',
+    'app/common/index.js: export * from "./id.js";',
     'app/modular.js: import { setUserLogHandler } from "./internal/logger.js";',
     'app/modular.js: setUserLogHandler(logCallback, options);',
     'app/modular.js: import { getUtils as getUtilsImpl } from "./utils/index.js";',
@@ -168,7 +178,7 @@ test("@react-native-firebase reaches its left-out parts only from calls this app
     'messaging/index.js: import remoteMessageOptions from "./remoteMessageOptions.js";',
     'messaging/index.js: options = remoteMessageOptions(senderId, remoteMessage);',
   ].sort());
-  for (const [file, enclosing] of [['app/dist/module/common/index.js', 'getDataUrlParts'], ['app/dist/module/modular.js', 'onLog'], ['app/dist/module/internal/registry/app.js', 'setLogLevel'], ['messaging/dist/module/index.js', 'sendMessage']]) {
+  for (const [file, enclosing] of [['app/dist/module/common/index.js', 'getDataUrlParts'], ['app/dist/module/modular.js', 'onLog'], ['app/dist/module/internal/registry/app.js', 'setLogLevel'], ['app/dist/module/internal/registry/app.js', 'setReactNativeAsyncStorage'], ['messaging/dist/module/index.js', 'sendMessage']]) {
     assert.match(read(`node_modules/@react-native-firebase/${file}`), new RegExp(`(export function |\\n  )${enclosing}\\(`), file);
   }
   // The app calls only these of Firebase.
@@ -343,7 +353,7 @@ describe("a release Android bundle's modules", () => {
     ['the sandbox checkout form', /\/src\/plans\/SandboxCheckoutSheet\.tsx$/],
     [
       "@react-native-firebase's Base64, path, id, reference, logger, utils and upstream message options",
-      /\/@react-native-firebase\/(app\/dist\/module\/(common\/(Base64|path|id|ReferenceBase)|internal\/logger|utils\/(index|UtilsStatics))|messaging\/dist\/module\/remoteMessageOptions)\.js$/,
+      /\/@react-native-firebase\/(app\/dist\/module\/(common\/(Base64|path|id|ReferenceBase|promise)|internal\/(logger|asyncStorage)|utils\/(index|UtilsStatics))|messaging\/dist\/module\/remoteMessageOptions)\.js$/,
     ],
     [
       "expo-notifications' scheduling, channel and enum modules",

@@ -10,6 +10,8 @@ jest.mock('../../../node_modules/@react-native-firebase/app/dist/module/common/p
 jest.mock('../../../node_modules/@react-native-firebase/app/dist/module/common/id.js', () => jest.requireActual('../../../metro/leftOut.js'));
 jest.mock('../../../node_modules/@react-native-firebase/app/dist/module/common/ReferenceBase.js', () => jest.requireActual('../../../metro/leftOut.js'));
 jest.mock('../../../node_modules/@react-native-firebase/app/dist/module/internal/logger.js', () => jest.requireActual('../../../metro/leftOut.js'));
+jest.mock('../../../node_modules/@react-native-firebase/app/dist/module/common/promise.js', () => jest.requireActual('../../../metro/leftOut.js'));
+jest.mock('../../../node_modules/@react-native-firebase/app/dist/module/internal/asyncStorage.js', () => jest.requireActual('../../../metro/leftOut.js'));
 jest.mock('../../../node_modules/@react-native-firebase/app/dist/module/utils/index.js', () => jest.requireActual('../../../metro/leftOut.js'));
 jest.mock('../../../node_modules/@react-native-firebase/app/dist/module/utils/UtilsStatics.js', () => jest.requireActual('../../../metro/leftOut.js'));
 jest.mock('../../../node_modules/@react-native-firebase/messaging/dist/module/remoteMessageOptions.js', () => jest.requireActual('../../../metro/leftOut.js'));

@@ -15,6 +15,8 @@
 //   ids, references, promise helpers), its logger (reached only by onLog and setLogLevel), its
 //   storage for the web SDK (setReactNativeAsyncStorage), its utils module (getUtils, FilePath) and messaging's upstream message options (sendMessage): this app calls none of them,
 //   so they get metro/leftOut.js, which throws if anything ever uses them.
+// - The tab view's SceneMap and the pager's usePagerView hook, which their indexes export but
+//   nothing (the course list's tabs go through React Navigation's material top tabs) uses.
 // - Preview and production builds (APP_VARIANT) never open the sandbox checkout (their
 //   configuration refuses it): its form is left out of them (metro/noSandboxCheckout.js).
 const path = require('node:path');
@@ -38,6 +40,8 @@ const LEFT_OUT_IMPORTS = [
   { from: path.join(FIREBASE_APP, 'internal', 'index.js'), names: ['./logger.js'], standIn: LEFT_OUT },
   { from: path.join(FIREBASE_APP, 'internal', 'registry', 'app.js'), names: ['../logger.js', '../asyncStorage.js'], standIn: LEFT_OUT },
   { from: path.join('node_modules', '@react-native-firebase', 'messaging', 'dist', 'module', 'index.js'), names: ['./remoteMessageOptions.js'], standIn: LEFT_OUT },
+  { from: path.join('node_modules', 'react-native-tab-view', 'lib', 'module', 'index.js'), names: ['./SceneMap.js'], standIn: LEFT_OUT },
+  { from: path.join('node_modules', 'react-native-pager-view', 'src', 'index.tsx'), names: ['./usePagerView'], standIn: LEFT_OUT },
   ...['laterScreens.tsx', 'laterScreens.web.tsx'].map((file) => ({
     from: path.join('src', file),
     names: ['@/plans/SandboxCheckoutSheet'],

@@ -191,6 +191,24 @@ test("@react-native-firebase reaches its left-out parts only from calls this app
   assert.deepEqual([...used].sort(), ['getApp', 'getMessaging', 'getToken', 'onMessage', 'setBackgroundMessageHandler']);
 });
 
+test('the tab view and the pager use their SceneMap and usePagerView nowhere but in the index that exports them', () => {
+  const mentions = (dir, name) => {
+    const found = [];
+    for (const file of fs.readdirSync(path.join(root, dir), { recursive: true }).filter((entry) => /\.(js|tsx?)$/.test(entry) && !entry.includes('__tests__'))) {
+      read(path.join(dir, file)).split('\n').forEach((line) => {
+        if (new RegExp(`\\b${name}\\b`).test(line) && !/^\s*(\/\/|\*)/.test(line)) found.push(`${file}: ${line.trim()}`);
+      });
+    }
+    return found;
+  };
+  const tabView = 'node_modules/react-native-tab-view/lib/module';
+  assert.deepEqual(mentions(tabView, 'SceneMap').filter((line) => !line.startsWith('SceneMap.js')), ['index.js: export { SceneMap } from "./SceneMap.js";']);
+  assert.deepEqual(mentions('node_modules/@react-navigation/material-top-tabs/lib/module', 'SceneMap'), []);
+  assert.deepEqual(mentions('node_modules/react-native-pager-view/src', 'usePagerView').filter((line) => !line.startsWith('usePagerView.ts')), ["index.tsx: export * from './usePagerView';"]);
+  assert.deepEqual(mentions(tabView, 'usePagerView'), []);
+  for (const file of sourceFiles('src')) assert.doesNotMatch(read(path.join('src', file)), /from 'react-native-(tab-view|pager-view)'/, file);
+});
+
 test("expo-image's index uses of its expo-observe integration only the start, which finds nothing without expo-observe", () => {
   const index = read('node_modules/expo-image/src/index.ts');
   assert.deepEqual(Array.from(index.matchAll(/initObserveIntegrationIfNeeded\b/g)).length, 2);
@@ -351,6 +369,7 @@ describe("a release Android bundle's modules", () => {
     ["expo-image's expo-observe integration", /\/node_modules\/expo-image\/src\/observe\.ts$/],
     ["expo-video's index and AirPlay button", /\/node_modules\/expo-video\/build\/(index|VideoAirPlayButton)\.js$/],
     ['the sandbox checkout form', /\/src\/plans\/SandboxCheckoutSheet\.tsx$/],
+    ["the tab view's SceneMap and the pager's usePagerView", /\/(react-native-tab-view\/lib\/module\/SceneMap\.js|react-native-pager-view\/src\/usePagerView\.ts)$/],
     [
       "@react-native-firebase's Base64, path, id, reference, logger, utils and upstream message options",
       /\/@react-native-firebase\/(app\/dist\/module\/(common\/(Base64|path|id|ReferenceBase|promise)|internal\/(logger|asyncStorage)|utils\/(index|UtilsStatics))|messaging\/dist\/module\/remoteMessageOptions)\.js$/,

@@ -66,3 +66,28 @@ test('after the splash the login screen slides in from the right over it, run by
   for (let i = 1; i < frames.length; i++) expect(frames[i][0]).toBeLessThanOrEqual(frames[i - 1][0]);
   expect(moving.every(([, splashBelow]) => splashBelow)).toBe(true);
 });
+
+test('the start-up picture stays on screen until the splash screen takes over: no frame of the start goes blank', async ({ page, context }) => {
+  // A slower processor (as a mid-range phone) makes the hand-over from the start-up picture to the
+  // app's own splash take frames enough to see a gap; every drawn frame is checked for the logo.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(() => {
+    const frames: boolean[] = [];
+    (window as unknown as { __logo: boolean[] }).__logo = frames;
+    const frame = () => {
+      frames.push(document.querySelectorAll('[aria-label="Logo"]').length > 0);
+      if (!document.body?.textContent?.includes('USER LOGIN')) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  for (let load = 0; load < 3; load++) {
+    await freshStart(page);
+    await expect(page.getByText('USER LOGIN')).toBeVisible({ timeout: 10_000 });
+    const frames = await page.evaluate(() => (window as unknown as { __logo: boolean[] }).__logo);
+    const shown = frames.indexOf(true);
+    expect(shown).toBeGreaterThanOrEqual(0);
+    const blank = frames.slice(shown).filter((logo) => !logo).length;
+    expect(blank, `frames without the logo after it first showed, load ${load + 1}`).toBe(0);
+  }
+});

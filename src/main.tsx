@@ -1,7 +1,7 @@
 import type { InitialState } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/AppNavigator';
 import { loadSandboxCheckoutSheet } from '@/laterScreens';
@@ -21,6 +21,7 @@ import { basicChannel, foregroundMessageHandler, NOTIFICATION_ICON } from '@/she
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { GestureRoot } from '@/ui/GestureRoot';
+import { initialSafeArea } from '@/ui/safeArea';
 import { ShortMessageHost } from '@/ui/ShortMessageOverlay';
 import { ToastHost } from '@/ui/toasts';
 import { Utils } from '@/ui/Utils';
@@ -87,6 +88,7 @@ function SandboxCheckoutHost() {
 
 /** The root application object: default light theme, text scale 1.0, the overlay layers. */
 export function MyApp({ initialState }: { initialState?: InitialState }) {
+  const [safeArea] = useState(initialSafeArea);
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'en-US';
   }, []);
@@ -94,7 +96,7 @@ export function MyApp({ initialState }: { initialState?: InitialState }) {
   useEffect(() => registerServiceWorker(), []);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <AppNavigator initialState={initialState} />
         <OfflineBar />
         <SandboxCheckoutHost />

@@ -17,6 +17,10 @@
 //   so they get metro/leftOut.js, which throws if anything ever uses them.
 // - The tab view's SceneMap and the pager's usePagerView hook, which their indexes export but
 //   nothing (the course list's tabs go through React Navigation's material top tabs) uses.
+// - react-native-gesture-handler's index loads all its components and gesture APIs; the app and
+//   React Navigation's stack take only GestureHandlerRootView, State and PanGestureHandler from it,
+//   so the rest of what the index exports (drawer, swipeable, pressable, touchables, buttons,
+//   wrapped lists, the other handlers, the gesture detector API) gets metro/leftOut.js.
 // - Preview and production builds (APP_VARIANT) never open the sandbox checkout (their
 //   configuration refuses it): its form is left out of them (metro/noSandboxCheckout.js).
 const path = require('node:path');
@@ -26,6 +30,32 @@ const { readAppVariant } = require('../plugins/buildSettings');
 const PDF = path.join('node_modules', 'react-native-pdf', 'index.js');
 const LEFT_OUT = path.join(__dirname, 'leftOut.js');
 const FIREBASE_APP = path.join('node_modules', '@react-native-firebase', 'app', 'dist', 'module');
+
+/** What react-native-gesture-handler's index imports besides the root view, State, PanGestureHandler and its own set-up. */
+const GESTURE_HANDLER_LEFT_OUT = [
+  './Directions',
+  './PointerType',
+  './EnableNewWebImplementation',
+  './components/gestureHandlerRootHOC',
+  './components/DrawerLayout',
+  './components/GestureButtons',
+  './components/GestureComponents',
+  './components/Pressable',
+  './components/Swipeable',
+  './components/Text',
+  './components/touchables',
+  './handlers/FlingGestureHandler',
+  './handlers/ForceTouchGestureHandler',
+  './handlers/LongPressGestureHandler',
+  './handlers/NativeViewGestureHandler',
+  './handlers/PinchGestureHandler',
+  './handlers/RotationGestureHandler',
+  './handlers/TapGestureHandler',
+  './handlers/createNativeWrapper',
+  './handlers/gestures/GestureDetector',
+  './handlers/gestures/gestureObjects',
+  './handlers/gestures/hoverGesture',
+];
 
 /**
  * `from`: the importing file, from the project root; `names`: its import texts; `standIn`: what
@@ -42,6 +72,11 @@ const LEFT_OUT_IMPORTS = [
   { from: path.join('node_modules', '@react-native-firebase', 'messaging', 'dist', 'module', 'index.js'), names: ['./remoteMessageOptions.js'], standIn: LEFT_OUT },
   { from: path.join('node_modules', 'react-native-tab-view', 'lib', 'module', 'index.js'), names: ['./SceneMap.js'], standIn: LEFT_OUT },
   { from: path.join('node_modules', 'react-native-pager-view', 'src', 'index.tsx'), names: ['./usePagerView'], standIn: LEFT_OUT },
+  {
+    from: path.join('node_modules', 'react-native-gesture-handler', 'src', 'index.ts'),
+    names: GESTURE_HANDLER_LEFT_OUT,
+    standIn: LEFT_OUT,
+  },
   ...['laterScreens.tsx', 'laterScreens.web.tsx'].map((file) => ({
     from: path.join('src', file),
     names: ['@/plans/SandboxCheckoutSheet'],
@@ -63,4 +98,4 @@ function resolveLeavingOut(context, moduleName, platform) {
   return context.resolveRequest(context, moduleName, platform);
 }
 
-module.exports = { LEFT_OUT_IMPORTS, resolveLeavingOut };
+module.exports = { GESTURE_HANDLER_LEFT_OUT, LEFT_OUT_IMPORTS, resolveLeavingOut };

@@ -14,7 +14,7 @@ import { after, before, describe, test } from 'node:test';
 
 const root = path.resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
-const { LEFT_OUT_IMPORTS, resolveLeavingOut } = require('../metro/leftOutImports.js');
+const { GESTURE_HANDLER_LEFT_OUT, LEFT_OUT_IMPORTS, resolveLeavingOut } = require('../metro/leftOutImports.js');
 const read = (file) => fs.readFileSync(path.join(root, file), 'utf8');
 
 function sourceFiles(dir) {
@@ -369,6 +369,10 @@ describe("a release Android bundle's modules", () => {
     ["expo-image's expo-observe integration", /\/node_modules\/expo-image\/src\/observe\.ts$/],
     ["expo-video's index and AirPlay button", /\/node_modules\/expo-video\/build\/(index|VideoAirPlayButton)\.js$/],
     ['the sandbox checkout form', /\/src\/plans\/SandboxCheckoutSheet\.tsx$/],
+    [
+      "react-native-gesture-handler's components and gesture APIs but the root view and the pan handler",
+      /\/node_modules\/react-native-gesture-handler\/src\/(components\/(DrawerLayout|Swipeable|Pressable|GestureButtons|GestureComponents|Text|touchables)|handlers\/(TapGestureHandler|LongPressGestureHandler|PinchGestureHandler|RotationGestureHandler|FlingGestureHandler|ForceTouchGestureHandler|NativeViewGestureHandler|createNativeWrapper)|handlers\/gestures\/(GestureDetector|gestureObjects|hoverGesture))/,
+    ],
     ["the tab view's SceneMap and the pager's usePagerView", /\/(react-native-tab-view\/lib\/module\/SceneMap\.js|react-native-pager-view\/src\/usePagerView\.ts)$/],
     [
       "@react-native-firebase's Base64, path, id, reference, logger, utils and upstream message options",
@@ -389,6 +393,33 @@ describe("a release Android bundle's modules", () => {
       assert.deepEqual(sources.filter((source) => pattern.test(source)), []);
     });
   }
+
+  test('take from react-native-gesture-handler only what its index still gives: the root view, State and PanGestureHandler', () => {
+    const taken = new Set();
+    for (const source of sources.filter((name) => name.startsWith('/') && !name.includes('/node_modules/react-native-gesture-handler/'))) {
+      let text;
+      try {
+        text = fs.readFileSync(path.join(root, source), 'utf8');
+      } catch {
+        continue;
+      }
+      assert.doesNotMatch(text, /require\(['"]react-native-gesture-handler['"]\)|import\(['"]react-native-gesture-handler['"]\)|import \* as \w+ from ['"]react-native-gesture-handler['"]/, source);
+      for (const match of text.matchAll(/(?:import|export)\s+(type\s+)?\{([^}]*)\}\s*from\s*['"]react-native-gesture-handler['"]/g)) {
+        if (match[1]) continue;
+        for (const part of match[2].split(',').map((name) => name.trim()).filter(Boolean)) {
+          if (!part.startsWith('type ')) taken.add(part.split(/\s+as\s+/)[0]);
+        }
+      }
+      assert.doesNotMatch(text, /import\s+\w+\s*(,|from)[^;]*['"]react-native-gesture-handler['"]/, `${source} takes the default export`);
+    }
+    assert.deepEqual([...taken].sort(), ['GestureHandlerRootView', 'PanGestureHandler', 'State']);
+    // And the index still gives those from modules it keeps.
+    const index = read('node_modules/react-native-gesture-handler/src/index.ts');
+    for (const [name, from] of [['GestureHandlerRootView', './components/GestureHandlerRootView'], ['State', './State'], ['PanGestureHandler', './handlers/PanGestureHandler']]) {
+      assert.match(index, new RegExp(`export \\{[^}]*\\b${name}\\b[^}]*\\} from '${from.replace(/[./]/g, '\\$&')}';`), name);
+      assert.ok(!GESTURE_HANDLER_LEFT_OUT.includes(from), from);
+    }
+  });
 
   test('carry the stand-ins and the native modules used alone', () => {
     for (const file of ['/metro/pdfFiles.js', '/metro/sha1.js', '/metro/leftOut.js', '/src/platform/files/nativeFileSystem.ts', '/node_modules/expo-screen-orientation/build/ExpoScreenOrientation.js']) {

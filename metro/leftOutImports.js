@@ -21,6 +21,8 @@
 //   React Navigation's stack take only GestureHandlerRootView, State and PanGestureHandler from it,
 //   so the rest of what the index exports (drawer, swipeable, pressable, touchables, buttons,
 //   wrapped lists, the other handlers, the gesture detector API) gets metro/leftOut.js.
+// - react-native-screens' index loads its native stack, header, search bar, tabs and the rest;
+//   React Navigation's stack (its only user here) reads Screen and ScreenContainer from it.
 // - Preview and production builds (APP_VARIANT) never open the sandbox checkout (their
 //   configuration refuses it): its form is left out of them (metro/noSandboxCheckout.js).
 const path = require('node:path');
@@ -30,6 +32,23 @@ const { readAppVariant } = require('../plugins/buildSettings');
 const PDF = path.join('node_modules', 'react-native-pdf', 'index.js');
 const LEFT_OUT = path.join(__dirname, 'leftOut.js');
 const FIREBASE_APP = path.join('node_modules', '@react-native-firebase', 'app', 'dist', 'module');
+
+/**
+ * What react-native-screens' index imports besides Screen, ScreenContainer, its native module and
+ * the helpers those use themselves. Like the gesture handler's list: nothing the bundle keeps
+ * imports these (scripts/bundle-left-out.test.mjs), so they are out of it altogether.
+ */
+const SCREENS_LEFT_OUT = [
+  './components/ScreenStackHeaderConfig',
+  './components/SearchBar',
+  './components/ScreenStack',
+  './components/ScreenStackItem',
+  './components/FullWindowOverlay',
+  './components/ScreenFooter',
+  './components/ScreenContentWrapper',
+  './useTransitionProgress',
+  './components/tabs',
+];
 
 /** What react-native-gesture-handler's index imports besides the root view, State, PanGestureHandler and its own set-up. */
 const GESTURE_HANDLER_LEFT_OUT = [
@@ -77,6 +96,7 @@ const LEFT_OUT_IMPORTS = [
     names: GESTURE_HANDLER_LEFT_OUT,
     standIn: LEFT_OUT,
   },
+  { from: path.join('node_modules', 'react-native-screens', 'src', 'index.tsx'), names: SCREENS_LEFT_OUT, standIn: LEFT_OUT },
   ...['laterScreens.tsx', 'laterScreens.web.tsx'].map((file) => ({
     from: path.join('src', file),
     names: ['@/plans/SandboxCheckoutSheet'],
@@ -98,4 +118,4 @@ function resolveLeavingOut(context, moduleName, platform) {
   return context.resolveRequest(context, moduleName, platform);
 }
 
-module.exports = { GESTURE_HANDLER_LEFT_OUT, LEFT_OUT_IMPORTS, resolveLeavingOut };
+module.exports = { GESTURE_HANDLER_LEFT_OUT, LEFT_OUT_IMPORTS, SCREENS_LEFT_OUT, resolveLeavingOut };

@@ -14,7 +14,7 @@ import { after, before, describe, test } from 'node:test';
 
 const root = path.resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
-const { GESTURE_HANDLER_LEFT_OUT, LEFT_OUT_IMPORTS, resolveLeavingOut } = require('../metro/leftOutImports.js');
+const { GESTURE_HANDLER_LEFT_OUT, LEFT_OUT_IMPORTS, SCREENS_LEFT_OUT, resolveLeavingOut } = require('../metro/leftOutImports.js');
 const read = (file) => fs.readFileSync(path.join(root, file), 'utf8');
 
 function sourceFiles(dir) {
@@ -419,6 +419,38 @@ describe("a release Android bundle's modules", () => {
       assert.match(index, new RegExp(`export \\{[^}]*\\b${name}\\b[^}]*\\} from '${from.replace(/[./]/g, '\\$&')}';`), name);
       assert.ok(!GESTURE_HANDLER_LEFT_OUT.includes(from), from);
     }
+  });
+
+  test("hold none of the modules the gesture handler's and the screens' indexes leave out (nothing kept imports them)", () => {
+    for (const [library, names] of [
+      ['react-native-gesture-handler', GESTURE_HANDLER_LEFT_OUT],
+      ['react-native-screens', SCREENS_LEFT_OUT],
+    ]) {
+      for (const name of names) {
+        const base = `/node_modules/${library}/src/${name.slice(2)}`;
+        assert.deepEqual(sources.filter((source) => source === base || source.startsWith(`${base}.`) || source.startsWith(`${base}/`)), [], base);
+      }
+    }
+  });
+
+  test('take from react-native-screens only Screen and ScreenContainer, through React Navigation\'s stack', () => {
+    const users = [];
+    for (const source of sources.filter((name) => name.startsWith('/') && !name.includes('/node_modules/react-native-screens/'))) {
+      let text;
+      try {
+        text = fs.readFileSync(path.join(root, source), 'utf8');
+      } catch {
+        continue;
+      }
+      if (/['"]react-native-screens['"]/.test(text)) users.push(source);
+    }
+    assert.deepEqual(users, ['/node_modules/@react-navigation/stack/lib/module/views/Screens.js']);
+    const stack = read('node_modules/@react-navigation/stack/lib/module/views/Screens.js').replace(/^\s*\/\/.*$/gm, '');
+    assert.match(stack, /Screens = require\('react-native-screens'\);/);
+    assert.deepEqual([...new Set(Array.from(stack.matchAll(/\bScreens\.(\w+)/g), (match) => match[1]))].sort(), ['Screen', 'ScreenContainer']);
+    const index = read('node_modules/react-native-screens/src/index.tsx');
+    assert.match(index, /export \{\n\s*default as Screen,[^}]*\} from '\.\/components\/Screen';/);
+    assert.match(index, /export \{ default as ScreenContainer \} from '\.\/components\/ScreenContainer';/);
   });
 
   test('carry the stand-ins and the native modules used alone', () => {

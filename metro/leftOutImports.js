@@ -23,6 +23,8 @@
 //   wrapped lists, the other handlers, the gesture detector API) gets metro/leftOut.js.
 // - react-native-screens' index loads its native stack, header, search bar, tabs and the rest;
 //   React Navigation's stack (its only user here) reads Screen and ScreenContainer from it.
+// - React Navigation's elements index loads its buttons, labels, badges, lazy and screen views:
+//   the stack, the top tabs and the app take the header, its contexts and Text from it.
 // - Preview and production builds (APP_VARIANT) never open the sandbox checkout (their
 //   configuration refuses it): its form is left out of them (metro/noSandboxCheckout.js).
 const path = require('node:path');
@@ -48,6 +50,24 @@ const SCREENS_LEFT_OUT = [
   './components/ScreenContentWrapper',
   './useTransitionProgress',
   './components/tabs',
+];
+
+/**
+ * What React Navigation's elements index imports besides what the stack, the tabs and the app take
+ * from it (and what those use themselves).
+ */
+const NAVIGATION_ELEMENTS_LEFT_OUT = [
+  './Background.js',
+  './Badge.js',
+  './Button.js',
+  './getDefaultSidebarWidth.js',
+  './Header/useHeaderHeight.js',
+  './Label/getLabel.js',
+  './Label/Label.js',
+  './Lazy.js',
+  './MissingIcon.js',
+  './ResourceSavingView.js',
+  './Screen.js',
 ];
 
 /** What react-native-gesture-handler's index imports besides the root view, State, PanGestureHandler and its own set-up. */
@@ -97,6 +117,7 @@ const LEFT_OUT_IMPORTS = [
     standIn: LEFT_OUT,
   },
   { from: path.join('node_modules', 'react-native-screens', 'src', 'index.tsx'), names: SCREENS_LEFT_OUT, standIn: LEFT_OUT },
+  { from: path.join('node_modules', '@react-navigation', 'elements', 'lib', 'module', 'index.js'), names: NAVIGATION_ELEMENTS_LEFT_OUT, standIn: LEFT_OUT },
   ...['laterScreens.tsx', 'laterScreens.web.tsx'].map((file) => ({
     from: path.join('src', file),
     names: ['@/plans/SandboxCheckoutSheet'],
@@ -118,4 +139,4 @@ function resolveLeavingOut(context, moduleName, platform) {
   return context.resolveRequest(context, moduleName, platform);
 }
 
-module.exports = { GESTURE_HANDLER_LEFT_OUT, LEFT_OUT_IMPORTS, SCREENS_LEFT_OUT, resolveLeavingOut };
+module.exports = { GESTURE_HANDLER_LEFT_OUT, LEFT_OUT_IMPORTS, NAVIGATION_ELEMENTS_LEFT_OUT, SCREENS_LEFT_OUT, resolveLeavingOut };

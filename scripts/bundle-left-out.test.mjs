@@ -14,7 +14,7 @@ import { after, before, describe, test } from 'node:test';
 
 const root = path.resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
-const { GESTURE_HANDLER_LEFT_OUT, LEFT_OUT_IMPORTS, SCREENS_LEFT_OUT, resolveLeavingOut } = require('../metro/leftOutImports.js');
+const { GESTURE_HANDLER_LEFT_OUT, LEFT_OUT_IMPORTS, NAVIGATION_ELEMENTS_LEFT_OUT, SCREENS_LEFT_OUT, resolveLeavingOut } = require('../metro/leftOutImports.js');
 const read = (file) => fs.readFileSync(path.join(root, file), 'utf8');
 
 function sourceFiles(dir) {
@@ -421,15 +421,40 @@ describe("a release Android bundle's modules", () => {
     }
   });
 
-  test("hold none of the modules the gesture handler's and the screens' indexes leave out (nothing kept imports them)", () => {
-    for (const [library, names] of [
-      ['react-native-gesture-handler', GESTURE_HANDLER_LEFT_OUT],
-      ['react-native-screens', SCREENS_LEFT_OUT],
+  test("hold none of the modules the gesture handler's, the screens' and the navigation elements' indexes leave out (nothing kept imports them)", () => {
+    for (const [folder, names] of [
+      ['react-native-gesture-handler/src', GESTURE_HANDLER_LEFT_OUT],
+      ['react-native-screens/src', SCREENS_LEFT_OUT],
+      ['@react-navigation/elements/lib/module', NAVIGATION_ELEMENTS_LEFT_OUT],
     ]) {
       for (const name of names) {
-        const base = `/node_modules/${library}/src/${name.slice(2)}`;
+        const base = `/node_modules/${folder}/${name.slice(2).replace(/\.js$/, '')}`;
         assert.deepEqual(sources.filter((source) => source === base || source.startsWith(`${base}.`) || source.startsWith(`${base}/`)), [], base);
       }
+    }
+  });
+
+  test("take from React Navigation's elements only the header, its contexts and Text, which its index still gives", () => {
+    const taken = new Set();
+    for (const source of sources.filter((name) => name.startsWith('/') && !name.includes('/node_modules/@react-navigation/elements/'))) {
+      let text;
+      try {
+        text = fs.readFileSync(path.join(root, source), 'utf8');
+      } catch {
+        continue;
+      }
+      assert.doesNotMatch(text, /require\(['"]@react-navigation\/elements['"]\)|import \* as \w+ from ['"]@react-navigation\/elements['"]/, source);
+      for (const match of text.matchAll(/(?:import|export)\s+(type\s+)?\{([^}]*)\}\s*from\s*['"]@react-navigation\/elements['"]/g)) {
+        if (match[1]) continue;
+        for (const part of match[2].split(',').map((name) => name.trim()).filter(Boolean)) if (!part.startsWith('type ')) taken.add(part.split(/\s+as\s+/)[0]);
+      }
+    }
+    const kept = ['getDefaultHeaderHeight', 'getHeaderTitle', 'Header', 'HeaderBackButton', 'HeaderBackContext', 'HeaderHeightContext', 'HeaderShownContext', 'HeaderTitle', 'SafeAreaProviderCompat', 'Text'];
+    assert.deepEqual([...taken].sort(), [...kept].sort());
+    const index = read('node_modules/@react-navigation/elements/lib/module/index.js');
+    for (const name of kept) {
+      const from = new RegExp(`export \\{ ${name} \\} from "(\\.[^"]+)";`).exec(index)?.[1];
+      assert.ok(from && !NAVIGATION_ELEMENTS_LEFT_OUT.includes(from), `${name} from ${from}`);
     }
   });
 

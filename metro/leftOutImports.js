@@ -24,7 +24,8 @@
 // - react-native-screens' index loads its native stack, header, search bar, tabs and the rest;
 //   React Navigation's stack (its only user here) reads Screen and ScreenContainer from it.
 // - React Navigation's elements index loads its buttons, labels, badges, lazy and screen views:
-//   the stack, the top tabs and the app take the header, its contexts and Text from it.
+//   the stack, the top tabs and the app take the header, its contexts and Text from it. Its native
+//   index loads static navigation, links and the server container, which nothing here takes.
 // - Preview and production builds (APP_VARIANT) never open the sandbox checkout (their
 //   configuration refuses it): its form is left out of them (metro/noSandboxCheckout.js).
 const path = require('node:path');
@@ -68,6 +69,19 @@ const NAVIGATION_ELEMENTS_LEFT_OUT = [
   './MissingIcon.js',
   './ResourceSavingView.js',
   './Screen.js',
+];
+
+/** What React Navigation's native index imports that nothing here takes: static navigation, links, the server container and more. */
+const NAVIGATION_NATIVE_LEFT_OUT = [
+  './createStandardNavigationFactories.js',
+  './createStaticNavigation.js',
+  './Link.js',
+  './ServerContainer.js',
+  './theming/DarkTheme.js',
+  './useLinkProps.js',
+  './useLinkTo.js',
+  './useRoutePath.js',
+  './useScrollToTop.js',
 ];
 
 /** What react-native-gesture-handler's index imports besides the root view, State, PanGestureHandler and its own set-up. */
@@ -118,6 +132,7 @@ const LEFT_OUT_IMPORTS = [
   },
   { from: path.join('node_modules', 'react-native-screens', 'src', 'index.tsx'), names: SCREENS_LEFT_OUT, standIn: LEFT_OUT },
   { from: path.join('node_modules', '@react-navigation', 'elements', 'lib', 'module', 'index.js'), names: NAVIGATION_ELEMENTS_LEFT_OUT, standIn: LEFT_OUT },
+  { from: path.join('node_modules', '@react-navigation', 'native', 'lib', 'module', 'index.js'), names: NAVIGATION_NATIVE_LEFT_OUT, standIn: LEFT_OUT },
   ...['laterScreens.tsx', 'laterScreens.web.tsx'].map((file) => ({
     from: path.join('src', file),
     names: ['@/plans/SandboxCheckoutSheet'],
@@ -139,4 +154,4 @@ function resolveLeavingOut(context, moduleName, platform) {
   return context.resolveRequest(context, moduleName, platform);
 }
 
-module.exports = { GESTURE_HANDLER_LEFT_OUT, LEFT_OUT_IMPORTS, NAVIGATION_ELEMENTS_LEFT_OUT, SCREENS_LEFT_OUT, resolveLeavingOut };
+module.exports = { GESTURE_HANDLER_LEFT_OUT, LEFT_OUT_IMPORTS, NAVIGATION_ELEMENTS_LEFT_OUT, NAVIGATION_NATIVE_LEFT_OUT, SCREENS_LEFT_OUT, resolveLeavingOut };

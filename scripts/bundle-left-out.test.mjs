@@ -14,7 +14,7 @@ import { after, before, describe, test } from 'node:test';
 
 const root = path.resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
-const { GESTURE_HANDLER_LEFT_OUT, LEFT_OUT_IMPORTS, NAVIGATION_ELEMENTS_LEFT_OUT, SCREENS_LEFT_OUT, resolveLeavingOut } = require('../metro/leftOutImports.js');
+const { GESTURE_HANDLER_LEFT_OUT, LEFT_OUT_IMPORTS, NAVIGATION_ELEMENTS_LEFT_OUT, NAVIGATION_NATIVE_LEFT_OUT, SCREENS_LEFT_OUT, resolveLeavingOut } = require('../metro/leftOutImports.js');
 const read = (file) => fs.readFileSync(path.join(root, file), 'utf8');
 
 function sourceFiles(dir) {
@@ -421,11 +421,12 @@ describe("a release Android bundle's modules", () => {
     }
   });
 
-  test("hold none of the modules the gesture handler's, the screens' and the navigation elements' indexes leave out (nothing kept imports them)", () => {
+  test("hold none of the modules the gesture handler's, the screens' and the navigation elements' and native indexes leave out (nothing kept imports them)", () => {
     for (const [folder, names] of [
       ['react-native-gesture-handler/src', GESTURE_HANDLER_LEFT_OUT],
       ['react-native-screens/src', SCREENS_LEFT_OUT],
       ['@react-navigation/elements/lib/module', NAVIGATION_ELEMENTS_LEFT_OUT],
+      ['@react-navigation/native/lib/module', NAVIGATION_NATIVE_LEFT_OUT],
     ]) {
       for (const name of names) {
         const base = `/node_modules/${folder}/${name.slice(2).replace(/\.js$/, '')}`;
@@ -455,6 +456,29 @@ describe("a release Android bundle's modules", () => {
     for (const name of kept) {
       const from = new RegExp(`export \\{ ${name} \\} from "(\\.[^"]+)";`).exec(index)?.[1];
       assert.ok(from && !NAVIGATION_ELEMENTS_LEFT_OUT.includes(from), `${name} from ${from}`);
+    }
+  });
+
+  test("take from React Navigation's native index none of what it leaves out", () => {
+    const index = read('node_modules/@react-navigation/native/lib/module/index.js');
+    const leftOutNames = NAVIGATION_NATIVE_LEFT_OUT.map((from) => {
+      const name = new RegExp(`export \\{ (\\w+) \\} from "${from.replace(/[./]/g, '\\$&')}";`).exec(index)?.[1];
+      assert.ok(name, from);
+      return name;
+    });
+    for (const source of sources.filter((name) => name.startsWith('/') && !name.includes('/node_modules/@react-navigation/native/'))) {
+      let text;
+      try {
+        text = fs.readFileSync(path.join(root, source), 'utf8');
+      } catch {
+        continue;
+      }
+      if (!/['"]@react-navigation\/native['"]/.test(text)) continue;
+      assert.doesNotMatch(text, /require\(['"]@react-navigation\/native['"]\)|import \* as \w+ from ['"]@react-navigation\/native['"]/, source);
+      for (const match of text.matchAll(/(?:import|export)\s+(type\s+)?\{([^}]*)\}\s*from\s*['"]@react-navigation\/native['"]/g)) {
+        if (match[1]) continue;
+        for (const name of leftOutNames) assert.doesNotMatch(match[2], new RegExp(`(^|[\\s,])${name}([\\s,]|$)`), `${source} takes ${name}`);
+      }
     }
   });
 

@@ -4,7 +4,7 @@
 import type { FilesAdapter } from './types';
 import { SaveFailed } from './types';
 
-type Outcome = { bytes: Uint8Array; total: number; sent?: 'none' } | { error: string };
+type Outcome = { bytes: Uint8Array; total: number; sent?: 'none' | 'ios' | 'android' } | { error: string };
 
 const mockDisk = new Map<string, Uint8Array>();
 const mockNext: { outcome?: Outcome; moveFails?: string } = {};
@@ -81,6 +81,8 @@ jest.mock('./nativeFileSystem', () => {
         setTimeout(() => {
           mockDisk.set(to.uri, outcome.bytes);
           if (outcome.sent !== 'none') this.listener?.({ bytesWritten: outcome.bytes.length, totalBytes: outcome.total });
+          // Android's task ends with one more event: the file's size as both figures.
+          if (outcome.sent === 'android') this.listener?.({ bytesWritten: outcome.bytes.length, totalBytes: outcome.bytes.length });
           resolve(to.uri);
         }, 1);
       });
@@ -116,12 +118,12 @@ describe('saving', () => {
     expect(mockTasks.listeners).toBe(0);
   });
 
-  test('a reply that ends short of its announced length is reported as it came, for the caller to call cut', async () => {
-    mockNext.outcome = { bytes: MP4, total: 4000 };
+  test.each(['ios', 'android'] as const)('%s: a reply that ends short of its announced length is reported as it came, for the caller to call cut', async (sent) => {
+    mockNext.outcome = { bytes: MP4, total: 4000, sent };
     const totals: (number | undefined)[] = [];
     const stored = await save((_bytes, total) => totals.push(total));
     expect(stored).toMatchObject({ size: MP4.length, announced: 4000 });
-    expect(totals).toEqual([4000, 4000, 4000]);
+    expect(totals).toEqual(sent === 'ios' ? [4000, 4000, 4000] : [4000, 4000, 4000, 4000]);
   });
 
   test('a small file that ends before any progress: its size is the last progress, its length unknown', async () => {
@@ -133,7 +135,9 @@ describe('saving', () => {
   });
 
   test.each([
-    ['the service answers 404', 'UnableToDownloadException: response has status: 404', 'refused'],
+    // The download task's own words on each platform.
+    ['the service answers 404 (Android)', 'Unable to download a file: Unable to download a file: HTTP 404', 'refused'],
+    ['the service answers 403 (iOS)', 'Unable to download a file: server returned HTTP 403', 'refused'],
     ['the storage is full', 'java.io.IOException: write failed: ENOSPC (No space left on device)', 'full'],
     ['the connection drops', 'java.net.SocketException: Connection reset', 'network'],
   ])('%s: a SaveFailed of its kind and no file, not even a part', async (_case, error, fault) => {

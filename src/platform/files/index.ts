@@ -53,7 +53,8 @@ function faultOf(error: unknown, signal: AbortSignal): SaveFault {
   if (signal.aborted) return 'cancelled';
   const text = error instanceof Error ? error.message : String(error);
   if (/ENOSPC|no space|disk full|not enough (space|storage)|NSFileWriteOutOfSpace/i.test(text)) return 'full';
-  if (/status/i.test(text)) return 'refused';
+  // The download task says "HTTP 404" (both platforms); the one-shot download says "status".
+  if (/status|\bHTTP \d{3}\b/i.test(text)) return 'refused';
   return 'network';
 }
 
@@ -85,7 +86,8 @@ export const files = {
     let announced: number | undefined;
     try {
       const done = await download(place.url, part, signal, (bytes, total) => {
-        announced = total >= 0 ? total : undefined;
+        // The first length the reply announced: Android's last progress event gives the file's own size.
+        if (announced === undefined && total >= 0) announced = total;
         onProgress({ bytes, total: announced });
       });
       if (!done || signal.aborted) throw new SaveFailed('cancelled');

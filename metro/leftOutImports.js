@@ -26,6 +26,8 @@
 // - React Navigation's elements index loads its buttons, labels, badges, lazy and screen views:
 //   the stack, the top tabs and the app take the header, its contexts and Text from it. Its native
 //   index loads static navigation, links and the server container, which nothing here takes.
+// - react-native's index offers some parts nothing here names (the keyboard-avoiding view, Share,
+//   the input accessory view, the unstable virtual views, two animated hooks, ...).
 // - Preview and production builds (APP_VARIANT) never open the sandbox checkout (their
 //   configuration refuses it): its form is left out of them (metro/noSandboxCheckout.js).
 const path = require('node:path');
@@ -84,6 +86,25 @@ const NAVIGATION_NATIVE_LEFT_OUT = [
   './useScrollToTop.js',
 ];
 
+/** What react-native's index offers that nothing in the bundle names (each checked absent from it). */
+const REACT_NATIVE_LEFT_OUT = [
+  './Libraries/Components/Keyboard/KeyboardAvoidingView',
+  './src/private/components/virtualview/VirtualView',
+  './src/private/components/virtualcollection/VirtualCollectionView',
+  './Libraries/Share/Share',
+  './src/private/components/virtualcollection/column/VirtualColumnGenerator',
+  './Libraries/UTFSequence',
+  './src/private/components/virtualcollection/dom/getScrollParent',
+  './Libraries/Components/TextInput/InputAccessoryView',
+  './src/private/components/virtualcollection/Virtual',
+  './src/private/components/virtualcollection/column/VirtualColumn',
+  './src/private/components/virtualcollection/row/VirtualRow',
+  './Libraries/Components/LayoutConformance/LayoutConformance',
+  './Libraries/Animated/useAnimatedValueXY',
+  './Libraries/Animated/useAnimatedColor',
+  './src/private/components/virtualcollection/FlingConstants',
+];
+
 /** What react-native-gesture-handler's index imports besides the root view, State, PanGestureHandler and its own set-up. */
 const GESTURE_HANDLER_LEFT_OUT = [
   './Directions',
@@ -131,6 +152,7 @@ const LEFT_OUT_IMPORTS = [
     standIn: LEFT_OUT,
   },
   { from: path.join('node_modules', 'react-native-screens', 'src', 'index.tsx'), names: SCREENS_LEFT_OUT, standIn: LEFT_OUT },
+  { from: path.join('node_modules', 'react-native', 'index.js'), names: REACT_NATIVE_LEFT_OUT, standIn: LEFT_OUT },
   { from: path.join('node_modules', '@react-navigation', 'elements', 'lib', 'module', 'index.js'), names: NAVIGATION_ELEMENTS_LEFT_OUT, standIn: LEFT_OUT },
   { from: path.join('node_modules', '@react-navigation', 'native', 'lib', 'module', 'index.js'), names: NAVIGATION_NATIVE_LEFT_OUT, standIn: LEFT_OUT },
   ...['laterScreens.tsx', 'laterScreens.web.tsx'].map((file) => ({
@@ -154,4 +176,12 @@ function resolveLeavingOut(context, moduleName, platform) {
   return context.resolveRequest(context, moduleName, platform);
 }
 
-module.exports = { GESTURE_HANDLER_LEFT_OUT, LEFT_OUT_IMPORTS, NAVIGATION_ELEMENTS_LEFT_OUT, NAVIGATION_NATIVE_LEFT_OUT, SCREENS_LEFT_OUT, resolveLeavingOut };
+module.exports = {
+  GESTURE_HANDLER_LEFT_OUT,
+  LEFT_OUT_IMPORTS,
+  NAVIGATION_ELEMENTS_LEFT_OUT,
+  NAVIGATION_NATIVE_LEFT_OUT,
+  REACT_NATIVE_LEFT_OUT,
+  SCREENS_LEFT_OUT,
+  resolveLeavingOut,
+};

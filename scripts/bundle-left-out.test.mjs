@@ -14,7 +14,15 @@ import { after, before, describe, test } from 'node:test';
 
 const root = path.resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
-const { GESTURE_HANDLER_LEFT_OUT, LEFT_OUT_IMPORTS, NAVIGATION_ELEMENTS_LEFT_OUT, NAVIGATION_NATIVE_LEFT_OUT, SCREENS_LEFT_OUT, resolveLeavingOut } = require('../metro/leftOutImports.js');
+const {
+  GESTURE_HANDLER_LEFT_OUT,
+  LEFT_OUT_IMPORTS,
+  NAVIGATION_ELEMENTS_LEFT_OUT,
+  NAVIGATION_NATIVE_LEFT_OUT,
+  REACT_NATIVE_LEFT_OUT,
+  SCREENS_LEFT_OUT,
+  resolveLeavingOut,
+} = require('../metro/leftOutImports.js');
 const read = (file) => fs.readFileSync(path.join(root, file), 'utf8');
 
 function sourceFiles(dir) {
@@ -427,6 +435,7 @@ describe("a release Android bundle's modules", () => {
       ['react-native-screens/src', SCREENS_LEFT_OUT],
       ['@react-navigation/elements/lib/module', NAVIGATION_ELEMENTS_LEFT_OUT],
       ['@react-navigation/native/lib/module', NAVIGATION_NATIVE_LEFT_OUT],
+      ['react-native', REACT_NATIVE_LEFT_OUT],
     ]) {
       for (const name of names) {
         const base = `/node_modules/${folder}/${name.slice(2).replace(/\.js$/, '')}`;
@@ -456,6 +465,25 @@ describe("a release Android bundle's modules", () => {
     for (const name of kept) {
       const from = new RegExp(`export \\{ ${name} \\} from "(\\.[^"]+)";`).exec(index)?.[1];
       assert.ok(from && !NAVIGATION_ELEMENTS_LEFT_OUT.includes(from), `${name} from ${from}`);
+    }
+  });
+
+  test("name none of what react-native's index leaves out, anywhere in the bundle", () => {
+    const index = read('node_modules/react-native/index.js');
+    for (const from of REACT_NATIVE_LEFT_OUT) {
+      const name = new RegExp(`get (\\w+)\\(\\) \\{\\s*(?:\\/\\/[^\\n]*\\n\\s*)*return require\\('${from.replace(/[./]/g, '\\$&')}'\\)`).exec(index)?.[1];
+      assert.ok(name, from);
+      const naming = [];
+      for (const source of sources.filter((entry) => entry.startsWith('/') && entry !== '/node_modules/react-native/index.js')) {
+        let text;
+        try {
+          text = fs.readFileSync(path.join(root, source), 'utf8');
+        } catch {
+          continue;
+        }
+        if (new RegExp(`\\b${name}\\b`).test(text)) naming.push(source);
+      }
+      assert.deepEqual(naming, [], name);
     }
   });
 

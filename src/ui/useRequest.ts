@@ -4,6 +4,8 @@ import type { JsonObject } from '@/model/json';
 import { readCopy, saveCopy, type CopyList } from '@/offline/savedCopies';
 import type { CallOutcome } from '@/service/call';
 
+import { afterDrawn } from './afterDrawn';
+
 /**
  * Where the newest request stands: not sent yet, on its way, ended (with or without a model),
  * refused (the service said why: the area shows its message with "Try again"), or failed (no
@@ -75,6 +77,17 @@ type Shown<T> = Pick<RequestState<T>, 'phase' | 'value' | 'savedAt' | 'message'>
 
 const STARTING: Shown<never> = { phase: 'starting', value: undefined, savedAt: undefined, message: undefined };
 
+/** Replaces the list's copy with a good reply (a model that cannot be written keeps none). */
+function keepCopy<T>(copy: CopyOptions<T>, result: T | undefined) {
+  let json: JsonObject | null;
+  try {
+    json = result === undefined ? null : copy.toJson(result);
+  } catch {
+    return;
+  }
+  void saveCopy(copy.list, copy.names, json).catch(() => undefined);
+}
+
 /** The copy's model, or undefined when it cannot be read into one (it is then not shown). */
 function fromCopy<T>(copy: CopyOptions<T>, reply: JsonObject | null): { value: T | undefined } | undefined {
   try {
@@ -141,8 +154,9 @@ export function useRequest<T>(
       setState({ phase: 'refused', value: undefined, savedAt: undefined, message: result.message });
       return;
     }
-    if (copy) void saveCopy(copy.list, copy.names, result === undefined ? null : copy.toJson(result)).catch(() => undefined);
     setState({ phase: 'ended', value: result, savedAt: undefined, message: undefined });
+    // Written once the list is on the screen: a long reply's text takes a while to make and store.
+    if (copy) afterDrawn(() => keepCopy(copy, result));
   }, []);
 
   // A second tap before the screen has redrawn finds the request running and sends nothing.

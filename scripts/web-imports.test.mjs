@@ -36,6 +36,16 @@ describe('web stand-ins for library imports', () => {
     for (const name of calls) assert.match(given, new RegExp(`\\b${name}\\(`));
   });
 
+  test("the lazy Animated lists load the library's own, which still wrap its FlatList and SectionList", () => {
+    for (const list of ['FlatList', 'SectionList']) {
+      const standIn = read(path.join('metro', 'web', `lazyAnimated${list}.js`));
+      const [, real] = standIn.match(/require\('([^']+)'\)\.default/);
+      assert.equal(real, `react-native-web/dist/vendor/react-native/Animated/components/Animated${list}`);
+      assert.match(read(path.join('node_modules', `${real}.js`)), new RegExp(`export default createAnimatedComponent\\(`));
+      assert.match(standIn, /React\.forwardRef\(/);
+    }
+  });
+
   test('only the listed import of the listed file, and only on the web, gets the stand-in', () => {
     const asked = [];
     const resolve = withWebStandIns((_context, name, platform) => {
@@ -51,6 +61,10 @@ describe('web stand-ins for library imports', () => {
     assert.equal(resolve(context(manager), 'react-native', 'android').filePath, 'resolved:react-native');
     assert.equal(resolve(context(path.join(STACK_VIEWS, 'Stack', 'Card.js')), 'react-native-web/dist/index', 'web').filePath, 'resolved:react-native-web/dist/index');
     assert.equal(resolve(context('src/main.tsx'), 'react-native', 'web').filePath, 'resolved:react-native');
-    assert.deepEqual(asked, ['android:react-native', 'web:react-native-web/dist/index', 'web:react-native']);
+    const animated = path.join('node_modules', 'react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+    assert.equal(resolve(context(animated), './components/AnimatedFlatList', 'web').filePath, path.join(root, 'metro', 'web', 'lazyAnimatedFlatList.js'));
+    assert.equal(resolve(context(animated), './components/AnimatedSectionList', 'web').filePath, path.join(root, 'metro', 'web', 'lazyAnimatedSectionList.js'));
+    assert.equal(resolve(context(animated), './components/AnimatedView', 'web').filePath, 'resolved:./components/AnimatedView');
+    assert.deepEqual(asked, ['android:react-native', 'web:react-native-web/dist/index', 'web:react-native', 'web:./components/AnimatedView']);
   });
 });

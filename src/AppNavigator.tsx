@@ -104,7 +104,8 @@ export function AppNavigator({ initialState }: { initialState?: InitialState }) 
         <Stack.Screen name="RegistrationScreen" component={RegistrationScreen} />
         <Stack.Screen name="ForgetPasswordScreen" component={ForgetPasswordScreen} />
         <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
-        <Stack.Screen name="SelectLanguageScreen" component={SelectLanguageScreen} />
+        {/* Read when first shown: on the web its module (inlined imports) then runs, not at start. */}
+        <Stack.Screen name="SelectLanguageScreen" getComponent={() => SelectLanguageScreen} />
         <Stack.Screen name="HomeScreen" component={HomeScreen} />
         <Stack.Screen name="CourseTypeScreen" component={CourseTypeScreen} />
         <Stack.Screen name="ClassesScreen" component={GatedClassesScreen} />

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
 import { HitArea } from './hitArea';
+import { lazyStyles } from './lazyStyles';
 
 // Line icons drawn from boxes and borders, so no screen needs an icon font. They are hidden from
 // screen readers: the control around an icon carries its name.
@@ -177,7 +178,8 @@ export function BackButton({ onPress, style }: { onPress: () => void; style?: St
   );
 }
 
-const styles = StyleSheet.create({
+// A screen draws a few of these icons: their styles are made when first drawn.
+const styles = lazyStyles({
   box: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
   smallBox: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
   exitBox: { width: 22, height: 22 },

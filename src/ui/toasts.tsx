@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { shownValue } from '@/lib/shownValue';
 import { overlayMessages } from '@/platform/shortMessage/overlay';
@@ -7,6 +7,7 @@ import { overlayMessages } from '@/platform/shortMessage/overlay';
 import { AppText } from './AppText';
 import { colors } from './colors';
 import { CONTENT_MAX_WIDTH } from './ContentColumn';
+import { lazyStyles } from './lazyStyles';
 
 export const TOAST_MS = 5000;
 
@@ -89,28 +90,28 @@ export function clearToastsForTests(): void {
   hideShown();
 }
 
-/** The overlay layer, mounted once above the navigator; toasts outlive the screen that showed them. */
+/** The overlay layer, mounted once above the navigator (drawing nothing while no toast shows); toasts outlive the screen that showed them. */
 export function ToastHost() {
   const toast = useSyncExternalStore(shown.subscribe, shown.current);
+  if (!toast) return null;
   return (
     <View pointerEvents="none" style={styles.layer}>
-      {toast && (
-        <View
-          key={toast.id}
-          accessible
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          testID={`toast-${toast.tone}`}
-          style={[styles.box, { backgroundColor: TOAST_COLORS[toast.tone] }]}
-        >
-          <AppText style={styles.text}>{toast.text}</AppText>
-        </View>
-      )}
+      <View
+        key={toast.id}
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID={`toast-${toast.tone}`}
+        style={[styles.box, { backgroundColor: TOAST_COLORS[toast.tone] }]}
+      >
+        <AppText style={styles.text}>{toast.text}</AppText>
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+// Made when the first toast shows.
+const styles = lazyStyles({
   // A phone's width less 20; on a wide window no wider than the content column.
   layer: { position: 'absolute', top: 50, left: 10, right: 10, alignItems: 'center' },
   box: {

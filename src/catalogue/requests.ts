@@ -7,6 +7,7 @@ import { SubService } from '@/model/SubService';
 import { currentLearner } from '@/offline/learner';
 import { notePlanStatus } from '@/offline/planRecord';
 import { request, type CallOptions, type CallOutcome } from '@/service/call';
+import { afterDrawn } from '@/ui/afterDrawn';
 
 import { courseNames } from './courseNames';
 
@@ -21,7 +22,11 @@ export interface CourseLists {
 /** "Get_services": the teacher's services in one language. */
 export async function getServices(language: string, options?: CallOptions): Promise<CallOutcome<Services>> {
   const outcome = await request('Get_services', { language }, Services.fromJson, options);
-  if (outcome.kind === 'ok') courseNames.remember({ services: (outcome.value.ServiceList ?? []).map((entry) => [language, entry.id, entry.title]) });
+  // Kept once the list is drawn: the names serve the screens after it.
+  if (outcome.kind === 'ok') {
+    const entries = outcome.value.ServiceList ?? [];
+    afterDrawn(() => courseNames.remember({ services: entries.map((entry) => [language, entry.id, entry.title]) }));
+  }
   return outcome;
 }
 

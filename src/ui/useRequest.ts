@@ -4,8 +4,6 @@ import type { JsonObject } from '@/model/json';
 import { readCopy, saveCopy, type CopyList } from '@/offline/savedCopies';
 import type { CallOutcome } from '@/service/call';
 
-import { afterDrawn } from './afterDrawn';
-
 /**
  * Where the newest request stands: not sent yet, on its way, ended (with or without a model),
  * refused (the service said why: the area shows its message with "Try again"), or failed (no
@@ -154,9 +152,9 @@ export function useRequest<T>(
       setState({ phase: 'refused', value: undefined, savedAt: undefined, message: result.message });
       return;
     }
+    // Written before the list shows: a reload the moment it shows still finds its copy.
+    if (copy) keepCopy(copy, result);
     setState({ phase: 'ended', value: result, savedAt: undefined, message: undefined });
-    // Written once the list is on the screen: a long reply's text takes a while to make and store.
-    if (copy) afterDrawn(() => keepCopy(copy, result));
   }, []);
 
   // A second tap before the screen has redrawn finds the request running and sends nothing.

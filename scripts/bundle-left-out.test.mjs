@@ -353,6 +353,28 @@ describe("a release Android bundle's modules", () => {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bundle-left-out-'));
   after(() => fs.rmSync(out, { recursive: true, force: true }));
   let sources = [];
+  /** The bundle's own files outside `ownFolder` (a library's own imports of itself aside), with their text. */
+  function* bundledTexts(ownFolder) {
+    for (const source of sources.filter((name) => name.startsWith('/') && !(ownFolder && name.includes(ownFolder)))) {
+      let text;
+      try {
+        text = fs.readFileSync(path.join(root, source), 'utf8');
+      } catch {
+        continue;
+      }
+      yield [source, text];
+    }
+  }
+  /** The names a file takes by value from `pkg` (`import { a, b as c }`, `export { a }`); type imports aside. */
+  function namedImports(text, pkg) {
+    const quoted = pkg.replace(/[/]/g, '\\/');
+    const taken = [];
+    for (const match of text.matchAll(new RegExp(`(?:import|export)\\s+(type\\s+)?\\{([^}]*)\\}\\s*from\\s*['"]${quoted}['"]`, 'g'))) {
+      if (match[1]) continue;
+      for (const part of match[2].split(',').map((name) => name.trim()).filter(Boolean)) if (!part.startsWith('type ')) taken.push(part.split(/\s+as\s+/)[0]);
+    }
+    return taken;
+  }
   before(() => {
     const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !/^(EXPO_PUBLIC_|APP_VARIANT$)/.test(name)));
     const made = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--no-bytecode', '--source-maps', '--output-dir', out], {
@@ -404,20 +426,9 @@ describe("a release Android bundle's modules", () => {
 
   test('take from react-native-gesture-handler only what its index still gives: the root view, State and PanGestureHandler', () => {
     const taken = new Set();
-    for (const source of sources.filter((name) => name.startsWith('/') && !name.includes('/node_modules/react-native-gesture-handler/'))) {
-      let text;
-      try {
-        text = fs.readFileSync(path.join(root, source), 'utf8');
-      } catch {
-        continue;
-      }
+    for (const [source, text] of bundledTexts('/node_modules/react-native-gesture-handler/')) {
       assert.doesNotMatch(text, /require\(['"]react-native-gesture-handler['"]\)|import\(['"]react-native-gesture-handler['"]\)|import \* as \w+ from ['"]react-native-gesture-handler['"]/, source);
-      for (const match of text.matchAll(/(?:import|export)\s+(type\s+)?\{([^}]*)\}\s*from\s*['"]react-native-gesture-handler['"]/g)) {
-        if (match[1]) continue;
-        for (const part of match[2].split(',').map((name) => name.trim()).filter(Boolean)) {
-          if (!part.startsWith('type ')) taken.add(part.split(/\s+as\s+/)[0]);
-        }
-      }
+      for (const name of namedImports(text, 'react-native-gesture-handler')) taken.add(name);
       assert.doesNotMatch(text, /import\s+\w+\s*(,|from)[^;]*['"]react-native-gesture-handler['"]/, `${source} takes the default export`);
     }
     assert.deepEqual([...taken].sort(), ['GestureHandlerRootView', 'PanGestureHandler', 'State']);
@@ -446,18 +457,9 @@ describe("a release Android bundle's modules", () => {
 
   test("take from React Navigation's elements only the header, its contexts and Text, which its index still gives", () => {
     const taken = new Set();
-    for (const source of sources.filter((name) => name.startsWith('/') && !name.includes('/node_modules/@react-navigation/elements/'))) {
-      let text;
-      try {
-        text = fs.readFileSync(path.join(root, source), 'utf8');
-      } catch {
-        continue;
-      }
+    for (const [source, text] of bundledTexts('/node_modules/@react-navigation/elements/')) {
       assert.doesNotMatch(text, /require\(['"]@react-navigation\/elements['"]\)|import \* as \w+ from ['"]@react-navigation\/elements['"]/, source);
-      for (const match of text.matchAll(/(?:import|export)\s+(type\s+)?\{([^}]*)\}\s*from\s*['"]@react-navigation\/elements['"]/g)) {
-        if (match[1]) continue;
-        for (const part of match[2].split(',').map((name) => name.trim()).filter(Boolean)) if (!part.startsWith('type ')) taken.add(part.split(/\s+as\s+/)[0]);
-      }
+      for (const name of namedImports(text, '@react-navigation/elements')) taken.add(name);
     }
     const kept = ['getDefaultHeaderHeight', 'getHeaderTitle', 'Header', 'HeaderBackButton', 'HeaderBackContext', 'HeaderHeightContext', 'HeaderShownContext', 'HeaderTitle', 'SafeAreaProviderCompat', 'Text'];
     assert.deepEqual([...taken].sort(), [...kept].sort());
@@ -474,13 +476,8 @@ describe("a release Android bundle's modules", () => {
       const name = new RegExp(`get (\\w+)\\(\\) \\{\\s*(?:\\/\\/[^\\n]*\\n\\s*)*return require\\('${from.replace(/[./]/g, '\\$&')}'\\)`).exec(index)?.[1];
       assert.ok(name, from);
       const naming = [];
-      for (const source of sources.filter((entry) => entry.startsWith('/') && entry !== '/node_modules/react-native/index.js')) {
-        let text;
-        try {
-          text = fs.readFileSync(path.join(root, source), 'utf8');
-        } catch {
-          continue;
-        }
+      for (const [source, text] of bundledTexts()) {
+        if (source === '/node_modules/react-native/index.js') continue;
         if (new RegExp(`\\b${name}\\b`).test(text)) naming.push(source);
       }
       assert.deepEqual(naming, [], name);
@@ -494,31 +491,17 @@ describe("a release Android bundle's modules", () => {
       assert.ok(name, from);
       return name;
     });
-    for (const source of sources.filter((name) => name.startsWith('/') && !name.includes('/node_modules/@react-navigation/native/'))) {
-      let text;
-      try {
-        text = fs.readFileSync(path.join(root, source), 'utf8');
-      } catch {
-        continue;
-      }
+    for (const [source, text] of bundledTexts('/node_modules/@react-navigation/native/')) {
       if (!/['"]@react-navigation\/native['"]/.test(text)) continue;
       assert.doesNotMatch(text, /require\(['"]@react-navigation\/native['"]\)|import \* as \w+ from ['"]@react-navigation\/native['"]/, source);
-      for (const match of text.matchAll(/(?:import|export)\s+(type\s+)?\{([^}]*)\}\s*from\s*['"]@react-navigation\/native['"]/g)) {
-        if (match[1]) continue;
-        for (const name of leftOutNames) assert.doesNotMatch(match[2], new RegExp(`(^|[\\s,])${name}([\\s,]|$)`), `${source} takes ${name}`);
-      }
+      const taken = namedImports(text, '@react-navigation/native');
+      for (const name of leftOutNames) assert.ok(!taken.includes(name), `${source} takes ${name}`);
     }
   });
 
   test('take from react-native-screens only Screen and ScreenContainer, through React Navigation\'s stack', () => {
     const users = [];
-    for (const source of sources.filter((name) => name.startsWith('/') && !name.includes('/node_modules/react-native-screens/'))) {
-      let text;
-      try {
-        text = fs.readFileSync(path.join(root, source), 'utf8');
-      } catch {
-        continue;
-      }
+    for (const [source, text] of bundledTexts('/node_modules/react-native-screens/')) {
       if (/['"]react-native-screens['"]/.test(text)) users.push(source);
     }
     assert.deepEqual(users, ['/node_modules/@react-navigation/stack/lib/module/views/Screens.js']);

@@ -4,6 +4,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { whenIdle } from '@/lib/whenIdle';
 import type { RouteName, ScreenProps } from '@/navigation';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
@@ -95,20 +96,15 @@ const accountFormScreens = () => import('@/accounts/accountFormScreens');
 export const RegistrationScreen = onDemand(accountFormScreens, (chunk) => chunk.RegistrationScreen);
 export const ForgetPasswordScreen = onDemand(accountFormScreens, (chunk) => chunk.ForgetPasswordScreen);
 
-/**
- * Runs `work` once the browser has a moment with nothing to draw (within 2 s at the latest), so a
- * chunk fetched ahead never lands in the frames of a screen sliding in.
- */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 200);
-}
+// Chunks fetched ahead wait for a moment with nothing to draw (within 2 s at the latest), so they
+// never land in the frames of a screen sliding in.
+const AHEAD = { latestMs: 2000, otherwiseMs: 200 };
 
 /** Called by the sign-in screen: its links open their forms without waiting for them. */
 export function preloadAccountFormScreens(): void {
   whenIdle(() => {
     for (const screen of [RegistrationScreen, ForgetPasswordScreen]) screen.preload();
-  });
+  }, AHEAD);
 }
 
 // One chunk for the road from the services list to the course lists and their players.
@@ -135,7 +131,7 @@ export function preloadCourseScreens(): void {
     for (const screen of [HomeScreen, CourseTypeScreen, ClassesScreen, CourseListScreen, DirectVideoScreen, PlayVideoFromYoutube, DownloadsScreen, PdfViewerScreen, ChoosePlanScreen, MySubscriptionScreen]) {
       screen.preload();
     }
-  });
+  }, AHEAD);
 }
 
 export const ProfileScreen = onDemand(() => import('@/accounts/ProfileScreen'), (chunk) => chunk.ProfileScreen);

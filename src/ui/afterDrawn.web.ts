@@ -1,9 +1,9 @@
-// In the browser the work waits until the frame being built has been drawn: the first idle moment
-// after it, and at the latest a second later (a hidden tab has no idle moments).
-const LATEST_MS = 1000;
+import { whenIdle } from '@/lib/whenIdle';
 
-/** Runs work a screen does not need for its next frame once the browser has drawn that frame. */
+/**
+ * Runs work a screen does not need for its next frame once the browser has drawn that frame: the
+ * first idle moment after it, and at the latest a second later.
+ */
 export function afterDrawn(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: LATEST_MS });
-  else setTimeout(task, 0);
+  whenIdle(task, { latestMs: 1000, otherwiseMs: 0 });
 }

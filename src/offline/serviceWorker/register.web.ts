@@ -1,6 +1,7 @@
 // Web: registers the service worker written at export, once the first screen is drawn and the
 // browser is idle, so the worker's precaching never competes with the first visit's first paint.
 // Development servers have no worker (their files change with every edit).
+import { whenIdle } from '@/lib/whenIdle';
 import { log } from '@/service/log';
 
 export const WORKER_PATH = '/sw.js';
@@ -13,10 +14,7 @@ export function registerServiceWorker(): void {
       log.line('Service worker not registered:', error instanceof Error ? error.name : 'error');
     });
   };
-  const whenIdle = () => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(register, { timeout: 5000 });
-    else setTimeout(register, 1000);
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  const afterLoad = () => whenIdle(register, { latestMs: 5000, otherwiseMs: 1000 });
+  if (document.readyState === 'complete') afterLoad();
+  else window.addEventListener('load', afterLoad, { once: true });
 }

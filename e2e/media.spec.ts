@@ -70,15 +70,19 @@ const videoState = (page: Page) =>
     height: video.videoHeight,
   }));
 
-/** A stand-in for YouTube's iframe API and embed page: the machine is offline. */
-async function fakeYoutube(page: Page, endAfterMs: number, at = { position: 65, duration: 600 }) {
+/** YouTube's embed page and iframe API answered here; `api` is the iframe API's script. */
+async function routeYoutube(page: Page, api: string) {
   await page.context().route('https://www.youtube.com/embed/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<body style="margin:0;background:#222;color:#fff">embed</body>' }),
   );
-  await page.context().route('https://www.youtube.com/iframe_api', (route) =>
-    route.fulfill({
-      contentType: 'text/javascript',
-      body: `
+  await page.context().route('https://www.youtube.com/iframe_api', (route) => route.fulfill({ contentType: 'text/javascript', body: api }));
+}
+
+/** A stand-in for YouTube's iframe API and embed page: the machine is offline. */
+async function fakeYoutube(page: Page, endAfterMs: number, at = { position: 65, duration: 600 }) {
+  await routeYoutube(
+    page,
+    `
         window.YT = { Player: function (frame, options) {
           var player = this;
           var state = -1;
@@ -98,8 +102,7 @@ async function fakeYoutube(page: Page, endAfterMs: number, at = { position: 65, 
           setTimeout(function () { if (state === 0) return; position = ${at.duration}; change(0); }, ${endAfterMs});
         } };
         window.onYouTubeIframeAPIReady();
-      `,
-    }),
+    `,
   );
 }
 
@@ -372,13 +375,9 @@ test.describe('media', () => {
 
 /** YouTube's iframe API refuses the first player (its owner does not allow embedding), plays the next. */
 async function fakeYoutubeRefusingOnce(page: Page) {
-  await page.context().route('https://www.youtube.com/embed/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<body style="margin:0;background:#222;color:#fff">embed</body>' }),
-  );
-  await page.context().route('https://www.youtube.com/iframe_api', (route) =>
-    route.fulfill({
-      contentType: 'text/javascript',
-      body: `
+  await routeYoutube(
+    page,
+    `
         window.YT = { Player: function (frame, options) {
           var player = this;
           window.__ytMade = (window.__ytMade || 0) + 1;
@@ -394,8 +393,7 @@ async function fakeYoutubeRefusingOnce(page: Page) {
           setTimeout(function () { refuse ? options.events.onError({ data: 150, target: player }) : options.events.onReady({ target: player }); }, 50);
         } };
         window.onYouTubeIframeAPIReady();
-      `,
-    }),
+    `,
   );
   // The new tab YouTube would open in: only its address is kept.
   await page.addInitScript(() => {

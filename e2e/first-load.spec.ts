@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import backgrounds from '../src/ui/webBackground.json';
 
 import { expect, freshStart, shot, test } from './support';
@@ -34,37 +36,72 @@ for (const { name, viewport, listed } of sizes) {
   });
 }
 
-test('after the splash the login screen slides in from the right over it, run by the browser: linear, 300 ms, no script per frame', async ({ page }) => {
+/** The mean colour (red, green, blue) of a screenshot, worked out in a page of its own. */
+async function meanColour(page: Page, png: Buffer): Promise<number[]> {
+  const scratch = await page.context().newPage();
+  try {
+    return await scratch.evaluate(async (source) => {
+      const picture = new Image();
+      picture.src = source;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      const sums = [0, 0, 0];
+      for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sums[c] += data[i + c];
+      return sums.map((sum) => sum / (data.length / 4));
+    }, `data:image/png;base64,${png.toString('base64')}`);
+  } finally {
+    await scratch.close();
+  }
+}
+
+test('after the splash the login screen slides in from the right over it, drawn by the browser: linear, 300 ms, the splash still below', async ({ page }) => {
   await page.addInitScript(() => {
-    const probe = { frames: [] as [number, boolean][], started: [] as { duration: string; easing: string; login: boolean }[] };
+    const probe = { slides: 0, at: [] as string[], held: false, resume: () => {} };
     (window as unknown as { __slide: typeof probe }).__slide = probe;
-    document.addEventListener('animationstart', (event) => {
-      const style = getComputedStyle(event.target as Element);
-      probe.started.push({ duration: style.animationDuration, easing: style.animationTimingFunction, login: (event.target as Element).textContent?.includes('USER LOGIN') ?? false });
-    });
-    // Each frame: where the login title is, and whether the splash's logo still lies below.
-    const frame = () => {
-      const title = [...document.querySelectorAll('body *')].find((e) => e.childElementCount === 0 && e.textContent?.trim() === 'USER LOGIN');
-      if (title) probe.frames.push([title.getBoundingClientRect().x, document.querySelectorAll('[aria-label="Logo"]').length > 1]);
-      if (probe.frames.length < 60) requestAnimationFrame(frame);
+    const start = document.startViewTransition.bind(document);
+    document.startViewTransition = (update) => {
+      const transition = start(update);
+      void transition.ready.then(() => {
+        probe.slides += 1;
+        const slide = document.getAnimations().find((animation) => (animation.effect as KeyframeEffect | null)?.pseudoElement === '::view-transition-new(screens)');
+        if (!slide) return;
+        // Where the new screens are drawn a quarter, half and three quarters of the way; then held half-way.
+        slide.pause();
+        for (const ms of [75, 150, 225, 150]) {
+          slide.currentTime = ms;
+          probe.at.push(getComputedStyle(document.documentElement, '::view-transition-new(screens)').transform);
+        }
+        probe.held = true;
+        probe.resume = () => slide.play();
+      });
+      return transition;
     };
-    requestAnimationFrame(frame);
   });
   await freshStart(page);
-  await expect(page.getByText('USER LOGIN')).toBeVisible({ timeout: 6000 });
-  type Probe = { frames: [number, boolean][]; started: { duration: string; easing: string; login: boolean }[] };
+  const logo = page.getByLabel('Logo');
+  await expect(logo).toBeVisible();
+  await expect.poll(() => page.locator('img[srcset*="/images/back-"]').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+  // The splash's left part, logo included, away from the spinner in the middle.
+  const left = { x: 0, y: 300, width: 150, height: 200 };
+  const splash = await meanColour(page, await page.screenshot({ clip: left }));
+  type Probe = { slides: number; at: string[]; held: boolean };
   const probe = () => page.evaluate(() => (window as unknown as { __slide: Probe }).__slide);
-  await expect.poll(async () => (await probe()).frames.length).toBeGreaterThan(20);
-  const { frames, started } = await probe();
-  // The spinner turns by a CSS animation too; the login screen's own is the one asked for here.
-  expect(started.filter((animation) => animation.login)).toEqual([{ duration: '0.3s', easing: 'linear', login: true }]);
-  // It starts well to the right, only ever moves left, and comes to rest in place, the splash below it meanwhile.
-  const atRest = frames[frames.length - 1][0];
-  const moving = frames.filter(([x]) => x > atRest);
-  expect(moving.length).toBeGreaterThan(3);
-  expect(moving[0][0]).toBeGreaterThan(atRest + 390 / 2);
-  for (let i = 1; i < frames.length; i++) expect(frames[i][0]).toBeLessThanOrEqual(frames[i - 1][0]);
-  expect(moving.every(([, splashBelow]) => splashBelow)).toBe(true);
+  await expect.poll(async () => (await probe()).held, { timeout: 6000 }).toBe(true);
+  const { slides, at } = await probe();
+  expect(slides).toBe(1);
+  // Shifted by (1 - progress) x the width (390), linearly.
+  expect(at).toEqual(['matrix(1, 0, 0, 1, 292.5, 0)', 'matrix(1, 0, 0, 1, 195, 0)', 'matrix(1, 0, 0, 1, 97.5, 0)', 'matrix(1, 0, 0, 1, 195, 0)']);
+  // Half-way, the left half is still the splash as it was, not a bare page.
+  const halfWay = await meanColour(page, await page.screenshot({ clip: left }));
+  halfWay.forEach((channel, i) => expect(Math.abs(channel - splash[i])).toBeLessThan(8));
+  await shot(page, 'first-load-slide-half-way');
+  await page.evaluate(() => (window as unknown as { __slide: { resume: () => void } }).__slide.resume());
+  await expect(page.getByText('USER LOGIN')).toBeVisible();
 });
 
 test('the start-up picture stays on screen until the splash screen takes over: no frame of the start goes blank', async ({ page, context }) => {

@@ -23,6 +23,7 @@ import { colors } from '@/ui/colors';
 import { GestureRoot } from '@/ui/GestureRoot';
 import { initialSafeArea } from '@/ui/safeArea';
 import { ShortMessageHost } from '@/ui/ShortMessageOverlay';
+import { slideLayer } from '@/ui/slideTransition';
 import { ToastHost } from '@/ui/toasts';
 import { Utils } from '@/ui/Utils';
 
@@ -97,7 +98,9 @@ export function MyApp({ initialState }: { initialState?: InitialState }) {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={safeArea}>
-        <AppNavigator initialState={initialState} />
+        <View style={[styles.fill, slideLayer('screens')]}>
+          <AppNavigator initialState={initialState} />
+        </View>
         <OfflineBar />
         <SandboxCheckoutHost />
         <ToastHost />

@@ -1,29 +1,16 @@
-import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { Platform } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 
 import type { RootStackParamList, RouteName } from '@/navigation';
 
+import { runSlide } from './slideTransition';
+
 /** How long the slide-in takes. */
 const SLIDE_MS = 300;
 
-const webSlide = StyleSheet.create({
-  // React Native Web compiles keyframes into the page's style sheet (a type React Native lacks).
-  card: {
-    animationKeyframes: [{ from: { transform: 'translateX(100%)' }, to: { transform: 'translateX(0)' } }],
-    animationDuration: `${SLIDE_MS}ms`,
-    animationTimingFunction: 'linear',
-  } as ViewStyle,
-});
-
-/**
- * Linear slide: the page is shifted by (1 - progress) x its width; the page below stays still.
- * The web lets the browser run it (a CSS animation of the same movement and length as the stack's
- * own), so no script runs per frame: driven by the stack's progress, every frame would draw the
- * card again in script. Slide routes only ever open (they replace the stack), so that is all it does.
- */
+/** Linear slide: the page is shifted by (1 - progress) x its width; the page below stays still. */
 export function forSlideFromRight({ current, layouts }: StackCardInterpolationProps) {
-  if (Platform.OS === 'web') return { cardStyle: webSlide.card };
   return {
     cardStyle: {
       transform: [
@@ -53,17 +40,16 @@ export const splashOptions: StackNavigationOptions = Platform.OS === 'web' ? { a
 
 const linear = { animation: 'timing', config: { duration: SLIDE_MS, easing: (t: number) => t } } as const;
 
-export const slideFromRightOptions: StackNavigationOptions = {
-  animation: 'slide_from_right',
-  cardStyleInterpolator: forSlideFromRight,
-  transitionSpec: {
-    // The web's slide is the browser's: the stack's progress only has to arrive when it ends (the
-    // screen below is let go then), so it jumps there at once instead of being stepped every frame.
-    open: Platform.OS === 'web' ? { animation: 'timing', config: { duration: 0, delay: SLIDE_MS } } : linear,
-    close: linear,
-  },
-  gestureEnabled: false,
-};
+/** On the web the browser draws the slide (ui/slideTransition): the stack itself only swaps the screens. */
+export const slideFromRightOptions: StackNavigationOptions =
+  Platform.OS === 'web'
+    ? { animation: 'none', gestureEnabled: false }
+    : {
+        animation: 'slide_from_right',
+        cardStyleInterpolator: forSlideFromRight,
+        transitionSpec: { open: linear, close: linear },
+        gestureEnabled: false,
+      };
 
 let nextKey = 1;
 const slideKeys = new Set<string>();
@@ -85,6 +71,6 @@ export const RouteAnimationSlideFromRight = {
   ): void {
     const key = `${name}-slide-${nextKey++}`;
     slideKeys.add(key);
-    navigation.reset({ index: 0, routes: [{ key, name, params: params[0] }] });
+    runSlide(() => navigation.reset({ index: 0, routes: [{ key, name, params: params[0] }] }));
   },
 };

@@ -5,13 +5,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { overlayMessages } from '@/platform/shortMessage/overlay';
 
 import { colors } from './colors';
+import { slideLayer } from './slideTransition';
 
 /** Mounted once above the navigator; draws nothing while no message is showing. */
 export function ShortMessageHost() {
   const message = useSyncExternalStore(overlayMessages.subscribe, overlayMessages.current);
   if (!message) return null;
   return (
-    <View pointerEvents="none" style={styles.layer}>
+    <View pointerEvents="none" style={[styles.layer, slideLayer('short-message')]}>
       <View accessible accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.box, { backgroundColor: message.background }]}>
         <Text allowFontScaling={false} style={styles.text}>
           {message.text}

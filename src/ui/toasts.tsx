@@ -8,6 +8,7 @@ import { AppText } from './AppText';
 import { colors } from './colors';
 import { CONTENT_MAX_WIDTH } from './ContentColumn';
 import { lazyStyles } from './lazyStyles';
+import { slideLayer } from './slideTransition';
 
 export const TOAST_MS = 5000;
 
@@ -95,7 +96,7 @@ export function ToastHost() {
   const toast = useSyncExternalStore(shown.subscribe, shown.current);
   if (!toast) return null;
   return (
-    <View pointerEvents="none" style={styles.layer}>
+    <View pointerEvents="none" style={[styles.layer, slideLayer('toasts')]}>
       <View
         key={toast.id}
         accessible

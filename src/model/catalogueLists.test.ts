@@ -1,8 +1,17 @@
 import { DemoVideos } from './DemoVideos';
 import { DecodeError, type JsonObject } from './json';
 import { PdfModel } from './PdfModel';
+import { Services } from './Services';
 import { SubService } from './SubService';
 
+const services: JsonObject = {
+  code: '200',
+  message: 'Service list',
+  ServiceList: [
+    { title: 'Meditation', id: '1', image: 'https://x.example/m.png' },
+    { title: 'No picture', id: '2' },
+  ],
+};
 const subServices: JsonObject = {
   code: '201',
   message: 'Sub service list',
@@ -35,6 +44,7 @@ const pdfs: JsonObject = {
 type Model = { fromJson(json: JsonObject): { toJson(): JsonObject } };
 
 test.each<[string, Model, JsonObject]>([
+  ['Services', Services, services],
   ['SubService', SubService, subServices],
   ['DemoVideos', DemoVideos, videos],
   ['PdfModel', PdfModel, pdfs],
@@ -48,6 +58,8 @@ test.each<[string, Model, JsonObject]>([
   ['a list that is not an array', SubService, { ...subServices, SubServiceList: {} }],
   ['a number for a video "title"', DemoVideos, { ...videos, video_list: [{ title: 1 }] }],
   ['an entry that is not an object', DemoVideos, { ...videos, video_list: ['x'] }],
+  ['a null entry after a good one', Services, { ...services, ServiceList: [{ title: 'A', id: '1' }, null] }],
+  ['an entry that is a list', Services, { ...services, ServiceList: [[{ title: 'A', id: '1' }]] }],
   ['a JSON true for "success"', PdfModel, { ...pdfs, success: true }],
   ['no "PDF_list"', PdfModel, { code: '200', success: 'true', message: 'ok' }],
 ])('%s makes the reply unreadable', (_case, model, json) => {

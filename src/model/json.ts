@@ -53,7 +53,15 @@ export function number(json: JsonObject, key: string, valid: (value: number) => 
 export function list<T>(json: JsonObject, key: string, entry: (item: JsonObject) => T): T[] {
   const value = json[key];
   if (!Array.isArray(value)) throw new DecodeError(`"${key}" is not a list`);
-  return value.map((item, index) => entry(asObject(item, `"${key}"[${index}]`)));
+  // A long list runs this once per entry, mostly before the engine has optimised it: the entry's
+  // name is only made when it is wrong.
+  const entries: T[] = [];
+  for (let index = 0; index < value.length; index++) {
+    const item: unknown = value[index];
+    if (!isJsonObject(item)) throw new DecodeError(`"${key}"[${index}] is not an object`);
+    entries.push(entry(item));
+  }
+  return entries;
 }
 
 /** A list that may be absent or null (then undefined). */
@@ -70,7 +78,11 @@ export function optionalList<T>(
 /** Copies the set values of a record into a JSON object, leaving absent ones out. */
 export function compact(values: Record<string, JsonValue | undefined>): JsonObject {
   const json: JsonObject = {};
-  for (const [key, value] of Object.entries(values)) if (value !== undefined) json[key] = value;
+  // Once per entry of a long list: no array of pairs is made for each.
+  for (const key in values) {
+    const value = values[key];
+    if (value !== undefined) json[key] = value;
+  }
   return json;
 }
 

@@ -246,4 +246,22 @@ test.describe('the web app offline', () => {
     await expect(page.getByText('You are offline', { exact: true })).toBeVisible();
     await bothSizes(page, 'copies-videos-offline-reload');
   });
+
+  test('a reload the moment a list shows, before the page has had an idle moment, still finds its copy', async ({ page, context }) => {
+    await signIn(page);
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20_000 });
+    // A busy page: the copy waits for an idle moment that never comes, so only the page going writes it.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await page.goto('/services?language=english');
+    await expect(page.getByRole('button', { name: SERVICE, exact: true })).toBeVisible();
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('saved_copy.')))).toEqual([]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page).toHaveURL(/\/services\?language=english$/);
+    await expect(savedLine(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: SERVICE, exact: true })).toBeVisible();
+  });
 });

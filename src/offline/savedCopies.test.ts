@@ -1,4 +1,5 @@
 import { openSession } from '@/service/session';
+import { fakeAppState } from '@test/fakes/appState';
 import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { seedSession } from '@test/render';
 
@@ -10,9 +11,15 @@ import {
   MAX_TOTAL_CHARS,
   readCopy,
   saveCopy,
+  saveCopyOnceDrawn,
   savedAtText,
   type CopyList,
 } from './savedCopies';
+
+// The frame a list is drawn in comes when a test says so (on the web: once the browser has drawn it).
+const frames: (() => void)[] = [];
+jest.mock('@/ui/afterDrawn', () => ({ afterDrawn: (task: () => void) => frames.push(task) }));
+const drawFrame = () => frames.splice(0).forEach((task) => task());
 
 const reply = (title: string) => ({ code: '200', message: 'ok', ServiceList: [{ title, id: '1' }] });
 
@@ -26,7 +33,10 @@ function storedCopies(): string[] {
   return [...fakeKeyValueStore.data.keys()].filter((key) => key.startsWith('saved_copy.'));
 }
 
-beforeEach(() => seedSession({ user_id: '42' }));
+beforeEach(() => {
+  frames.length = 0;
+  seedSession({ user_id: '42' });
+});
 
 describe('a copy belongs to one learner and one list', () => {
   test('the learner reads back what was saved, with its time; a fresh reply replaces it', async () => {
@@ -132,6 +142,70 @@ describe('copies are bounded, oldest out', () => {
     fakeKeyValueStore.data.set(INDEX_KEY, '{"copies": 3}');
     await saveCopy('services', ['english'], reply('Vedic Maths'));
     expect(await readCopy('services', ['english'])).toBeDefined();
+  });
+});
+
+describe('the copy of a reply being drawn', () => {
+  /** Promise turns only: what a page still does while it goes (no timer, no idle moment, no frame). */
+  const sameTurn = async () => {
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+  };
+
+  test('is written once the list is drawn, with the time of the reply, and nothing waits on the page after', async () => {
+    saveCopyOnceDrawn('services', ['english'], () => reply('Vedic Maths'), 1000);
+    await sameTurn();
+    expect(storedCopies()).toEqual([]);
+    drawFrame();
+    await sameTurn();
+    expect(await readCopy('services', ['english'])).toEqual({ reply: reply('Vedic Maths'), savedAt: 1000 });
+    expect(fakeAppState.listeners.size).toBe(0);
+  });
+
+  test('a page that goes before the frame writes every waiting copy as it goes, and the late frame writes nothing old', async () => {
+    saveCopyOnceDrawn('services', ['english'], () => reply('Vedic Maths'), 1000);
+    saveCopyOnceDrawn('memberships', [], () => reply('Monthly'), 1000);
+    fakeAppState.leaveForeground();
+    await sameTurn();
+    expect(storedCopies()).toHaveLength(2);
+    await saveCopy('services', ['english'], reply('Astrology'), 2000);
+    drawFrame();
+    await sameTurn();
+    expect(await readCopy('services', ['english'])).toEqual({ reply: reply('Astrology'), savedAt: 2000 });
+    expect(fakeAppState.listeners.size).toBe(0);
+  });
+
+  test('a newer reply of the same list wins, whichever frame comes first', async () => {
+    saveCopyOnceDrawn('services', ['english'], () => reply('Vedic Maths'), 1000);
+    saveCopyOnceDrawn('services', ['english'], () => reply('Astrology'), 2000);
+    drawFrame();
+    await sameTurn();
+    expect(await readCopy('services', ['english'])).toEqual({ reply: reply('Astrology'), savedAt: 2000 });
+  });
+
+  test('a read before the frame finds the reply being drawn', async () => {
+    await saveCopy('services', ['english'], reply('Vedic Maths'), 1000);
+    saveCopyOnceDrawn('services', ['english'], () => reply('Astrology'), 2000);
+    expect(await readCopy('services', ['english'])).toEqual({ reply: reply('Astrology'), savedAt: 2000 });
+  });
+
+  test('a logout before the frame keeps none of the leaving learner\'s replies', async () => {
+    saveCopyOnceDrawn('services', ['english'], () => reply('Vedic Maths'));
+    await clearSavedCopies();
+    await signInAs('43');
+    fakeAppState.leaveForeground();
+    drawFrame();
+    await sameTurn();
+    expect(storedCopies()).toEqual([]);
+  });
+
+  test('a reply that cannot be written leaves the copy as it was', async () => {
+    await saveCopy('services', ['english'], reply('Vedic Maths'), 1000);
+    saveCopyOnceDrawn('services', ['english'], () => {
+      throw new Error('unwritable');
+    });
+    drawFrame();
+    await sameTurn();
+    expect(await readCopy('services', ['english'])).toEqual({ reply: reply('Vedic Maths'), savedAt: 1000 });
   });
 });
 

@@ -8,8 +8,10 @@
 import { dayAndMonth } from '@/lib/dates';
 import { asObject, isJsonObject, number, storedList, text, type JsonObject } from '@/model/json';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { pageLeave } from '@/platform/pageLeave';
 import { log } from '@/service/log';
 import { openSession } from '@/service/session';
+import { afterDrawn } from '@/ui/afterDrawn';
 
 /** The lists that keep a copy. */
 export type CopyList = 'services' | 'subServices' | 'videos' | 'notes' | 'memberships';
@@ -86,8 +88,61 @@ function failed(what: string) {
   return (error: unknown) => log.line(`${what} failed:`, error instanceof Error ? error.name : 'error');
 }
 
+// Copies of replies being drawn, by list and names, written once the frame is drawn (the newest
+// reply of a list wins). Should the page go first, they are written as it goes: the web's store
+// is the page's localStorage, which answers within the same turn, so the writes end before the
+// page does and a reload the moment a list shows still finds its copy.
+const drawing = new Map<string, () => Promise<void>>();
+let stopWatchingLeave: (() => void) | undefined;
+
+function drawingName(list: CopyList, names: readonly string[]): string {
+  return JSON.stringify([list, ...names]);
+}
+
+function notDrawing(name: string): void {
+  drawing.delete(name);
+  if (drawing.size) return;
+  stopWatchingLeave?.();
+  stopWatchingLeave = undefined;
+}
+
+function writeDrawn(name: string, write: () => Promise<void>): Promise<void> {
+  if (drawing.get(name) !== write) return Promise.resolve();
+  notDrawing(name);
+  return write();
+}
+
+function writeAllDrawing(): void {
+  for (const [name, write] of [...drawing]) void writeDrawn(name, write);
+}
+
+/**
+ * As `saveCopy`, for a reply the screen is about to draw: writing a long list's copy would hold
+ * its first frame back, so `reply` is called and written once that frame is drawn (on phones at
+ * once), or when the page goes first. A `reply` that throws leaves the copy as it was.
+ */
+export function saveCopyOnceDrawn(list: CopyList, names: readonly string[], reply: () => JsonObject | null, now = Date.now()): void {
+  const name = drawingName(list, names);
+  const write = async () => {
+    let json: JsonObject | null;
+    try {
+      json = reply();
+    } catch {
+      return;
+    }
+    await saveCopy(list, names, json, now).catch(failed('Saving a copy'));
+  };
+  drawing.set(name, write);
+  stopWatchingLeave ??= pageLeave.onPageLeave(writeAllDrawing);
+  afterDrawn(() => void writeDrawn(name, write));
+}
+
 /** The signed-in learner's copy of one list, or undefined when there is none (or it cannot be read). */
 export async function readCopy(list: CopyList, names: readonly string[]): Promise<SavedCopy | undefined> {
+  // A reply still being drawn is this list's newest copy.
+  const name = drawingName(list, names);
+  const waiting = drawing.get(name);
+  if (waiting) await writeDrawn(name, waiting);
   const user = await learner();
   if (user === undefined) return undefined;
   const key = storageKey(user, list, names);
@@ -147,6 +202,8 @@ export function saveCopy(list: CopyList, names: readonly string[], reply: JsonOb
 
 /** Removes every copy on the device (logout). */
 export function clearSavedCopies(): Promise<void> {
+  // Replies still being drawn were the leaving learner's.
+  for (const name of [...drawing.keys()]) notDrawing(name);
   return serially(async () => {
     const index = await loadIndex();
     await keyValueStore.remove([...index.map((entry) => entry.key), INDEX_KEY]).catch(failed('Clearing saved copies'));

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { JsonObject } from '@/model/json';
-import { readCopy, saveCopy, type CopyList } from '@/offline/savedCopies';
+import { readCopy, saveCopyOnceDrawn, type CopyList } from '@/offline/savedCopies';
 import type { CallOutcome } from '@/service/call';
 
 /**
@@ -75,15 +75,9 @@ type Shown<T> = Pick<RequestState<T>, 'phase' | 'value' | 'savedAt' | 'message'>
 
 const STARTING: Shown<never> = { phase: 'starting', value: undefined, savedAt: undefined, message: undefined };
 
-/** Replaces the list's copy with a good reply (a model that cannot be written keeps none). */
+/** Replaces the list's copy with a good reply (a model that cannot be written leaves it as it was). */
 function keepCopy<T>(copy: CopyOptions<T>, result: T | undefined) {
-  let json: JsonObject | null;
-  try {
-    json = result === undefined ? null : copy.toJson(result);
-  } catch {
-    return;
-  }
-  void saveCopy(copy.list, copy.names, json).catch(() => undefined);
+  saveCopyOnceDrawn(copy.list, copy.names, () => (result === undefined ? null : copy.toJson(result)));
 }
 
 /** The copy's model, or undefined when it cannot be read into one (it is then not shown). */
@@ -152,7 +146,7 @@ export function useRequest<T>(
       setState({ phase: 'refused', value: undefined, savedAt: undefined, message: result.message });
       return;
     }
-    // Written before the list shows: a reload the moment it shows still finds its copy.
+    // Written once the list is drawn, or as the page goes if that comes first.
     if (copy) keepCopy(copy, result);
     setState({ phase: 'ended', value: result, savedAt: undefined, message: undefined });
   }, []);

@@ -10,6 +10,10 @@ export class Data {
   ) {}
 
   static fromJson(json: JsonObject): Data {
+    // Once per service, for thousands before the list's first frame: the usual entry checked in
+    // place, anything else through the readers, which name what is wrong.
+    const { title, id, image } = json;
+    if (typeof title === 'string' && typeof id === 'string' && (image === undefined || typeof image === 'string')) return new Data(title, id, image);
     return new Data(text(json, 'title'), text(json, 'id'), optionalText(json, 'image'));
   }
 

@@ -58,12 +58,21 @@ test.each<[string, Model, JsonObject]>([
   ['a list that is not an array', SubService, { ...subServices, SubServiceList: {} }],
   ['a number for a video "title"', DemoVideos, { ...videos, video_list: [{ title: 1 }] }],
   ['an entry that is not an object', DemoVideos, { ...videos, video_list: ['x'] }],
+  ['a number for a service "title"', Services, { ...services, ServiceList: [{ title: 1, id: '1' }] }],
+  ['a service without an "id"', Services, { ...services, ServiceList: [{ title: 'A' }] }],
+  ['a number for a service "image"', Services, { ...services, ServiceList: [{ title: 'A', id: '1', image: 3 }] }],
   ['a null entry after a good one', Services, { ...services, ServiceList: [{ title: 'A', id: '1' }, null] }],
   ['an entry that is a list', Services, { ...services, ServiceList: [[{ title: 'A', id: '1' }]] }],
   ['a JSON true for "success"', PdfModel, { ...pdfs, success: true }],
   ['no "PDF_list"', PdfModel, { code: '200', success: 'true', message: 'ok' }],
 ])('%s makes the reply unreadable', (_case, model, json) => {
   expect(() => model.fromJson(json)).toThrow(DecodeError);
+});
+
+test('a service whose picture is null has none', () => {
+  const [entry] = Services.fromJson({ ...services, ServiceList: [{ title: 'A', id: '1', image: null }] }).ServiceList!;
+  expect(entry).toMatchObject({ title: 'A', id: '1', image: undefined });
+  expect(entry.toJson()).toEqual({ title: 'A', id: '1' });
 });
 
 test('absent or null lists stay absent where the list is optional', () => {

@@ -55,11 +55,11 @@ export function list<T>(json: JsonObject, key: string, entry: (item: JsonObject)
   if (!Array.isArray(value)) throw new DecodeError(`"${key}" is not a list`);
   // A long list runs this once per entry, mostly before the engine has optimised it: the entry's
   // name is only made when it is wrong.
-  const entries: T[] = [];
+  const entries = new Array<T>(value.length);
   for (let index = 0; index < value.length; index++) {
     const item: unknown = value[index];
     if (!isJsonObject(item)) throw new DecodeError(`"${key}"[${index}] is not an object`);
-    entries.push(entry(item));
+    entries[index] = entry(item);
   }
   return entries;
 }

@@ -9,7 +9,10 @@ interface Stream {
   cancelled: boolean;
 }
 
-/** A reply whose body arrives in chunks of the given sizes, or without end when `chunks` is "endless". */
+/**
+ * A reply whose body arrives in chunks of the given sizes (the first all "A", the next all "B"...),
+ * or without end when `chunks` is "endless".
+ */
 function streamed(chunks: number[] | 'endless', headers: Record<string, string> = {}) {
   const stream: Stream = { reads: 0, cancelled: false };
   const response = {
@@ -20,7 +23,7 @@ function streamed(chunks: number[] | 'endless', headers: Record<string, string> 
         read: async () => {
           stream.reads += 1;
           const size = chunks === 'endless' ? 100 : chunks[stream.reads - 1];
-          return size === undefined ? { done: true, value: undefined } : { done: false, value: new Uint8Array(size).fill(65) };
+          return size === undefined ? { done: true, value: undefined } : { done: false, value: new Uint8Array(size).fill(64 + stream.reads) };
         },
         cancel: async () => {
           stream.cancelled = true;
@@ -56,7 +59,7 @@ describe('reply size limit', () => {
     fetchMock.mockResolvedValue(response);
     const reply = await http.send(request);
     expect(reply).toMatchObject({ status: 200, contentType: 'application/json' });
-    expect(reply.body.byteLength).toBe(chunks.reduce((sum, size) => sum + size, 0));
+    expect(new TextDecoder().decode(reply.body)).toBe(chunks.map((size, index) => String.fromCharCode(65 + index).repeat(size)).join(''));
     expect(sent()).toMatchObject({ credentials: 'omit' });
   });
 

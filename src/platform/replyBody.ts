@@ -20,7 +20,7 @@ export async function readBody(response: Response, maxBytes: number): Promise<Ui
     if (whole.byteLength > maxBytes) throw new ReplyTooLargeError(maxBytes);
     return whole;
   }
-  const chunks: Uint8Array[] = [];
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
   let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
@@ -32,6 +32,8 @@ export async function readBody(response: Response, maxBytes: number): Promise<Ui
     }
     chunks.push(value);
   }
+  // A reply that came in one piece (most do) is used as it came, not copied.
+  if (chunks.length === 1) return chunks[0];
   const body = new Uint8Array(size);
   let at = 0;
   for (const chunk of chunks) {

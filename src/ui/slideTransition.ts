@@ -5,10 +5,10 @@ export function runSlide(change: () => void): void {
   change();
 }
 
-/** Whether the browser draws the slide (never on phones). */
-export const browserSlides = false;
+/** The layers a slide pictures apart: the screens it moves, and what stays above them. */
+export type SlideLayerName = 'screens' | 'toasts' | 'short-message';
 
 /** Phones need no names for the layers above the screens. */
-export function slideLayer(_name: 'screens' | 'toasts' | 'short-message'): ViewStyle | undefined {
+export function slideLayer(_name: SlideLayerName): ViewStyle | undefined {
   return undefined;
 }

@@ -1,13 +1,15 @@
 import { flushSync } from 'react-dom';
 import type { ViewStyle } from 'react-native';
 
+import type { SlideLayerName } from './slideTransition';
+
 /**
  * The browser draws the slide-in as a view transition: it keeps a picture of the screens as they
  * were, makes the change, then slides the new screens in over that picture (the CSS is in
  * public/index.html). The screen below stays still and no script runs while it moves. A browser
  * without view transitions shows the new screen at once.
  */
-export const browserSlides = typeof document !== 'undefined' && typeof document.startViewTransition === 'function';
+const browserSlides = typeof document !== 'undefined' && typeof document.startViewTransition === 'function';
 
 export function runSlide(change: () => void): void {
   if (!browserSlides) {
@@ -24,6 +26,6 @@ export function runSlide(change: () => void): void {
  * The layers a slide moves (the screens) or leaves in place above them (toasts, short messages):
  * each is pictured on its own, so what lies above the screens stays above them while they move.
  */
-export function slideLayer(name: 'screens' | 'toasts' | 'short-message'): ViewStyle | undefined {
+export function slideLayer(name: SlideLayerName): ViewStyle | undefined {
   return browserSlides ? ({ viewTransitionName: name } as ViewStyle) : undefined;
 }
